@@ -1,0 +1,1 @@
+export const appName = { name: 'vantrelApp', displayName: 'vantrelApp' } as const;

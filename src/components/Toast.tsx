@@ -1,0 +1,38 @@
+import { useCallback } from 'react';
+import { LayoutAnimation, Platform, StyleSheet, UIManager, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { ToastItem } from './ToastItem';
+import { removeToast } from '../store/actions';
+import type { RootState } from '../store/types';
+
+if (Platform.OS === 'android' && UIManager.setLayoutAnimationEnabledExperimental) {
+  UIManager.setLayoutAnimationEnabledExperimental(true);
+}
+
+/** The column of toasts above the bottom of the screen, newest on top. */
+export function Toast() {
+  const toasts = useSelector((state: RootState) => state.toasts);
+  const dispatch = useDispatch();
+
+  const handleRemoved = useCallback(
+    (id: string) => {
+      dispatch(removeToast(id));
+      LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    },
+    [dispatch],
+  );
+
+  if (toasts.length === 0) return null;
+  return (
+    <View style={styles.column} pointerEvents="box-none" testID="toasts">
+      {toasts.map((record) => (
+        <ToastItem key={record.id} {...record} handleRemoved={handleRemoved} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { position: 'absolute', bottom: 80, left: 12, right: 12 },
+});

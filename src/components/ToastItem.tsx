@@ -1,0 +1,112 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { ToastRecord } from '../store/types';
+
+export const TOAST_DEFAULT_DURATION = 2000;
+export const TOAST_SLIDE_MS = 350;
+const DEFAULT_BG = '#ffbb00';
+
+type Props = ToastRecord & { handleRemoved: (id: string) => void };
+
+/** One toast: slides in, closes after its duration (never for -1), or when pressed. */
+export function ToastItem(props: Props) {
+  const { id, text = '', color, bgColor = DEFAULT_BG, duration = TOAST_DEFAULT_DURATION } = props;
+  const progress = useRef(new Animated.Value(0)).current;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The newest record's fields are read at close time: a replaced toast calls the new handler.
+  const latest = useRef(props);
+  latest.current = props;
+
+  const close = (pressed?: boolean) => {
+    const { onPress, handleRemoved } = latest.current;
+    if (onPress) {
+      try {
+        onPress(pressed);
+      } catch (error) {
+        console.log('Toast handler failed:', error);
+      }
+    }
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: TOAST_SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(() => handleRemoved(id));
+  };
+  const closeRef = useRef(close);
+  closeRef.current = close;
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: TOAST_SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+    if (duration > -1) {
+      timer.current = setTimeout(() => closeRef.current(undefined), duration);
+    }
+    return () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    };
+    // Started once per item: a replacement with the same id neither slides in nor re-times.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [200, 0] });
+
+  return (
+    <Animated.View
+      style={[
+        styles.card,
+        { backgroundColor: bgColor, borderColor: color },
+        { transform: [{ translateY }] },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={() => close(true)}
+        style={styles.body}
+      >
+        <Text style={styles.text}>{text}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => close(false)}
+        style={styles.close}
+        hitSlop={8}
+      >
+        <MaterialCommunityIcons name="close" size={24} color="black" />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+// The toast's colours come with its record ("#ffbb00" by default, black text): fixed, not themed.
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 20,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+    overflow: 'hidden',
+  },
+  body: { paddingVertical: 12, paddingLeft: 12, paddingRight: 40 + 12 },
+  text: { color: 'black' },
+  close: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: 'transparent',
+  },
+});

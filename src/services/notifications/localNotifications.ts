@@ -1,0 +1,42 @@
+import type { ForegroundEvent, LocalNotifications } from './types';
+
+type Listener = (event: ForegroundEvent) => void;
+const listeners = new Set<Listener>();
+
+/**
+ * Browser local notifications: the browser's Notification API. A click on a shown
+ * notification is reported as a "press" event. Channels do not exist in the browser.
+ */
+export const localNotifications: LocalNotifications = {
+  async createChannel() {
+    return undefined;
+  },
+  async displayNotification(notification) {
+    if (typeof Notification === 'undefined') {
+      throw new Error('This browser cannot show notifications');
+    }
+    if (Notification.permission !== 'granted') {
+      throw new Error('The browser does not allow this site to show notifications');
+    }
+    const shown = new Notification(notification.title ?? '', {
+      body: notification.body ?? '',
+      icon: notification.android?.largeIcon,
+      data: notification.data,
+    });
+    shown.onclick = () => {
+      try {
+        window.focus();
+      } catch {
+        // focusing is a courtesy; the press is reported either way
+      }
+      shown.close();
+      listeners.forEach((listener) => listener({ type: 'press', notification }));
+    };
+  },
+  onForegroundEvent(listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};

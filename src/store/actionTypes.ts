@@ -1,0 +1,3 @@
+export const NATIVE_UPDATE_SETTINGS = 'NATIVE_UPDATE_SETTINGS';
+export const TOAST_ADD = 'TOAST_ADD';
+export const TOAST_REMOVE = 'TOAST_REMOVE';

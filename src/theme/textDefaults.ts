@@ -1,0 +1,85 @@
+import React from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
+
+type FontEntry = Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
+
+/** The Android family for a text's own font weight. */
+export const ANDROID_WEIGHT_FONTS: Record<string, FontEntry> = {
+  '100': { fontFamily: 'sans-serif-thin', fontWeight: 'normal' },
+  '200': { fontFamily: 'sans-serif-thin', fontWeight: 'normal' },
+  '300': { fontFamily: 'sans-serif-thin', fontWeight: 'normal' },
+  '400': { fontFamily: 'sans-serif-light', fontWeight: 'normal' },
+  '500': { fontFamily: 'sans-serif', fontWeight: 'normal' },
+  normal: { fontFamily: 'sans-serif', fontWeight: 'normal' },
+  '600': { fontFamily: 'sans-serif-medium', fontWeight: 'normal' },
+  '700': { fontFamily: 'sans-serif', fontWeight: 'bold' },
+  bold: { fontFamily: 'sans-serif', fontWeight: 'bold' },
+  '800': { fontFamily: 'sans-serif-medium', fontWeight: 'bold' },
+  '900': { fontFamily: 'sans-serif-medium', fontWeight: 'bold' },
+};
+
+/**
+ * The Android style layers of one text: "Roboto", then its own style, then the weight table's
+ * entry. Only a single style record is looked up in the table; a list keeps its own weight.
+ */
+export function androidTextStyle(style: unknown): unknown[] {
+  const layers: unknown[] = [{ fontFamily: 'Roboto' }, style];
+  if (style && typeof style === 'object' && !Array.isArray(style)) {
+    const weight = (style as TextStyle).fontWeight;
+    const entry = weight === undefined ? undefined : ANDROID_WEIGHT_FONTS[String(weight)];
+    if (entry) layers.push(entry);
+  } else if (typeof style === 'number') {
+    // A registered style id: flatten it so its weight can be looked up.
+    const flat = StyleSheet.flatten(style as never) as TextStyle | undefined;
+    const entry =
+      flat?.fontWeight === undefined ? undefined : ANDROID_WEIGHT_FONTS[String(flat.fontWeight)];
+    if (entry) layers.push(entry);
+  }
+  return layers;
+}
+
+type WithDefaults = { defaultProps?: Record<string, unknown> };
+
+let installed = false;
+
+/**
+ * Switches font scaling off for every text and text input and, on Android, draws every text
+ * with the weight table above. Runs once, before the first view is shown.
+ */
+export function installTextDefaults(): void {
+  if (installed) return;
+  installed = true;
+  for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
+    component.defaultProps = { ...(component.defaultProps ?? {}), allowFontScaling: false };
+  }
+  if (Platform.OS === 'android') installAndroidFonts();
+}
+
+function installAndroidFonts() {
+  try {
+    // The toolkit reads its Text view from this module on every access, so replacing the
+    // module's export puts the font layers under every text of the app.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const textModule = require('react-native/Libraries/Text/Text') as {
+      default: React.ComponentType<TextProps>;
+    };
+    const BaseText = textModule.default;
+    const AndroidText = (props: TextProps) =>
+      React.createElement(BaseText, {
+        allowFontScaling: false,
+        ...props,
+        style: androidTextStyle(props.style) as TextProps['style'],
+      });
+    AndroidText.displayName = 'Text';
+    textModule.default = AndroidText;
+  } catch (error) {
+    console.log('Android text defaults not installed:', error);
+  }
+}
