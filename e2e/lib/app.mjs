@@ -1,0 +1,121 @@
+// Shared helpers for the browser journeys: a Chromium driven by playwright-core, pages of the
+// web app that record console errors, and the demo backend's test routes.
+import { chromium } from 'playwright-core';
+
+export const API_BASE = process.env.E2E_API_BASE ?? 'http://127.0.0.1:4000';
+export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081';
+const WEB_ORIGIN = new URL(WEB_URL).origin;
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
+}
+
+/**
+ * Opens the app in a fresh browser context. `errors` collects console errors and uncaught
+ * page errors; journeys assert it stays empty.
+ */
+export async function openApp(browser, options = {}) {
+  const {
+    path = '/',
+    colorScheme = 'light',
+    permissions = [],
+    viewport = { width: 420, height: 860 },
+    storage,
+    init,
+  } = options;
+  const context = await browser.newContext({ colorScheme, viewport });
+  if (permissions.length) await context.grantPermissions(permissions, { origin: WEB_ORIGIN });
+  if (storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(WEB_URL + path);
+  return { context, page, errors };
+}
+
+/** Errors that journeys accept: failed loads the journey provoked on purpose. */
+export function unexpectedErrors(errors, allowed = []) {
+  return errors.filter(
+    (text) =>
+      !allowed.some((pattern) => pattern.test(text)) &&
+      // Deliberate backend faults and absent pictures show up as failed resource loads.
+      !/Failed to load resource/.test(text),
+  );
+}
+
+/** Waits until `check` returns a true-like value (retrying on throw), or fails with `what`. */
+export async function eventually(check, what = 'condition', timeoutMs = 15000) {
+  const deadline = Date.now() + timeoutMs;
+  let last;
+  while (Date.now() < deadline) {
+    try {
+      const value = await check();
+      if (value) return value;
+    } catch (error) {
+      last = error;
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`Timed out waiting for ${what}${last ? `: ${last.message}` : ''}`);
+}
+
+/** The first visible element of a locator (inactive tabs stay mounted on the web). */
+export function visible(locator) {
+  return locator.locator('visible=true').first();
+}
+
+async function call(method, path, body) {
+  const response = await fetch(API_BASE + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path} → ${response.status}: ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** The demo backend's test routes. */
+export const demo = {
+  reset: () => call('POST', '/_demo/reset', {}),
+  requests: () => call('GET', '/_demo/requests'),
+  clearRequests: () => call('DELETE', '/_demo/requests'),
+  fault: (fault) => call('POST', '/_demo/faults', fault),
+  clearFaults: () => call('DELETE', '/_demo/faults'),
+  analytics: () => call('GET', '/_demo/analytics'),
+  clearAnalytics: () => call('DELETE', '/_demo/analytics'),
+  crashes: () => call('GET', '/_demo/crashes'),
+  notice: (fields) => call('POST', '/_demo/sitewide-notice', fields),
+  push: (message) => call('POST', '/_demo/push', message),
+  devices: () => call('GET', '/_demo/push/devices'),
+  api: (path) => call('GET', '/api' + path),
+};
+
+/** API requests of one endpoint path (e.g. "/api/posts") from the request log. */
+export async function requestsTo(pathname) {
+  const log = await demo.requests();
+  return log.filter((entry) => entry.method === 'GET' && entry.path === pathname);
+}
