@@ -1,0 +1,86 @@
+import { parseArgs } from 'node:util';
+import { resolve } from 'node:path';
+import { DEFAULT_DB_PATH, startServer } from './server.ts';
+
+const HELP = `vantrel demo backend
+
+  --port <n>          port to listen on (PORT, default 4000)
+  --host <h>          address to bind (HOST, default 127.0.0.1)
+  --public-url <u>    base of the absolute addresses it hands out (PUBLIC_URL, default http://localhost:<port>)
+  --db <file>         database file (DB_PATH, default demo-backend/data/demo.sqlite)
+  --reset             rebuild the database from the seed
+  --seed <n>          seed of the demo data (SEED, default fixed)
+  --no-demo-routes    turn off the /_demo routes
+  --web-dir <dir>     also serve this web export (single-page: unknown paths get index.html)
+  --web-port <n>      port of the web export (WEB_PORT, default 8081)
+  --quiet             no request log lines (or LOG_LEVEL=silent)
+`;
+
+function toPort(value: string | undefined, name: string, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`${name} must be a port number, got "${value}"`);
+    process.exit(2);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      'public-url': { type: 'string' },
+      db: { type: 'string' },
+      reset: { type: 'boolean', default: false },
+      seed: { type: 'string' },
+      'no-demo-routes': { type: 'boolean', default: false },
+      'web-dir': { type: 'string' },
+      'web-port': { type: 'string' },
+      quiet: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    process.stdout.write(HELP);
+    return;
+  }
+  const env = process.env;
+  const port = toPort(values.port ?? env.PORT, 'port', 4000);
+  const seedText = values.seed ?? env.SEED;
+  const server = await startServer({
+    port,
+    host: values.host ?? env.HOST ?? '127.0.0.1',
+    publicUrl: values['public-url'] ?? env.PUBLIC_URL,
+    dbPath: resolve(values.db ?? env.DB_PATH ?? DEFAULT_DB_PATH),
+    reset: values.reset,
+    seed: seedText === undefined ? undefined : Number(seedText),
+    demoRoutes: !values['no-demo-routes'],
+    quiet: values.quiet || env.LOG_LEVEL === 'silent',
+    webDir: values['web-dir'],
+    webPort: toPort(values['web-port'] ?? env.WEB_PORT, 'web-port', 8081),
+  });
+  console.log(`vantrel demo backend listening on ${server.url} (public address ${server.publicUrl})`);
+  if (server.webUrl) console.log(`web app served on ${server.webUrl}`);
+
+  const stop = (signal: string) => {
+    console.log(`${signal} received, shutting down`);
+    const timer = setTimeout(() => process.exit(1), 5000);
+    timer.unref();
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,170 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { AppContext } from './context.ts';
+import { CORS_HEADERS } from './cors.ts';
+import { DemoDatabase } from './db.ts';
+import { HttpError, errorBody, sendJsonText } from './http.ts';
+import { registerApiRoutes, endpointOfPath } from './routes/api.ts';
+import { registerDemoRoutes } from './routes/demo.ts';
+import { registerImageRoutes } from './routes/images.ts';
+import { registerPushRoutes } from './routes/push.ts';
+import { registerWebsiteRoutes } from './routes/website.ts';
+import { DEFAULT_SEED } from './seed.ts';
+import { createStaticServer } from './static-web.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Size in bytes of the request body as it arrived. */
+    rawBodySize?: number;
+  }
+}
+
+export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/demo.sqlite', import.meta.url));
+const BODY_LIMIT = 64 * 1024;
+
+export type ServerOptions = {
+  port?: number;
+  host?: string;
+  /** Base of the absolute addresses in answers; default http://localhost:<port>. */
+  publicUrl?: string;
+  dbPath?: string;
+  reset?: boolean;
+  seed?: number;
+  demoRoutes?: boolean;
+  quiet?: boolean;
+  /** A web export to serve on `webPort` beside the backend. */
+  webDir?: string;
+  webPort?: number;
+  log?: (line: string) => void;
+};
+
+export type RunningServer = {
+  app: FastifyInstance;
+  ctx: AppContext;
+  /** The address the server listens on, e.g. http://127.0.0.1:4000. */
+  url: string;
+  publicUrl: string;
+  webUrl?: string;
+  close: () => Promise<void>;
+};
+
+/** Builds the server with every route; it does not listen yet. */
+export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: AppContext } {
+  const db = new DemoDatabase(options.dbPath ?? DEFAULT_DB_PATH, { reset: options.reset, seed: options.seed ?? DEFAULT_SEED });
+  const ctx = new AppContext(db, options.publicUrl ?? `http://localhost:${options.port ?? 4000}`);
+  const demoRoutes = options.demoRoutes ?? true;
+  const log = options.quiet ? undefined : (options.log ?? ((line: string) => process.stdout.write(`${line}\n`)));
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+
+  const parseJsonText = (request: { rawBodySize?: number }, body: string | Buffer, done: (err: Error | null, value?: unknown) => void) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    request.rawBodySize = Buffer.byteLength(text);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The body is not valid JSON'));
+    }
+  };
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonText);
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, parseJsonText);
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(CORS_HEADERS);
+    const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith('/api/')) {
+      const origin = request.headers.origin;
+      const marker = request.headers['x-vantrel-app'];
+      ctx.requests.push({
+        time: new Date().toISOString(),
+        method: request.method,
+        path,
+        url: request.url,
+        endpoint: endpointOfPath(path),
+        headers: {
+          ...(typeof marker === 'string' ? { 'x-vantrel-app': marker } : {}),
+          ...(typeof origin === 'string' ? { origin } : {}),
+        },
+      });
+    }
+    if (request.method === 'OPTIONS') {
+      reply.code(204).send();
+      return reply;
+    }
+  });
+
+  if (log) {
+    app.addHook('onResponse', async (request, reply) => {
+      log(
+        JSON.stringify({
+          time: new Date().toISOString(),
+          method: request.method,
+          url: request.url,
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime * 100) / 100,
+        }),
+      );
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status === 500 && log) log(JSON.stringify({ time: new Date().toISOString(), level: 'error', message: String(error.stack ?? error) }));
+    return sendJsonText(reply, status, errorBody(status, status === 500 ? 'Internal error' : error.message));
+  });
+  app.setNotFoundHandler((request, reply) => sendJsonText(reply, 404, errorBody(404, `No route for ${request.method} ${request.url.split('?')[0]}`)));
+
+  app.get('/health', (_request, reply) => reply.send({ ok: true }));
+  registerApiRoutes(app, ctx);
+  registerWebsiteRoutes(app, ctx);
+  registerImageRoutes(app, ctx);
+  registerPushRoutes(app, ctx, { demoRoutes });
+  if (demoRoutes) registerDemoRoutes(app, ctx);
+
+  app.addHook('preClose', async () => ctx.hub.close());
+  app.addHook('onClose', async () => db.close());
+  return { app, ctx };
+}
+
+function listenStatic(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+/** Builds the server and starts listening (port 0 picks a free port). */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const { app, ctx } = buildApp(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 4000, host });
+  const port = (app.server.address() as AddressInfo).port;
+  if (options.publicUrl === undefined) ctx.setPublicUrl(`http://localhost:${port}`);
+  const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+
+  let webServer: Server | undefined;
+  let webUrl: string | undefined;
+  if (options.webDir !== undefined) {
+    webServer = createStaticServer(options.webDir);
+    const webPort = await listenStatic(webServer, options.webPort ?? 8081, host);
+    webUrl = `http://${urlHost}:${webPort}`;
+  }
+
+  let closing: Promise<void> | undefined;
+  const web = webServer;
+  const close = () => {
+    closing ??= (async () => {
+      if (web) {
+        web.closeAllConnections();
+        await new Promise<void>((resolve) => web.close(() => resolve()));
+      }
+      await app.close();
+    })();
+    return closing;
+  };
+  return { app, ctx, url: `http://${urlHost}:${port}`, publicUrl: ctx.publicUrl, webUrl, close };
+}
