@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { API_BASE, WEB_URL, demo, eventually, launchBrowser, openApp, unexpectedErrors } from '../lib/app.mjs';
+import {
+  API_BASE,
+  WEB_URL,
+  demo,
+  eventually,
+  launchBrowser,
+  openApp,
+  unexpectedErrors,
+} from '../lib/app.mjs';
 
 let browser;
 before(async () => {
@@ -12,7 +20,11 @@ after(async () => browser?.close());
 
 test('the app loads without console errors and shows the deals feed', async () => {
   const { page, errors, context } = await openApp(browser);
-  await page.getByText('vantrelApp').or(page.getByRole('tab', { name: /Deals/ })).first().waitFor();
+  await page
+    .getByText('vantrelApp')
+    .or(page.getByRole('tab', { name: /Deals/ }))
+    .first()
+    .waitFor();
   await page.waitForTimeout(1000);
   assert.deepEqual(unexpectedErrors(errors), []);
   await context.close();
