@@ -1,0 +1,62 @@
+// Gzipped size of the web export's JavaScript, and the packages that take the most of it
+// (from the export's source map: bytes of original source per package).
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = resolve(import.meta.dirname, '..', '..');
+const out = join(root, 'bench', '.results', 'dist-size');
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps', '--clear'],
+  {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
+if (build.status !== 0) process.exit(1);
+
+const files = [];
+const walk = (dir) => {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) walk(path);
+    else files.push(path);
+  }
+};
+walk(out);
+const js = files.filter((f) => f.endsWith('.js'));
+let raw = 0;
+let gzip = 0;
+const byPackage = new Map();
+for (const file of js) {
+  const text = readFileSync(file);
+  raw += text.length;
+  gzip += gzipSync(text, { level: 9 }).length;
+  let map;
+  try {
+    map = JSON.parse(readFileSync(file + '.map', 'utf8'));
+  } catch {
+    continue;
+  }
+  map.sources.forEach((source, i) => {
+    const content = map.sourcesContent?.[i] ?? '';
+    const match = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+    const name = match ? match[1] : source.includes('/src/') ? '(app code)' : '(other)';
+    byPackage.set(name, (byPackage.get(name) ?? 0) + content.length);
+  });
+}
+const totalSource = [...byPackage.values()].reduce((a, b) => a + b, 0) || 1;
+const top = [...byPackage.entries()]
+  .sort((a, b) => b[1] - a[1])
+  .slice(0, 12)
+  .map(([name, bytes]) => ({ name, share: `${((bytes / totalSource) * 100).toFixed(1)}%` }));
+console.log(
+  JSON.stringify(
+    { jsFiles: js.length, rawKB: Math.round(raw / 1024), gzipKB: Math.round(gzip / 1024), top },
+    null,
+    2,
+  ),
+);
