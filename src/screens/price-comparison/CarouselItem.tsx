@@ -1,0 +1,94 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SafeImage } from '../../components/SafeImage';
+import type { HomeStackParamList } from '../../navigation/types';
+import type { PriceComparisonProduct } from '../../queries/priceComparisonProducts';
+import type { Theme } from '../../theme/colors';
+import { useThemedStyles } from '../../theme/useThemedStyles';
+import { formatCurrency } from '../../utils/format';
+
+export const CARD_WIDTH = 150;
+
+/** "See offer" for exactly one offer, otherwise "Compare N offers" (0 included). */
+export function offersText(offers: unknown): string {
+  return offers === 1 ? 'See offer' : `Compare ${String(offers ?? 0)} offers`;
+}
+
+export function priceText(price: unknown): string {
+  return `£${formatCurrency(price)}`;
+}
+
+type Props = { item?: PriceComparisonProduct; last?: boolean };
+
+/** One product card of the carousel; a tap opens the product's offers page. */
+export function CarouselItem({ item, last }: Props) {
+  const styles = useThemedStyles(createStyles);
+  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
+  const offers = offersText(item?.offers);
+  const price = priceText(item?.price);
+
+  const handlePress = () => {
+    navigation.navigate('PriceComparisonOffers', { priceComparisonItem: item ?? {} });
+  };
+
+  return (
+    <Pressable
+      style={[styles.card, last && styles.last]}
+      onPress={handlePress}
+      accessibilityRole="button"
+      accessibilityLabel={`${item?.title || 'Product'}, ${offers}, ${price}`}
+    >
+      <View style={styles.pictureBox}>
+        <SafeImage src={item?.image} style={styles.picture} contentFit="contain" />
+      </View>
+      <View style={styles.body}>
+        <View>
+          <Text style={styles.title} numberOfLines={2}>
+            {item?.title}
+          </Text>
+          <Text style={styles.offers} numberOfLines={1}>
+            {`${offers} →`}
+          </Text>
+        </View>
+        <Text style={styles.price} numberOfLines={1}>
+          {price}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    card: {
+      width: CARD_WIDTH,
+      marginLeft: theme.colors.padding,
+      marginBottom: theme.colors.padding,
+      backgroundColor: theme.colors.white,
+      borderRadius: theme.colors.borderRadius,
+      overflow: 'hidden',
+    },
+    last: { marginRight: theme.colors.padding },
+    pictureBox: {
+      height: 105,
+      backgroundColor: theme.colors.white,
+      padding: theme.colors.padding / 2,
+    },
+    picture: { flex: 1 },
+    body: {
+      flex: 1,
+      justifyContent: 'space-between',
+      paddingHorizontal: theme.colors.padding / 2,
+      paddingBottom: theme.colors.padding / 2,
+    },
+    title: { fontSize: 12, fontWeight: '600', color: theme.colors.black, textAlign: 'left' },
+    offers: {
+      fontSize: 11,
+      fontWeight: '500',
+      color: theme.colors.darkGreyColor,
+      marginTop: 2,
+    },
+    price: { fontSize: 15, fontWeight: '700', color: theme.colors.black },
+  });
