@@ -50,6 +50,32 @@ describe('settings reducer', () => {
     expect(await AsyncStorage.getItem('native')).toContain('Weekly');
   });
 
+  it.each([
+    ['pushEnabled', { pushEnabled: true }],
+    ['broadcastsFrequency', { broadcastsFrequency: 'Never' }],
+    ['hasLaunched', { hasLaunched: true }],
+  ])('makes no topic call for an update of %s alone', async (_field, changes) => {
+    update({ topicGeneral: true }, changes);
+    await flush();
+    expect(subscribeToTopic).not.toHaveBeenCalled();
+    expect(unsubscribeFromTopic).not.toHaveBeenCalled();
+  });
+
+  it('subscribes a topic that turns on', async () => {
+    update({ topicBroadcastsEvening: false }, { topicBroadcastsEvening: true });
+    await flush();
+    expect(subscribeToTopic).toHaveBeenCalledWith(expect.anything(), 'topicBroadcastsEvening');
+  });
+
+  it('keeps the new record when persisting it fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    expect(update({}, { topicGeneral: false })).toEqual({ topicGeneral: false });
+    await flush();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('"native"'), expect.any(Error));
+    log.mockRestore();
+  });
+
   it('clears a field given without a value and keeps unknown stored fields', () => {
     expect(update({ pushEnabled: true, legacy: 'x' }, { pushEnabled: undefined })).toEqual({
       legacy: 'x',
