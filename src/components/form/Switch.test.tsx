@@ -1,0 +1,79 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { switchColors } from './fieldStyles';
+import { Switch } from './Switch';
+import { darkTheme, lightTheme } from '../../theme/colors';
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+describe('Switch', () => {
+  describe('with trueValue 1 and falseValue 0', () => {
+    it.each([
+      [1, true],
+      [true, false],
+      [0, false],
+      ['1', false],
+    ])('shows value %p as on: %p', (value, isOn) => {
+      render(<Switch label="Morning" value={value} trueValue={1} falseValue={0} />);
+      expect(screen.getByRole('switch', { name: 'Morning' }).props.value).toBe(isOn);
+    });
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('turned to %p reports %p', (on, reported) => {
+      const onValueChange = jest.fn();
+      render(
+        <Switch
+          label="Morning"
+          value={on ? 0 : 1}
+          trueValue={1}
+          falseValue={0}
+          onValueChange={onValueChange}
+        />,
+      );
+      fireEvent(screen.getByRole('switch', { name: 'Morning' }), 'valueChange', on);
+      expect(onValueChange).toHaveBeenCalledWith(reported);
+    });
+  });
+
+  it('without a label shows neither help nor the optional marker, but the error', () => {
+    render(<Switch value help="Some help" optional error="Required" />);
+    expect(screen.queryByText('Some help')).toBeNull();
+    expect(screen.queryByText(/optional/)).toBeNull();
+    expect(screen.getByText('Required')).toBeTruthy();
+  });
+
+  it('with a label shows label, marker and help', () => {
+    render(<Switch label="Evening" help="After six" optional value={false} />);
+    expect(screen.getByText(/Evening/)).toBeTruthy();
+    expect(screen.getByText(' (optional)')).toBeTruthy();
+    expect(screen.getByText('After six')).toBeTruthy();
+  });
+
+  it('disabled: cannot be moved and dims its texts but not the error', () => {
+    render(<Switch label="Evening" help="After six" error="Oops" disabled value />);
+    expect(screen.getByRole('switch', { name: 'Evening' }).props.disabled).toBe(true);
+    expect(flat(screen.getByText('After six').props.style).opacity).toBe(0.4);
+    expect(flat(screen.getByText('Oops').props.style).opacity).toBeUndefined();
+  });
+
+  it('passes other properties to the platform switch, winning over its own', () => {
+    render(<Switch label="General" value accessibilityLabel="General news" />);
+    expect(screen.getByRole('switch', { name: 'General news' })).toBeTruthy();
+  });
+});
+
+describe('switchColors', () => {
+  it.each([
+    ['ios', lightTheme, { false: '#D0D4DB', true: '#ffbb00' }, undefined],
+    ['android', lightTheme, { false: '#D0D4DB', true: '#ffbb0066' }, '#ffbb00'],
+    ['web', lightTheme, { false: '#D0D4DB', true: '#ffbb0066' }, '#ffbb00'],
+    ['android', darkTheme, { false: '#6a6d72', true: '#ffbb0066' }, '#ffbb00'],
+  ])('on %s (%#)', (os, theme, trackColor, thumbColor) => {
+    expect(switchColors(theme, os)).toEqual(
+      thumbColor ? { trackColor, thumbColor } : { trackColor },
+    );
+  });
+});

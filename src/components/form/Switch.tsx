@@ -1,0 +1,109 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import {
+  Switch as PlatformSwitch,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type SwitchProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { fieldStyles, switchColors } from './fieldStyles';
+import type { Theme } from '../../theme/colors';
+import { useTheme } from '../../theme/useTheme';
+import { useThemedStyles } from '../../theme/useThemedStyles';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type SwitchFieldProps = Omit<SwitchProps, 'value' | 'onValueChange' | 'style'> & {
+  label?: string;
+  help?: string;
+  error?: string;
+  optional?: boolean;
+  icon?: IconName;
+  containerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: SwitchProps['style'];
+  onValueChange?: (value: unknown) => void;
+  trueValue?: unknown;
+  falseValue?: unknown;
+  disabled?: boolean;
+  value?: unknown;
+};
+
+/**
+ * A labelled switch row. It shows on exactly when `value` is identical to `trueValue` and reports
+ * `trueValue` or `falseValue`; it is controlled, so an unstored change springs back.
+ */
+export function Switch({
+  label,
+  help,
+  error,
+  optional = false,
+  icon,
+  containerStyle,
+  style,
+  inputStyle,
+  onValueChange,
+  trueValue = true,
+  falseValue = false,
+  disabled = false,
+  value,
+  ...rest
+}: SwitchFieldProps) {
+  const theme = useTheme();
+  const fields = useThemedStyles(fieldStyles);
+  const styles = useThemedStyles(createStyles);
+  const isOn = value === trueValue;
+  const dimmed = disabled ? fields.disabled : undefined;
+
+  return (
+    <View style={[styles.row, containerStyle, style]}>
+      {icon ? (
+        <MaterialCommunityIcons
+          name={icon}
+          size={20}
+          color={theme.colors.black}
+          style={styles.icon}
+        />
+      ) : null}
+      {label ? (
+        <View style={styles.labelBlock}>
+          <Text style={[fields.subHeader, styles.label, dimmed]}>
+            {label}
+            {optional ? <Text style={fields.optional}> (optional)</Text> : null}
+          </Text>
+          {help ? <Text style={[fields.help, dimmed]}>{help}</Text> : null}
+        </View>
+      ) : (
+        <View style={styles.labelBlock} />
+      )}
+      <PlatformSwitch
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+        {...switchColors(theme)}
+        disabled={disabled}
+        value={isOn}
+        onValueChange={(on) => onValueChange?.(on ? trueValue : falseValue)}
+        style={inputStyle}
+        {...rest}
+      />
+      {error ? <Text style={[fields.error, styles.errorText]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: theme.colors.padding / 2,
+    },
+    icon: { marginRight: theme.colors.padding / 2 },
+    labelBlock: { flex: 1 },
+    label: { fontWeight: 'normal' },
+    errorText: { marginLeft: theme.colors.padding / 2 },
+  });
