@@ -1,0 +1,102 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getConfig } from '../services/config';
+import { isRecord } from '../utils/truthiness';
+
+/** One roundup, as far as the app reads it. */
+export type Broadcast = {
+  _id: string;
+  heading?: string;
+  subheading?: string;
+  /** When it was sent: an ISO 8601 text or a time in milliseconds. */
+  sent?: string | number;
+  /** A picture version (0 or absent: none) or a complete picture address. */
+  image?: number | string;
+  content?: string;
+  /** Link key (a literal piece of `content`) → short-link code. */
+  vtAppLinks?: Record<string, string>;
+};
+
+export const BROADCASTS_KEY = ['broadcasts'] as const;
+
+function optionalText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function linkMap(value: unknown): Record<string, string> | undefined {
+  if (!isRecord(value)) return undefined;
+  const links: Record<string, string> = {};
+  for (const [key, code] of Object.entries(value)) {
+    const text = optionalText(code);
+    if (text !== undefined) links[key] = text;
+  }
+  return links;
+}
+
+/**
+ * Turns one member of an `entities` envelope into a `Broadcast`, keeping only fields of a type
+ * the views can draw. A record without an id of its own takes the name it stands under.
+ */
+export function toBroadcast(value: unknown, entityKey: string): Broadcast | undefined {
+  if (!isRecord(value)) return undefined;
+  const { _id, heading, subheading, sent, image, content, vtAppLinks } = value;
+  const broadcast: Broadcast = {
+    _id: typeof _id === 'string' && _id !== '' ? _id : entityKey,
+  };
+  const headingText = optionalText(heading);
+  if (headingText !== undefined) broadcast.heading = headingText;
+  const subheadingText = optionalText(subheading);
+  if (subheadingText !== undefined) broadcast.subheading = subheadingText;
+  if (typeof sent === 'string' || (typeof sent === 'number' && Number.isFinite(sent))) {
+    broadcast.sent = sent;
+  }
+  if (typeof image === 'string' || (typeof image === 'number' && Number.isFinite(image))) {
+    broadcast.image = image;
+  }
+  if (typeof content === 'string') broadcast.content = content;
+  const links = linkMap(vtAppLinks);
+  if (links) broadcast.vtAppLinks = links;
+  return broadcast;
+}
+
+/**
+ * GETs a roundup endpoint and returns its `entities` object. A non-success status fails with
+ * "Network response was not ok"; network and abort errors pass through.
+ */
+export async function fetchEntities(
+  url: string,
+  signal?: AbortSignal,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new Error('Network response was not ok');
+  const body: unknown = await response.json();
+  if (!isRecord(body) || !isRecord(body.entities)) {
+    throw new Error('Roundup response without entities');
+  }
+  return body.entities;
+}
+
+/**
+ * The most recently sent roundups, in the order the backend lists them. The limit of five is
+ * asked of the backend; the app shows whatever comes back.
+ */
+export async function fetchBroadcasts(signal?: AbortSignal): Promise<Broadcast[]> {
+  const url = `${getConfig().API_URL}/broadcasts?sent=true&limit=5&destinations=vtApp`;
+  const entities = await fetchEntities(url, signal);
+  const broadcasts: Broadcast[] = [];
+  for (const [key, value] of Object.entries(entities)) {
+    const broadcast = toBroadcast(value, key);
+    if (broadcast) broadcasts.push(broadcast);
+  }
+  return broadcasts;
+}
+
+/** The roundups list; freshness and retention are the query cache's defaults. */
+export function useFetchBroadcasts() {
+  return useQuery({
+    queryKey: BROADCASTS_KEY,
+    queryFn: ({ signal }) => fetchBroadcasts(signal),
+  });
+}
