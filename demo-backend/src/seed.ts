@@ -31,7 +31,7 @@ const RETAILER_SECOND = [
   'Outdoors', 'Home', 'Tech', 'Books', 'Fashion', 'Kitchen', 'Sports', 'Toys', 'Electricals', 'Beauty',
   'Garden', 'Games', 'Travel', 'Market', 'Supplies', 'Direct', 'Store', 'Warehouse', 'Living', 'Audio',
 ];
-const SPECIAL_RETAILERS = [
+const UNUSUAL_NAME_RETAILERS = [
   '24/7 Outdoor', '3 Rivers Books', '7 Hills Cycles', 'Élan Home', 'Éclair Bakes', 'Ärla Design',
   'zestico', 'moorlane market', 'ebb & flow surf', 'Ølby Interiors',
 ];
@@ -91,7 +91,7 @@ function shortCode(f: Faker, used: Set<string>): string {
 }
 
 function makeRetailers(f: Faker, seed: number): Retailer[] {
-  const names = new Set<string>(SPECIAL_RETAILERS);
+  const names = new Set<string>(UNUSUAL_NAME_RETAILERS);
   while (names.size < 160) {
     names.add(`${f.helpers.arrayElement(RETAILER_FIRST)} ${f.helpers.arrayElement(RETAILER_SECOND)}`);
   }
