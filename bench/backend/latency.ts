@@ -29,7 +29,16 @@ const concurrency = Math.max(1, Math.min(64, Number(values.concurrency) || 8));
 
 const postsQuery = (page: number, search: string) =>
   `/api/posts?page=${page}&search=${encodeURIComponent(search)}&short=true&category=undefined&type=deal&merchantSlug=undefined`;
-const SEARCHES = ['tv', 'kettle', 'air fryer', 'lego', 'headphones', 'Brightfield', 'laptop', 'elan home'];
+const SEARCHES = [
+  'tv',
+  'kettle',
+  'air fryer',
+  'lego',
+  'headphones',
+  'Brightfield',
+  'laptop',
+  'elan home',
+];
 
 const scenarios: { name: string; path: (i: number) => string }[] = [
   { name: 'posts page', path: (i) => postsQuery((i % 20) + 1, '') },
@@ -80,7 +89,9 @@ async function main(): Promise<void> {
       const p95 = percentile(times, 95);
       const over = median > BUDGET_MS || p95 > BUDGET_MS;
       failed ||= over;
-      console.log(`${scenario.name.padEnd(12)} median ${median.toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  max ${(times.at(-1) ?? 0).toFixed(2)} ms${over ? '  OVER BUDGET' : ''}`);
+      console.log(
+        `${scenario.name.padEnd(12)} median ${median.toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  max ${(times.at(-1) ?? 0).toFixed(2)} ms${over ? '  OVER BUDGET' : ''}`,
+      );
     }
   } finally {
     await stop();

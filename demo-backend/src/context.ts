@@ -98,7 +98,8 @@ export class AppContext {
     }));
     this.productsByProviderId = new Map(this.products.map((entry) => [entry.product.id, entry]));
     this.productsById = new Map(this.products.map((entry) => [entry.product._id, entry.product]));
-    if (this.notice.link?.startsWith(previous)) this.notice.link = this.publicUrl + this.notice.link.slice(previous.length);
+    if (this.notice.link?.startsWith(previous))
+      this.notice.link = this.publicUrl + this.notice.link.slice(previous.length);
   }
 
   /** Puts the public base address into a stored record. */
@@ -112,7 +113,9 @@ export class AppContext {
 
   private buildRoundup(seed: RoundupSeed): Roundup {
     const sent =
-      seed.sentMinutesAgo === null ? {} : { sent: new Date(this.startedAt.getTime() - seed.sentMinutesAgo * 60_000).toISOString() };
+      seed.sentMinutesAgo === null
+        ? {}
+        : { sent: new Date(this.startedAt.getTime() - seed.sentMinutesAgo * 60_000).toISOString() };
     return {
       _id: seed._id,
       heading: seed.heading,

@@ -2,7 +2,14 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { GENERATOR_VERSION, generateSeedData } from './seed.ts';
-import { categoryAndForm, type ProductSeed, type Retailer, type RoundupSeed, type SeedData, type Store } from './types.ts';
+import {
+  categoryAndForm,
+  type ProductSeed,
+  type Retailer,
+  type RoundupSeed,
+  type SeedData,
+  type Store,
+} from './types.ts';
 
 export const PAGE_SIZE = 20;
 
@@ -68,12 +75,14 @@ export class DemoDatabase {
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
     const wanted = `${options.seed}:${GENERATOR_VERSION}`;
-    if (options.reset || this.storedSeed() !== wanted) this.reseed(generateSeedData(options.seed), wanted);
+    if (options.reset || this.storedSeed() !== wanted)
+      this.reseed(generateSeedData(options.seed), wanted);
   }
 
   private storedSeed(): string | null {
     try {
-      const row = this.db.prepare("SELECT value FROM meta WHERE key = 'seed'").get() as { value: string } | undefined;
+      const row = this.db.prepare("SELECT value FROM meta WHERE key = 'seed'").get() as
+        { value: string } | undefined;
       return row?.value ?? null;
     } catch {
       return null;
@@ -82,7 +91,9 @@ export class DemoDatabase {
 
   private reseed(data: SeedData, marker: string): void {
     const tables = this.db
-      .prepare("SELECT name FROM sqlite_master WHERE type IN ('table') AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'deals_fts_%'")
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type IN ('table') AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'deals_fts_%'",
+      )
       .all() as { name: string }[];
     const fill = this.db.transaction(() => {
       for (const { name } of tables) this.db.exec(`DROP TABLE IF EXISTS "${name}"`);
@@ -92,10 +103,23 @@ export class DemoDatabase {
       const deal = this.db.prepare(
         'INSERT INTO deals (seq, id, slug, type, merchant_slug, category, category_and, created, image, json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       );
-      const fts = this.db.prepare('INSERT INTO deals_fts (rowid, title, merchant_name) VALUES (?, ?, ?)');
+      const fts = this.db.prepare(
+        'INSERT INTO deals_fts (rowid, title, merchant_name) VALUES (?, ?, ?)',
+      );
       data.deals.forEach((d, i) => {
         const hasImage = d.image !== undefined && d.image !== 0 && d.image !== '';
-        deal.run(i + 1, d._id, d.slug, d.type, d.merchantSlug, d.category, categoryAndForm(d.category), d.created, hasImage ? String(d.image) : null, JSON.stringify(d));
+        deal.run(
+          i + 1,
+          d._id,
+          d.slug,
+          d.type,
+          d.merchantSlug,
+          d.category,
+          categoryAndForm(d.category),
+          d.created,
+          hasImage ? String(d.image) : null,
+          JSON.stringify(d),
+        );
         fts.run(i + 1, d.title, d.merchantName);
       });
       const roundup = this.db.prepare('INSERT INTO roundups (position, id, json) VALUES (?, ?, ?)');
@@ -143,7 +167,9 @@ export class DemoDatabase {
     }
     const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
     try {
-      const { total } = this.statement(`SELECT count(*) AS total FROM ${from} ${clause}`).get(...params) as { total: number };
+      const { total } = this.statement(`SELECT count(*) AS total FROM ${from} ${clause}`).get(
+        ...params,
+      ) as { total: number };
       const totalPages = Math.ceil(total / PAGE_SIZE);
       if (filter.page > totalPages) return { rows: [], currentPage: filter.page, totalPages };
       const rows = this.statement(
@@ -158,40 +184,48 @@ export class DemoDatabase {
 
   /** The deal's picture version or address, null when it has none, undefined when there is no such deal. */
   dealImage(id: string): string | null | undefined {
-    const row = this.statement('SELECT image FROM deals WHERE id = ?').get(id) as { image: string | null } | undefined;
+    const row = this.statement('SELECT image FROM deals WHERE id = ?').get(id) as
+      { image: string | null } | undefined;
     return row === undefined ? undefined : row.image;
   }
 
   dealBySlug(slug: string): { title: string; merchantName: string } | undefined {
-    const row = this.statement('SELECT json FROM deals WHERE slug = ?').get(slug) as { json: string } | undefined;
+    const row = this.statement('SELECT json FROM deals WHERE slug = ?').get(slug) as
+      { json: string } | undefined;
     if (!row) return undefined;
     const deal = JSON.parse(row.json) as { title: string; merchantName: string };
     return { title: deal.title, merchantName: deal.merchantName };
   }
 
   newestDealSlug(): string {
-    const row = this.statement('SELECT slug FROM deals ORDER BY created DESC, seq ASC LIMIT 1').get() as { slug: string };
+    const row = this.statement(
+      'SELECT slug FROM deals ORDER BY created DESC, seq ASC LIMIT 1',
+    ).get() as { slug: string };
     return row.slug;
   }
 
   retailers(): Retailer[] {
-    return (this.statement('SELECT json FROM retailers').all() as { json: string }[]).map((row) => JSON.parse(row.json) as Retailer);
+    return (this.statement('SELECT json FROM retailers').all() as { json: string }[]).map(
+      (row) => JSON.parse(row.json) as Retailer,
+    );
   }
 
   roundups(): RoundupSeed[] {
-    return (this.statement('SELECT json FROM roundups ORDER BY position').all() as { json: string }[]).map(
-      (row) => JSON.parse(row.json) as RoundupSeed,
-    );
+    return (
+      this.statement('SELECT json FROM roundups ORDER BY position').all() as { json: string }[]
+    ).map((row) => JSON.parse(row.json) as RoundupSeed);
   }
 
   stores(): Store[] {
-    return (this.statement('SELECT json FROM stores').all() as { json: string }[]).map((row) => JSON.parse(row.json) as Store);
+    return (this.statement('SELECT json FROM stores').all() as { json: string }[]).map(
+      (row) => JSON.parse(row.json) as Store,
+    );
   }
 
   products(): ProductSeed[] {
-    return (this.statement('SELECT json FROM products ORDER BY position').all() as { json: string }[]).map(
-      (row) => JSON.parse(row.json) as ProductSeed,
-    );
+    return (
+      this.statement('SELECT json FROM products ORDER BY position').all() as { json: string }[]
+    ).map((row) => JSON.parse(row.json) as ProductSeed);
   }
 
   close(): void {

@@ -29,10 +29,16 @@ export function filterParam(request: FastifyRequest, name: string): string | und
 }
 
 /** A positive whole number parameter with a default and an upper bound; anything else is a 400. */
-export function positiveIntParam(request: FastifyRequest, name: string, fallback: number, max: number): number {
+export function positiveIntParam(
+  request: FastifyRequest,
+  name: string,
+  fallback: number,
+  max: number,
+): number {
   const value = queryParam(request, name);
   if (value === undefined || value === '') return fallback;
-  if (!/^[1-9][0-9]{0,8}$/.test(value)) throw new HttpError(400, `${name} must be a positive whole number`);
+  if (!/^[1-9][0-9]{0,8}$/.test(value))
+    throw new HttpError(400, `${name} must be a positive whole number`);
   return Math.min(Number(value), max);
 }
 
@@ -41,5 +47,8 @@ export function sendJsonText(reply: FastifyReply, statusCode: number, text: stri
 }
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }

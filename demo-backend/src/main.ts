@@ -61,7 +61,9 @@ async function main(): Promise<void> {
     webDir: values['web-dir'],
     webPort: toPort(values['web-port'] ?? env.WEB_PORT, 'web-port', 8081),
   });
-  console.log(`vantrel demo backend listening on ${server.url} (public address ${server.publicUrl})`);
+  console.log(
+    `vantrel demo backend listening on ${server.url} (public address ${server.publicUrl})`,
+  );
   if (server.webUrl) console.log(`web app served on ${server.webUrl}`);
 
   const stop = (signal: string) => {

@@ -40,14 +40,21 @@ async function main(): Promise<void> {
   let title = values.title;
   let text = values.body;
   if (values.broadcast !== undefined && (title === undefined || text === undefined)) {
-    const answer = await fetch(`${base}/api/broadcasts/${encodeURIComponent(values.broadcast)}?destinations=vtApp`);
+    const answer = await fetch(
+      `${base}/api/broadcasts/${encodeURIComponent(values.broadcast)}?destinations=vtApp`,
+    );
     if (answer.ok) {
-      const json = (await answer.json()) as { entities?: Record<string, { heading?: unknown; subheading?: unknown }> };
+      const json = (await answer.json()) as {
+        entities?: Record<string, { heading?: unknown; subheading?: unknown }>;
+      };
       const roundup = json.entities?.[values.broadcast];
       if (typeof roundup?.heading === 'string') title ??= roundup.heading;
-      if (typeof roundup?.subheading === 'string' && roundup.subheading !== '') text ??= roundup.subheading;
+      if (typeof roundup?.subheading === 'string' && roundup.subheading !== '')
+        text ??= roundup.subheading;
     } else {
-      console.error(`warning: roundup ${values.broadcast} not found (${answer.status}); sending anyway`);
+      console.error(
+        `warning: roundup ${values.broadcast} not found (${answer.status}); sending anyway`,
+      );
     }
   }
 
@@ -59,7 +66,8 @@ async function main(): Promise<void> {
   if (values.url !== undefined) data.url = values.url;
   if (values.broadcast !== undefined) data.broadcastId = values.broadcast;
 
-  const message: Record<string, unknown> = values.topic !== undefined ? { topic: values.topic } : { token: values.token };
+  const message: Record<string, unknown> =
+    values.topic !== undefined ? { topic: values.topic } : { token: values.token };
   if (values['message-id'] !== undefined) message.messageId = values['message-id'];
   if (Object.keys(notification).length > 0) message.notification = notification;
   if (Object.keys(data).length > 0) message.data = data;

@@ -18,7 +18,12 @@ type Device = {
   queue: { at: number; text: string }[];
 };
 
-export type DeviceView = { token: string; topics: string[]; registeredAt: string; connected: boolean };
+export type DeviceView = {
+  token: string;
+  topics: string[];
+  registeredAt: string;
+  connected: boolean;
+};
 
 export type SendResult = { messageId: string; delivered: number; queued: number };
 
@@ -89,7 +94,9 @@ export class PushHub {
     const recipients =
       target.token !== undefined
         ? [this.devices.get(target.token)].filter((d): d is Device => d !== undefined)
-        : [...this.devices.values()].filter((d) => target.topic !== undefined && d.topics.includes(target.topic));
+        : [...this.devices.values()].filter(
+            (d) => target.topic !== undefined && d.topics.includes(target.topic),
+          );
     for (const device of recipients) {
       if (device.streams.size > 0) {
         for (const stream of device.streams) stream.write(text);
@@ -116,7 +123,8 @@ export class PushHub {
   }
 
   private keepAlive(): void {
-    for (const device of this.devices.values()) for (const stream of device.streams) stream.write(': keep-alive\n\n');
+    for (const device of this.devices.values())
+      for (const stream of device.streams) stream.write(': keep-alive\n\n');
   }
 
   /** Forgets every device and closes their streams. */

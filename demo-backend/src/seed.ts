@@ -22,56 +22,272 @@ const NEWEST_DEAL_TIME = Date.UTC(2025, 5, 1, 9, 0, 0);
 
 // Every name below is invented for the demo.
 const RETAILER_FIRST = [
-  'Brightfield', 'Marlowe', 'Kestrel', 'Harbourside', 'Ashdown', 'Copperleaf', 'Dunmore', 'Elderbrook',
-  'Foxglove', 'Greystone', 'Hollowmere', 'Juniper', 'Kingsmead', 'Larkspur', 'Millbrook', 'Northgate',
-  'Oakridge', 'Pebblestone', 'Quayside', 'Redfern', 'Saltmarsh', 'Thistledown', 'Underhill', 'Valewood',
-  'Willowby', 'Yewtree', 'Bramblewick', 'Cobblers Row', 'Driftwood', 'Fernhollow',
+  'Brightfield',
+  'Marlowe',
+  'Kestrel',
+  'Harbourside',
+  'Ashdown',
+  'Copperleaf',
+  'Dunmore',
+  'Elderbrook',
+  'Foxglove',
+  'Greystone',
+  'Hollowmere',
+  'Juniper',
+  'Kingsmead',
+  'Larkspur',
+  'Millbrook',
+  'Northgate',
+  'Oakridge',
+  'Pebblestone',
+  'Quayside',
+  'Redfern',
+  'Saltmarsh',
+  'Thistledown',
+  'Underhill',
+  'Valewood',
+  'Willowby',
+  'Yewtree',
+  'Bramblewick',
+  'Cobblers Row',
+  'Driftwood',
+  'Fernhollow',
 ];
 const RETAILER_SECOND = [
-  'Outdoors', 'Home', 'Tech', 'Books', 'Fashion', 'Kitchen', 'Sports', 'Toys', 'Electricals', 'Beauty',
-  'Garden', 'Games', 'Travel', 'Market', 'Supplies', 'Direct', 'Store', 'Warehouse', 'Living', 'Audio',
+  'Outdoors',
+  'Home',
+  'Tech',
+  'Books',
+  'Fashion',
+  'Kitchen',
+  'Sports',
+  'Toys',
+  'Electricals',
+  'Beauty',
+  'Garden',
+  'Games',
+  'Travel',
+  'Market',
+  'Supplies',
+  'Direct',
+  'Store',
+  'Warehouse',
+  'Living',
+  'Audio',
 ];
 const UNUSUAL_NAME_RETAILERS = [
-  '24/7 Outdoor', '3 Rivers Books', '7 Hills Cycles', 'Élan Home', 'Éclair Bakes', 'Ärla Design',
-  'zestico', 'moorlane market', 'ebb & flow surf', 'Ølby Interiors',
+  '24/7 Outdoor',
+  '3 Rivers Books',
+  '7 Hills Cycles',
+  'Élan Home',
+  'Éclair Bakes',
+  'Ärla Design',
+  'zestico',
+  'moorlane market',
+  'ebb & flow surf',
+  'Ølby Interiors',
 ];
 const BRANDS = [
-  'Aurelo', 'Brisko', 'Cindara', 'Dovra', 'Elmbry', 'Faxon', 'Glimmo', 'Harrowby', 'Ivenko', 'Jastra',
-  'Korvel', 'Lumora', 'Novari', 'Orbisk', 'Pelloq', 'Quendra', 'Rovanta', 'Tolvar', 'Ustra', 'Velmo',
-  'Wrenfold', 'Xandor', 'Yarrowby', 'Zentic',
+  'Aurelo',
+  'Brisko',
+  'Cindara',
+  'Dovra',
+  'Elmbry',
+  'Faxon',
+  'Glimmo',
+  'Harrowby',
+  'Ivenko',
+  'Jastra',
+  'Korvel',
+  'Lumora',
+  'Novari',
+  'Orbisk',
+  'Pelloq',
+  'Quendra',
+  'Rovanta',
+  'Tolvar',
+  'Ustra',
+  'Velmo',
+  'Wrenfold',
+  'Xandor',
+  'Yarrowby',
+  'Zentic',
 ];
 const PRODUCTS_BY_CATEGORY: Record<CategoryName, string[]> = {
-  Books: ['paperback box set', 'hardback cookbook', "children's picture book", 'crime novel trilogy', 'e-reader', 'road atlas'],
-  Fashion: ['trainers', 'winter coat', 'slim fit jeans', 'hoodie', 'leather boots', 'rain jacket', 'handbag', 'sunglasses'],
-  'Food & Drink': ['coffee beans 1kg', 'chocolate hamper', 'craft beer case', 'extra virgin olive oil', 'tea selection box', 'gin 70cl'],
-  'Health & Beauty': ['electric toothbrush', 'hair dryer', 'perfume 100ml', 'moisturiser', 'shaving kit', 'vitamin D tablets'],
-  'Home & Garden': ['air fryer', 'kettle', 'toaster', 'vacuum cleaner', 'lawn mower', 'duvet', 'cordless drill', 'garden furniture set', 'sofa', 'mattress'],
+  Books: [
+    'paperback box set',
+    'hardback cookbook',
+    "children's picture book",
+    'crime novel trilogy',
+    'e-reader',
+    'road atlas',
+  ],
+  Fashion: [
+    'trainers',
+    'winter coat',
+    'slim fit jeans',
+    'hoodie',
+    'leather boots',
+    'rain jacket',
+    'handbag',
+    'sunglasses',
+  ],
+  'Food & Drink': [
+    'coffee beans 1kg',
+    'chocolate hamper',
+    'craft beer case',
+    'extra virgin olive oil',
+    'tea selection box',
+    'gin 70cl',
+  ],
+  'Health & Beauty': [
+    'electric toothbrush',
+    'hair dryer',
+    'perfume 100ml',
+    'moisturiser',
+    'shaving kit',
+    'vitamin D tablets',
+  ],
+  'Home & Garden': [
+    'air fryer',
+    'kettle',
+    'toaster',
+    'vacuum cleaner',
+    'lawn mower',
+    'duvet',
+    'cordless drill',
+    'garden furniture set',
+    'sofa',
+    'mattress',
+  ],
   Kids: ['lego set', 'pram', 'scooter', 'board game', 'jigsaw puzzle', 'baby monitor'],
-  Music: ['wireless headphones', 'bluetooth speaker', 'vinyl record', 'acoustic guitar', 'turntable', 'earbuds'],
-  Sport: ['running shoes', 'yoga mat', 'dumbbells', 'road bike', 'tent', 'football', 'sleeping bag'],
-  Technology: ['laptop', 'tablet', 'smartwatch', 'monitor', 'router', 'phone', 'printer', 'camera', 'SSD 1TB'],
-  'TV & Film': ['55" 4K TV', '65" OLED TV', 'soundbar', 'blu-ray box set', 'streaming stick', 'projector'],
+  Music: [
+    'wireless headphones',
+    'bluetooth speaker',
+    'vinyl record',
+    'acoustic guitar',
+    'turntable',
+    'earbuds',
+  ],
+  Sport: [
+    'running shoes',
+    'yoga mat',
+    'dumbbells',
+    'road bike',
+    'tent',
+    'football',
+    'sleeping bag',
+  ],
+  Technology: [
+    'laptop',
+    'tablet',
+    'smartwatch',
+    'monitor',
+    'router',
+    'phone',
+    'printer',
+    'camera',
+    'SSD 1TB',
+  ],
+  'TV & Film': [
+    '55" 4K TV',
+    '65" OLED TV',
+    'soundbar',
+    'blu-ray box set',
+    'streaming stick',
+    'projector',
+  ],
   Travel: ['suitcase', 'city break for two', 'railcard', 'travel pillow', 'backpack', 'hotel stay'],
-  'Video Gaming': ['games console', 'wireless controller', 'gaming headset', 'gaming chair', 'game pre-order'],
+  'Video Gaming': [
+    'games console',
+    'wireless controller',
+    'gaming headset',
+    'gaming chair',
+    'game pre-order',
+  ],
   Other: ['gift card', 'SIM only plan', 'broadband deal', 'car seat', 'pet bed'],
 };
 const PRICE_RANGE: Record<CategoryName, [number, number]> = {
-  Books: [3, 40], Fashion: [8, 180], 'Food & Drink': [3, 60], 'Health & Beauty': [4, 150],
-  'Home & Garden': [12, 900], Kids: [6, 400], Music: [8, 350], Sport: [5, 800], Technology: [20, 1800],
-  'TV & Film': [10, 2200], Travel: [15, 600], 'Video Gaming': [15, 520], Other: [5, 120],
+  Books: [3, 40],
+  Fashion: [8, 180],
+  'Food & Drink': [3, 60],
+  'Health & Beauty': [4, 150],
+  'Home & Garden': [12, 900],
+  Kids: [6, 400],
+  Music: [8, 350],
+  Sport: [5, 800],
+  Technology: [20, 1800],
+  'TV & Film': [10, 2200],
+  Travel: [15, 600],
+  'Video Gaming': [15, 520],
+  Other: [5, 120],
 };
-const CODE_WORDS = ['SAVE', 'VT', 'DEAL', 'EXTRA', 'SPRING', 'WINTER', 'HELLO', 'TAKE', 'BONUS', 'FREE'];
+const CODE_WORDS = [
+  'SAVE',
+  'VT',
+  'DEAL',
+  'EXTRA',
+  'SPRING',
+  'WINTER',
+  'HELLO',
+  'TAKE',
+  'BONUS',
+  'FREE',
+];
 
 export const PRICE_TERMS = [
-  'tv', 'headphones', 'air fryer', 'kettle', 'lego', 'laptop', 'coffee machine', 'vacuum', 'trainers',
-  'toaster', 'microwave', 'phone', 'tablet', 'smartwatch', 'camera', 'monitor', 'printer', 'speaker',
-  'hair dryer', 'electric toothbrush', 'pram', 'bike', 'tent', 'mattress', 'sofa', 'drill', 'lawn mower',
-  'blender', 'games console', 'jigsaw', 'perfume', 'router',
+  'tv',
+  'headphones',
+  'air fryer',
+  'kettle',
+  'lego',
+  'laptop',
+  'coffee machine',
+  'vacuum',
+  'trainers',
+  'toaster',
+  'microwave',
+  'phone',
+  'tablet',
+  'smartwatch',
+  'camera',
+  'monitor',
+  'printer',
+  'speaker',
+  'hair dryer',
+  'electric toothbrush',
+  'pram',
+  'bike',
+  'tent',
+  'mattress',
+  'sofa',
+  'drill',
+  'lawn mower',
+  'blender',
+  'games console',
+  'jigsaw',
+  'perfume',
+  'router',
 ];
 const STORE_NAMES = [
-  'Penrose Electrical', 'Gadgetry Hub', 'Kitchen Kingdom', 'Sparrow & Finch', 'Valuepoint', 'Northwick Outlet',
-  'Bluebell Shopping', 'Cornerstone Retail', 'Tidewater Goods', 'Fettle Direct', 'Loxley Lane', 'Mapleway',
-  'Stonebridge Stores', 'Halcyon Home', 'Quickbasket', 'Rookery Retail', 'Sunny Aisle', 'Tinker Street',
+  'Penrose Electrical',
+  'Gadgetry Hub',
+  'Kitchen Kingdom',
+  'Sparrow & Finch',
+  'Valuepoint',
+  'Northwick Outlet',
+  'Bluebell Shopping',
+  'Cornerstone Retail',
+  'Tidewater Goods',
+  'Fettle Direct',
+  'Loxley Lane',
+  'Mapleway',
+  'Stonebridge Stores',
+  'Halcyon Home',
+  'Quickbasket',
+  'Rookery Retail',
+  'Sunny Aisle',
+  'Tinker Street',
 ];
 
 function money(f: Faker, min: number, max: number): number {
@@ -93,7 +309,9 @@ function shortCode(f: Faker, used: Set<string>): string {
 function makeRetailers(f: Faker, seed: number): Retailer[] {
   const names = new Set<string>(UNUSUAL_NAME_RETAILERS);
   while (names.size < 160) {
-    names.add(`${f.helpers.arrayElement(RETAILER_FIRST)} ${f.helpers.arrayElement(RETAILER_SECOND)}`);
+    names.add(
+      `${f.helpers.arrayElement(RETAILER_FIRST)} ${f.helpers.arrayElement(RETAILER_SECOND)}`,
+    );
   }
   const slug = slugAllocator();
   return [...names].map((name, i) => {
@@ -116,7 +334,9 @@ function makeDeals(f: Faker, seed: number, retailers: Retailer[]): Deal[] {
     const [min, max] = PRICE_RANGE[category];
     const amount = money(f, min, max);
     const shown = Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
-    const adjective = f.datatype.boolean({ probability: 0.4 }) ? `${f.commerce.productAdjective()} ` : '';
+    const adjective = f.datatype.boolean({ probability: 0.4 })
+      ? `${f.commerce.productAdjective()} `
+      : '';
     const title = f.helpers.arrayElement([
       `${brand} ${adjective}${item} for £${shown} at ${retailer.name}`,
       `${brand} ${adjective}${item} £${shown}`,
@@ -159,7 +379,13 @@ function makeDeals(f: Faker, seed: number, retailers: Retailer[]): Deal[] {
   return deals;
 }
 
-type RoundupPlan = { heading: string; subheading: string; paragraphs: string[]; keys: string[]; targets?: string[] };
+type RoundupPlan = {
+  heading: string;
+  subheading: string;
+  paragraphs: string[];
+  keys: string[];
+  targets?: string[];
+};
 
 const HAND_WRITTEN_ROUNDUPS: RoundupPlan[] = [
   {
@@ -196,13 +422,23 @@ const HAND_WRITTEN_ROUNDUPS: RoundupPlan[] = [
 ];
 
 const GENERATED_HEADINGS = [
-  'Morning roundup: tech steals', 'Afternoon picks for the home', 'Evening roundup: fashion finds',
-  'Weekly top ten', 'Back to school savings', 'Garden makeover deals', 'Gaming bargains this week',
-  'Kitchen upgrades for less', 'Travel deals for the half term', 'Beauty picks under £20',
-  'Bank holiday bonanza', 'Music and audio roundup', 'Deals of the week',
+  'Morning roundup: tech steals',
+  'Afternoon picks for the home',
+  'Evening roundup: fashion finds',
+  'Weekly top ten',
+  'Back to school savings',
+  'Garden makeover deals',
+  'Gaming bargains this week',
+  'Kitchen upgrades for less',
+  'Travel deals for the half term',
+  'Beauty picks under £20',
+  'Bank holiday bonanza',
+  'Music and audio roundup',
+  'Deals of the week',
 ];
 const SENT_MINUTES_AGO = [
-  4, 38, 190, 600, 1_300, 2_900, 5_800, 10_100, 17_300, 28_800, 50_400, 86_400, 129_600, 201_600, 260_000,
+  4, 38, 190, 600, 1_300, 2_900, 5_800, 10_100, 17_300, 28_800, 50_400, 86_400, 129_600, 201_600,
+  260_000,
 ];
 
 function makeRoundups(f: Faker, seed: number, deals: Deal[]): RoundupSeed[] {
@@ -213,10 +449,14 @@ function makeRoundups(f: Faker, seed: number, deals: Deal[]): RoundupSeed[] {
     const keys = picks.map((deal) => deal.title);
     plans.push({
       heading,
-      subheading: f.datatype.boolean({ probability: 0.3 }) ? '' : `Hand-picked offers from ${picks[0]?.merchantName}`,
+      subheading: f.datatype.boolean({ probability: 0.3 })
+        ? ''
+        : `Hand-picked offers from ${picks[0]?.merchantName}`,
       paragraphs: [
         'Here are the offers our team liked most.',
-        ...keys.map((key) => `${f.helpers.arrayElement(['Top pick:', 'Also good:', 'Do not miss:'])} ${key}.`),
+        ...keys.map(
+          (key) => `${f.helpers.arrayElement(['Top pick:', 'Also good:', 'Do not miss:'])} ${key}.`,
+        ),
         'Prices can change quickly, so check before you buy.',
       ],
       keys,
@@ -271,7 +511,8 @@ function makeProducts(f: Faker, seed: number, stores: Store[]): ProductSeed[] {
       for (let k = 0; k < offerCount; k += 1) {
         const store = stores[(termIndex + j * 3 + k) % stores.length] as Store;
         offerNumber += 1;
-        const id: string | number = offerNumber % 2 === 0 ? offerNumber + 500_000 : `of-${offerNumber}`;
+        const id: string | number =
+          offerNumber % 2 === 0 ? offerNumber + 500_000 : `of-${offerNumber}`;
         const priceKind = f.number.int({ min: 0, max: 19 });
         const price = Math.round(basePrice * f.number.float({ min: 0.9, max: 1.3 }) * 100) / 100;
         const offer: Offer = {
@@ -280,7 +521,8 @@ function makeProducts(f: Faker, seed: number, stores: Store[]): ProductSeed[] {
           price: priceKind === 0 ? 0 : priceKind === 1 ? price.toFixed(2) : price,
           url: `${PUBLIC_URL_TOKEN}/shop/${store.slug}/${id}`,
         };
-        if (store.hasImage === 'yes') offer.storeImage = `${PUBLIC_URL_TOKEN}/images/store/${store.slug}.png`;
+        if (store.hasImage === 'yes')
+          offer.storeImage = `${PUBLIC_URL_TOKEN}/images/store/${store.slug}.png`;
         else if (store.hasImage === 'empty') offer.storeImage = '';
         offerList.push(offer);
       }

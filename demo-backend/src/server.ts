@@ -52,14 +52,23 @@ export type RunningServer = {
 
 /** Builds the server with every route; it does not listen yet. */
 export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: AppContext } {
-  const db = new DemoDatabase(options.dbPath ?? DEFAULT_DB_PATH, { reset: options.reset, seed: options.seed ?? DEFAULT_SEED });
+  const db = new DemoDatabase(options.dbPath ?? DEFAULT_DB_PATH, {
+    reset: options.reset,
+    seed: options.seed ?? DEFAULT_SEED,
+  });
   const ctx = new AppContext(db, options.publicUrl ?? `http://localhost:${options.port ?? 4000}`);
   const demoRoutes = options.demoRoutes ?? true;
-  const log = options.quiet ? undefined : (options.log ?? ((line: string) => process.stdout.write(`${line}\n`)));
+  const log = options.quiet
+    ? undefined
+    : (options.log ?? ((line: string) => process.stdout.write(`${line}\n`)));
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
 
-  const parseJsonText = (request: { rawBodySize?: number }, body: string | Buffer, done: (err: Error | null, value?: unknown) => void) => {
+  const parseJsonText = (
+    request: { rawBodySize?: number },
+    body: string | Buffer,
+    done: (err: Error | null, value?: unknown) => void,
+  ) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     request.rawBodySize = Buffer.byteLength(text);
     if (text.trim() === '') return done(null, undefined);
@@ -112,11 +121,31 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
   }
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status === 500 && log) log(JSON.stringify({ time: new Date().toISOString(), level: 'error', message: String(error.stack ?? error) }));
-    return sendJsonText(reply, status, errorBody(status, status === 500 ? 'Internal error' : error.message));
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (status === 500 && log)
+      log(
+        JSON.stringify({
+          time: new Date().toISOString(),
+          level: 'error',
+          message: String(error.stack ?? error),
+        }),
+      );
+    return sendJsonText(
+      reply,
+      status,
+      errorBody(status, status === 500 ? 'Internal error' : error.message),
+    );
   });
-  app.setNotFoundHandler((request, reply) => sendJsonText(reply, 404, errorBody(404, `No route for ${request.method} ${request.url.split('?')[0]}`)));
+  app.setNotFoundHandler((request, reply) =>
+    sendJsonText(
+      reply,
+      404,
+      errorBody(404, `No route for ${request.method} ${request.url.split('?')[0]}`),
+    ),
+  );
 
   app.get('/health', (_request, reply) => reply.send({ ok: true }));
   registerApiRoutes(app, ctx);

@@ -13,18 +13,27 @@ before(async () => {
 });
 after(() => server.stop());
 
-type Logged = { method: string; path: string; url: string; endpoint: string | null; headers: Record<string, string> };
+type Logged = {
+  method: string;
+  path: string;
+  url: string;
+  endpoint: string | null;
+  headers: Record<string, string>;
+};
 
 describe('request log', () => {
   it('records API requests exactly as received, preflights included, in arrival order', async () => {
     await server.get('/_demo/requests', { method: 'DELETE' });
-    const url = '/api/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined';
+    const url =
+      '/api/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined';
     await server.get(url, { headers: { Origin: 'http://localhost:8081' } });
     await server.get('/api/settings/sitewide-notice?platform=vtApp', {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
     });
-    await server.get('/api/settings/sitewide-notice?platform=vtApp', { headers: { 'X-Vantrel-App': 'true' } });
+    await server.get('/api/settings/sitewide-notice?platform=vtApp', {
+      headers: { 'X-Vantrel-App': 'true' },
+    });
     await server.get('/api/broadcasts/abc?destinations=vtApp');
     await server.get('/health');
     const log = await server.json<Logged[]>('/_demo/requests');
@@ -48,11 +57,24 @@ describe('collectors', () => {
   for (const path of ['/_demo/analytics', '/_demo/crashes']) {
     it(`${path} keeps what arrives as JSON or as text/plain, and clears`, async () => {
       await server.get(path, { method: 'DELETE' });
-      assert.equal((await server.post(path, { kind: 'event', name: 'get', params: { slug: 'x' } })).status, 204);
-      assert.equal((await server.post(path, '{"kind":"log","message":"hi"}', { 'Content-Type': 'text/plain;charset=UTF-8' })).status, 204);
+      assert.equal(
+        (await server.post(path, { kind: 'event', name: 'get', params: { slug: 'x' } })).status,
+        204,
+      );
+      assert.equal(
+        (
+          await server.post(path, '{"kind":"log","message":"hi"}', {
+            'Content-Type': 'text/plain;charset=UTF-8',
+          })
+        ).status,
+        204,
+      );
       assert.equal((await server.post(path, '[1,2]')).status, 400);
       const items = await server.json<Record<string, unknown>[]>(path);
-      assert.deepEqual(items.map((i) => i.kind), ['event', 'log']);
+      assert.deepEqual(
+        items.map((i) => i.kind),
+        ['event', 'log'],
+      );
       assert.ok(items.every((i) => typeof i.receivedAt === 'string'));
       await server.get(path, { method: 'DELETE' });
       assert.deepEqual(await server.json(path), []);
@@ -60,7 +82,10 @@ describe('collectors', () => {
   }
 
   it('refuses bodies over 64 KB', async () => {
-    const answer = await server.post('/_demo/crashes', { kind: 'error', message: 'x'.repeat(70_000) });
+    const answer = await server.post('/_demo/crashes', {
+      kind: 'error',
+      message: 'x'.repeat(70_000),
+    });
     assert.equal(answer.status, 413);
   });
 });
@@ -74,10 +99,19 @@ describe('reset', () => {
     const original = await server.json<{ message: string }>('/_demo/sitewide-notice');
     assert.equal(original.message, 'changed');
     assert.equal((await server.post('/_demo/reset', {})).status, 200);
-    for (const path of ['/_demo/requests', '/_demo/faults', '/_demo/analytics', '/_demo/crashes', '/_demo/push/devices']) {
+    for (const path of [
+      '/_demo/requests',
+      '/_demo/faults',
+      '/_demo/analytics',
+      '/_demo/crashes',
+      '/_demo/push/devices',
+    ]) {
       assert.deepEqual(await server.json(path), [], path);
     }
-    assert.notEqual((await server.json<{ message: string }>('/_demo/sitewide-notice')).message, 'changed');
+    assert.notEqual(
+      (await server.json<{ message: string }>('/_demo/sitewide-notice')).message,
+      'changed',
+    );
     assert.equal((await server.get(postsPath({}))).status, 200);
   });
 });
@@ -86,7 +120,8 @@ describe('without demo routes', () => {
   it('answers 404 under /_demo but keeps the API and the push hub', async () => {
     const plain = await startTestServer({ demoRoutes: false });
     try {
-      for (const path of ['/_demo/requests', '/_demo/faults', '/_demo/push/devices']) assert.equal((await plain.get(path)).status, 404);
+      for (const path of ['/_demo/requests', '/_demo/faults', '/_demo/push/devices'])
+        assert.equal((await plain.get(path)).status, 404);
       assert.equal((await plain.post('/_demo/push', { topic: 'topicGeneral' })).status, 404);
       assert.equal((await plain.get(postsPath({}))).status, 200);
       assert.equal((await plain.post('/push/register', {})).status, 201);
@@ -120,8 +155,15 @@ describe('seed', () => {
     const { deals, retailers, products } = generateSeedData();
     assert.ok(deals.length >= 2000 && retailers.length >= 150);
     const share = (count: number) => count / deals.length;
-    assert.ok(share(deals.filter((d) => d.code).length) > 0.15 && share(deals.filter((d) => d.code).length) < 0.25);
-    assert.ok(deals.some((d) => d.price === 0) && deals.some((d) => d.price === undefined) && deals.some((d) => typeof d.price === 'string'));
+    assert.ok(
+      share(deals.filter((d) => d.code).length) > 0.15 &&
+        share(deals.filter((d) => d.code).length) < 0.25,
+    );
+    assert.ok(
+      deals.some((d) => d.price === 0) &&
+        deals.some((d) => d.price === undefined) &&
+        deals.some((d) => typeof d.price === 'string'),
+    );
     assert.ok(deals.some((d) => d.rrp === undefined));
     assert.ok(deals.some((d) => !d.image) && deals.some((d) => typeof d.image === 'string'));
     assert.equal(new Set(deals.map((d) => d.slug)).size, deals.length);

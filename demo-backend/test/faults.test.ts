@@ -56,14 +56,22 @@ describe('fault modes', () => {
 
   it('html: answers 200 with an HTML error page', async () => {
     await fault({ endpoint: 'sitewide-notice', mode: 'html' });
-    const answer = await server.get('/api/settings/sitewide-notice?platform=vtApp', { headers: { 'X-Vantrel-App': 'true' } });
+    const answer = await server.get('/api/settings/sitewide-notice?platform=vtApp', {
+      headers: { 'X-Vantrel-App': 'true' },
+    });
     assert.equal(answer.status, 200);
     assert.match(answer.headers.get('content-type') ?? '', /text\/html/);
     assert.match(await answer.text(), /<html/);
   });
 
   it('body: answers the given status, content type and text', async () => {
-    await fault({ endpoint: 'products', mode: 'body', status: 202, contentType: 'text/plain', body: 'hello' });
+    await fault({
+      endpoint: 'products',
+      mode: 'body',
+      status: 202,
+      contentType: 'text/plain',
+      body: 'hello',
+    });
     const answer = await server.get('/api/price-comparison/v3/products?query=tv&limit=12');
     assert.equal(answer.status, 202);
     assert.match(answer.headers.get('content-type') ?? '', /text\/plain/);
@@ -109,7 +117,10 @@ describe('fault scope', () => {
     await fault({ endpoint: 'merchants', mode: 'html' });
     await server.get('/_demo/faults?endpoint=posts', { method: 'DELETE' });
     const list = await server.json<{ endpoint: string }[]>('/_demo/faults');
-    assert.deepEqual(list.map((f) => f.endpoint), ['merchants']);
+    assert.deepEqual(
+      list.map((f) => f.endpoint),
+      ['merchants'],
+    );
     assert.equal((await server.get(postsPath({}))).status, 200);
   });
 

@@ -13,12 +13,18 @@ export type TestServer = RunningServer & {
 /** Starts the server in this process on a free port with a database of its own. */
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-backend-test-'));
-  const server = await startServer({ port: 0, quiet: true, dbPath: join(dir, 'demo.sqlite'), ...options });
+  const server = await startServer({
+    port: 0,
+    quiet: true,
+    dbPath: join(dir, 'demo.sqlite'),
+    ...options,
+  });
   const get = (path: string, init?: RequestInit) => fetch(server.url + path, init);
   return {
     ...server,
     get,
-    json: async <T,>(path: string, init?: RequestInit) => (await (await get(path, init)).json()) as T,
+    json: async <T>(path: string, init?: RequestInit) =>
+      (await (await get(path, init)).json()) as T,
     post: (path, body, headers = {}) =>
       fetch(server.url + path, {
         method: 'POST',
@@ -56,12 +62,31 @@ export function entityKeysInText(text: string): string[] {
 }
 
 export type PostsAnswer = {
-  entities: Record<string, { _id: string; slug: string; title: string; merchantName: string; merchantSlug: string; category: string; created: string }>;
+  entities: Record<
+    string,
+    {
+      _id: string;
+      slug: string;
+      title: string;
+      merchantName: string;
+      merchantSlug: string;
+      category: string;
+      created: string;
+    }
+  >;
   currentPage: number;
   totalPages: number;
 };
 
 export function postsPath(params: Record<string, string | number>): string {
-  const full = { page: 1, search: '', short: 'true', category: 'undefined', type: 'deal', merchantSlug: 'undefined', ...params };
+  const full = {
+    page: 1,
+    search: '',
+    short: 'true',
+    category: 'undefined',
+    type: 'deal',
+    merchantSlug: 'undefined',
+    ...params,
+  };
   return `/api/posts?${new URLSearchParams(Object.entries(full).map(([k, v]): [string, string] => [k, String(v)])).toString()}`;
 }

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEAL_COUNT } from '../src/seed.ts';
 import { CATEGORIES, categoryAndForm } from '../src/types.ts';
-import { entityKeysInText, postsPath, startTestServer, type PostsAnswer, type TestServer } from './helpers.ts';
+import {
+  entityKeysInText,
+  postsPath,
+  startTestServer,
+  type PostsAnswer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -10,7 +16,8 @@ before(async () => {
 });
 after(() => server.stop());
 
-const posts = (params: Record<string, string | number>) => server.json<PostsAnswer>(postsPath(params));
+const posts = (params: Record<string, string | number>) =>
+  server.json<PostsAnswer>(postsPath(params));
 
 describe('paging', () => {
   it('serves 20 deals a page and counts the pages', async () => {
@@ -67,7 +74,14 @@ describe('search', () => {
   it('finds deals by the retailer name, accents ignored', async () => {
     const all = Object.values((await posts({ search: 'Elan Home' })).entities);
     assert.ok(all.length > 0);
-    for (const deal of all) assert.ok(`${deal.title} ${deal.merchantName}`.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().includes('elan'));
+    for (const deal of all)
+      assert.ok(
+        `${deal.title} ${deal.merchantName}`
+          .normalize('NFD')
+          .replace(/\p{M}/gu, '')
+          .toLowerCase()
+          .includes('elan'),
+      );
     assert.ok(all.some((deal) => deal.merchantName === 'Élan Home'));
   });
 
@@ -81,7 +95,21 @@ describe('search', () => {
     }
   });
 
-  for (const odd of ['"', '*', '(', 'AND', 'NOT', 'tv OR', '"tv', 'a"b*(c)', 'NEAR(a b)', '^', ':', '-', '\\']) {
+  for (const odd of [
+    '"',
+    '*',
+    '(',
+    'AND',
+    'NOT',
+    'tv OR',
+    '"tv',
+    'a"b*(c)',
+    'NEAR(a b)',
+    '^',
+    ':',
+    '-',
+    '\\',
+  ]) {
     it(`does not fail on the odd input ${JSON.stringify(odd)}`, async () => {
       const answer = await server.get(postsPath({ search: odd }));
       assert.equal(answer.status, 200);

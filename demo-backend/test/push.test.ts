@@ -14,13 +14,23 @@ const register = async () => {
   return ((await answer.json()) as { token: string }).token;
 };
 
-const topicCall = (action: 'subscribe' | 'unsubscribe', token: string | undefined, topic: unknown) =>
-  server.post(`/push/${action}`, { topic }, token === undefined ? {} : { Authorization: `Bearer ${token}` });
+const topicCall = (
+  action: 'subscribe' | 'unsubscribe',
+  token: string | undefined,
+  topic: unknown,
+) =>
+  server.post(
+    `/push/${action}`,
+    { topic },
+    token === undefined ? {} : { Authorization: `Bearer ${token}` },
+  );
 
 /** Opens the event stream of a token and collects the messages it delivers. */
 async function openStream(token: string) {
   const controller = new AbortController();
-  const answer = await fetch(`${server.url}/push/stream?token=${encodeURIComponent(token)}`, { signal: controller.signal });
+  const answer = await fetch(`${server.url}/push/stream?token=${encodeURIComponent(token)}`, {
+    signal: controller.signal,
+  });
   assert.equal(answer.status, 200);
   assert.match(answer.headers.get('content-type') ?? '', /text\/event-stream/);
   assert.equal(answer.headers.get('access-control-allow-origin'), '*');
@@ -49,7 +59,8 @@ async function openStream(token: string) {
     }
   })();
   const waitFor = async (count: number) => {
-    for (let i = 0; i < 200 && messages.length < count; i += 1) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 200 && messages.length < count; i += 1)
+      await new Promise((r) => setTimeout(r, 10));
     return messages;
   };
   return {
@@ -71,10 +82,18 @@ describe('devices and topics', () => {
 
   it('subscribes and unsubscribes topics for the token presented', async () => {
     const token = await register();
-    assert.deepEqual(await (await topicCall('subscribe', token, 'topicGeneral')).json(), { topics: ['topicGeneral'] });
-    assert.deepEqual(await (await topicCall('subscribe', token, 'topicBroadcastsMorning')).json(), { topics: ['topicGeneral', 'topicBroadcastsMorning'] });
-    assert.deepEqual(await (await topicCall('unsubscribe', token, 'topicGeneral')).json(), { topics: ['topicBroadcastsMorning'] });
-    const [device] = await server.json<{ token: string; topics: string[]; connected: boolean }[]>(`/_demo/push/devices?token=${token}`);
+    assert.deepEqual(await (await topicCall('subscribe', token, 'topicGeneral')).json(), {
+      topics: ['topicGeneral'],
+    });
+    assert.deepEqual(await (await topicCall('subscribe', token, 'topicBroadcastsMorning')).json(), {
+      topics: ['topicGeneral', 'topicBroadcastsMorning'],
+    });
+    assert.deepEqual(await (await topicCall('unsubscribe', token, 'topicGeneral')).json(), {
+      topics: ['topicBroadcastsMorning'],
+    });
+    const [device] = await server.json<{ token: string; topics: string[]; connected: boolean }[]>(
+      `/_demo/push/devices?token=${token}`,
+    );
     assert.deepEqual(device?.topics, ['topicBroadcastsMorning']);
     assert.equal(device?.connected, false);
   });
@@ -102,7 +121,9 @@ describe('devices and topics', () => {
   it('lists devices newest first', async () => {
     const older = await register();
     const newer = await register();
-    const tokens = (await server.json<{ token: string }[]>('/_demo/push/devices')).map((d) => d.token);
+    const tokens = (await server.json<{ token: string }[]>('/_demo/push/devices')).map(
+      (d) => d.token,
+    );
     assert.ok(tokens.indexOf(newer) < tokens.indexOf(older));
   });
 });
@@ -120,13 +141,21 @@ describe('delivery', () => {
     const message = {
       topic: 'topicBroadcastsMorning',
       messageId: 'm-1',
-      notification: { title: 'Morning roundup', body: 'Fresh deals', android: { imageUrl: 'http://localhost/x.png' } },
+      notification: {
+        title: 'Morning roundup',
+        body: 'Fresh deals',
+        android: { imageUrl: 'http://localhost/x.png' },
+      },
       data: { broadcastId: 'abc123', url: 'http://localhost:4000/deals/x?utm_source=push' },
     };
     const answer = await server.post('/_demo/push', message);
     assert.deepEqual(await answer.json(), { messageId: 'm-1', delivered: 1, queued: 0 });
     const [received] = await a.waitFor(1);
-    assert.deepEqual(received, { messageId: 'm-1', notification: message.notification, data: message.data });
+    assert.deepEqual(received, {
+      messageId: 'm-1',
+      notification: message.notification,
+      data: message.data,
+    });
     await server.post('/_demo/push', { token: other, data: { url: 'http://localhost:4000/join' } });
     assert.equal((await b.waitFor(1)).length, 1);
     assert.equal(a.messages.length, 1);
@@ -138,7 +167,10 @@ describe('delivery', () => {
   it('keeps messages sent while no stream is open and delivers them on connect', async () => {
     const token = await register();
     await topicCall('subscribe', token, 'topicQueueCheck');
-    const answer = await server.post('/_demo/push', { topic: 'topicQueueCheck', messageId: 'late' });
+    const answer = await server.post('/_demo/push', {
+      topic: 'topicQueueCheck',
+      messageId: 'late',
+    });
     assert.equal(((await answer.json()) as { queued: number }).queued, 1);
     const stream = await openStream(token);
     const [message] = await stream.waitFor(1);

@@ -3,29 +3,50 @@ import { after, before, describe, it } from 'node:test';
 import { PNG_SIGNATURE } from '../src/png.ts';
 import { postsPath, startTestServer, type PostsAnswer, type TestServer } from './helpers.ts';
 
-type Deal = PostsAnswer['entities'][string] & { merchantId: string; merchantLogo: number; image?: number | string };
+type Deal = PostsAnswer['entities'][string] & {
+  merchantId: string;
+  merchantLogo: number;
+  image?: number | string;
+};
 
 let server: TestServer;
 let deals: Deal[];
 before(async () => {
   server = await startTestServer();
   deals = [];
-  for (let page = 1; page <= 5; page += 1) deals.push(...(Object.values((await server.json<PostsAnswer>(postsPath({ page }))).entities) as Deal[]));
+  for (let page = 1; page <= 5; page += 1)
+    deals.push(
+      ...(Object.values((await server.json<PostsAnswer>(postsPath({ page }))).entities) as Deal[]),
+    );
 });
 after(() => server.stop());
 
 const picture = async (path: string) => {
   const answer = await server.get(path);
   const body = Buffer.from(await answer.arrayBuffer());
-  return { status: answer.status, type: answer.headers.get('content-type'), cache: answer.headers.get('cache-control'), body };
+  return {
+    status: answer.status,
+    type: answer.headers.get('content-type'),
+    cache: answer.headers.get('cache-control'),
+    body,
+  };
 };
 
 describe('pictures', () => {
   it('serves a PNG for every address form the app builds, distinct per record', async () => {
     const withImage = deals.find((d) => typeof d.image === 'number' && d.image > 0) as Deal;
-    const retailers = Object.values((await server.json<{ entities: Record<string, { _id: string; logo?: number }> }>('/api/merchants?limit=1000')).entities);
+    const retailers = Object.values(
+      (
+        await server.json<{ entities: Record<string, { _id: string; logo?: number }> }>(
+          '/api/merchants?limit=1000',
+        )
+      ).entities,
+    );
     const logoed = retailers.filter((r) => r.logo);
-    const roundups = Object.keys((await server.json<{ entities: Record<string, unknown> }>('/api/broadcasts?limit=2')).entities);
+    const roundups = Object.keys(
+      (await server.json<{ entities: Record<string, unknown> }>('/api/broadcasts?limit=2'))
+        .entities,
+    );
     const paths = [
       `/images/post-small/p-${withImage._id}-${withImage.image}.jpg`,
       `/images/post-small/p-${withImage._id}.jpg`,
@@ -52,13 +73,30 @@ describe('pictures', () => {
     const full = deals.find((d) => typeof d.image === 'string');
     if (full) {
       assert.ok(String(full.image).startsWith(`${server.publicUrl}/images/full/p-`));
-      assert.equal((await picture(String(full.image).slice(server.publicUrl.length))).type, 'image/png');
+      assert.equal(
+        (await picture(String(full.image).slice(server.publicUrl.length))).type,
+        'image/png',
+      );
     }
-    const products = Object.values((await server.json<{ entities: Record<string, { image: string; id: string }> }>('/api/price-comparison/v3/products?query=kettle&limit=12')).entities);
-    assert.equal((await picture((products[0]?.image ?? '').slice(server.publicUrl.length))).status, 200);
-    const { offers } = await server.json<{ offers: { storeImage?: string }[] }>(`/api/price-comparison/v3/offers?productId=7000201`);
+    const products = Object.values(
+      (
+        await server.json<{ entities: Record<string, { image: string; id: string }> }>(
+          '/api/price-comparison/v3/products?query=kettle&limit=12',
+        )
+      ).entities,
+    );
+    assert.equal(
+      (await picture((products[0]?.image ?? '').slice(server.publicUrl.length))).status,
+      200,
+    );
+    const { offers } = await server.json<{ offers: { storeImage?: string }[] }>(
+      `/api/price-comparison/v3/offers?productId=7000201`,
+    );
     for (const offer of offers.filter((o) => o.storeImage)) {
-      assert.equal((await picture(String(offer.storeImage).slice(server.publicUrl.length))).status, 200);
+      assert.equal(
+        (await picture(String(offer.storeImage).slice(server.publicUrl.length))).status,
+        200,
+      );
     }
   });
 
@@ -82,7 +120,13 @@ describe('pictures', () => {
   }
 
   it('answers 404 for a retailer without a logo', async () => {
-    const retailers = Object.values((await server.json<{ entities: Record<string, { _id: string; logo?: number }> }>('/api/merchants?limit=1000')).entities);
+    const retailers = Object.values(
+      (
+        await server.json<{ entities: Record<string, { _id: string; logo?: number }> }>(
+          '/api/merchants?limit=1000',
+        )
+      ).entities,
+    );
     const bare = retailers.find((r) => !r.logo);
     assert.equal((await picture(`/images/retailer-small/m-${bare?._id}.jpg`)).status, 404);
   });
@@ -91,12 +135,18 @@ describe('pictures', () => {
 describe('website pages', () => {
   const page = async (path: string) => {
     const answer = await server.get(path);
-    return { status: answer.status, html: await answer.text(), type: answer.headers.get('content-type') };
+    return {
+      status: answer.status,
+      html: await answer.text(),
+      type: answer.headers.get('content-type'),
+    };
   };
 
   it('names the shop link and lists its query parameters, escaped', async () => {
     const deal = deals[0] as Deal;
-    const { status, html, type } = await page(`/go/${deal.merchantSlug}/${deal.slug}?utm_action=get&utm_section=home-all&evil=%3Cscript%3E`);
+    const { status, html, type } = await page(
+      `/go/${deal.merchantSlug}/${deal.slug}?utm_action=get&utm_section=home-all&evil=%3Cscript%3E`,
+    );
     assert.equal(status, 200);
     assert.match(type ?? '', /text\/html/);
     assert.ok(html.includes(`<h1>Shop link: ${deal.merchantSlug} / ${deal.slug}</h1>`));
@@ -127,7 +177,13 @@ describe('website pages', () => {
   });
 
   it('answers a roundup short link with the offer it names, and 404 for an unknown code', async () => {
-    const roundup = Object.values((await server.json<{ entities: Record<string, { heading: string; vtAppLinks: Record<string, string> }> }>('/api/broadcasts?limit=1')).entities)[0];
+    const roundup = Object.values(
+      (
+        await server.json<{
+          entities: Record<string, { heading: string; vtAppLinks: Record<string, string> }>;
+        }>('/api/broadcasts?limit=1')
+      ).entities,
+    )[0];
     const [key, code] = Object.entries(roundup?.vtAppLinks ?? {})[0] ?? [];
     const { status, html } = await page(`/s/${code}`);
     assert.equal(status, 200);

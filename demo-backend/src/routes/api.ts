@@ -2,7 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { AppContext } from '../context.ts';
 import type { EndpointName } from '../faults.ts';
-import { HttpError, errorBody, filterParam, positiveIntParam, queryParam, sendJsonText } from '../http.ts';
+import {
+  HttpError,
+  errorBody,
+  filterParam,
+  positiveIntParam,
+  queryParam,
+  sendJsonText,
+} from '../http.ts';
 
 type Answer = { status: number; body: string };
 
@@ -34,14 +41,19 @@ async function answer(
     try {
       return produce();
     } catch (error) {
-      if (error instanceof HttpError) return { status: error.statusCode, body: errorBody(error.statusCode, error.message) };
+      if (error instanceof HttpError)
+        return { status: error.statusCode, body: errorBody(error.statusCode, error.message) };
       return { status: 500, body: errorBody(500, 'Internal error') };
     }
   };
   switch (fault?.mode) {
     case 'status': {
       const status = fault.status ?? 500;
-      if (fault.body !== undefined) return reply.code(status).type(fault.contentType ?? 'application/json').send(fault.body);
+      if (fault.body !== undefined)
+        return reply
+          .code(status)
+          .type(fault.contentType ?? 'application/json')
+          .send(fault.body);
       return sendJsonText(reply, status, errorBody(status, 'Injected fault'));
     }
     case 'malformed':
@@ -54,7 +66,9 @@ async function answer(
       return reply
         .code(fault.status ?? 200)
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>');
+        .send(
+          '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>',
+        );
     case 'body':
       return reply
         .code(fault.status ?? 200)
@@ -97,7 +111,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     answer(ctx, 'broadcasts', reply, () => {
       const limit = positiveIntParam(request, 'limit', 5, 100);
       const sent = filterParam(request, 'sent');
-      if (sent !== undefined && sent !== 'true' && sent !== 'false') throw new HttpError(400, 'sent must be true or false');
+      if (sent !== undefined && sent !== 'true' && sent !== 'false')
+        throw new HttpError(400, 'sent must be true or false');
       const destination = filterParam(request, 'destinations');
       const roundups = ctx.roundups
         .filter((r) => sent === undefined || (sent === 'true') === (r.sent !== undefined))
@@ -124,7 +139,12 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
       const query = (queryParam(request, 'query') ?? '').trim().toLowerCase();
       if (query === '') return { status: 200, body: entitiesText([]) };
       const matches = ctx.products
-        .filter(({ term, product }) => query.includes(term) || term.includes(query) || product.title.toLowerCase().includes(query))
+        .filter(
+          ({ term, product }) =>
+            query.includes(term) ||
+            term.includes(query) ||
+            product.title.toLowerCase().includes(query),
+        )
         .slice(0, limit)
         .map(({ product }) => product);
       return { status: 200, body: entitiesOf(matches) };
@@ -134,7 +154,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/price-comparison/v3/offers', (request, reply) =>
     answer(ctx, 'offers', reply, () => {
       const productId = queryParam(request, 'productId');
-      if (productId === undefined || productId === '') throw new HttpError(400, 'productId is required');
+      if (productId === undefined || productId === '')
+        throw new HttpError(400, 'productId is required');
       const entry = ctx.productsByProviderId.get(productId);
       if (!entry) throw new HttpError(404, 'No product with this id');
       return { status: 200, body: JSON.stringify({ offers: entry.offers }) };
@@ -143,7 +164,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/settings/sitewide-notice', (request, reply) =>
     answer(ctx, 'sitewide-notice', reply, () => {
-      if (request.headers['x-vantrel-app'] !== 'true') throw new HttpError(403, 'The X-Vantrel-App header is required');
+      if (request.headers['x-vantrel-app'] !== 'true')
+        throw new HttpError(403, 'The X-Vantrel-App header is required');
       const { enabled, message, updated, link } = ctx.notice;
       return { status: 200, body: JSON.stringify({ enabled, message, updated, link }) };
     }),

@@ -11,7 +11,11 @@ function isDateText(value: unknown): value is string {
   return typeof value === 'string' && !Number.isNaN(Date.parse(value));
 }
 
-function registerCollector(app: FastifyInstance, path: string, list: BoundedList<Record<string, unknown>>): void {
+function registerCollector(
+  app: FastifyInstance,
+  path: string,
+  list: BoundedList<Record<string, unknown>>,
+): void {
   app.post(path, (request: FastifyRequest, reply: FastifyReply) => {
     if (!isPlainObject(request.body)) throw new HttpError(400, 'The body must be a JSON object');
     list.push({ ...request.body, receivedAt: new Date().toISOString() });
@@ -49,7 +53,8 @@ export function registerDemoRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!isPlainObject(body)) throw new HttpError(400, 'The body must be a JSON object');
     const next = { ...ctx.notice };
     if (body.enabled !== undefined) {
-      if (typeof body.enabled !== 'boolean') throw new HttpError(400, 'enabled must be true or false');
+      if (typeof body.enabled !== 'boolean')
+        throw new HttpError(400, 'enabled must be true or false');
       next.enabled = body.enabled;
     }
     if (body.message !== undefined) {
@@ -61,7 +66,8 @@ export function registerDemoRoutes(app: FastifyInstance, ctx: AppContext): void 
       next.updated = body.updated;
     }
     if (body.link !== undefined) {
-      if (body.link !== null && typeof body.link !== 'string') throw new HttpError(400, 'link must be a text or null');
+      if (body.link !== null && typeof body.link !== 'string')
+        throw new HttpError(400, 'link must be a text or null');
       if (body.link === null) delete next.link;
       else next.link = body.link;
     }

@@ -25,10 +25,15 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void
   // The app asks for .jpg names; the pictures are PNG and say so in their content type.
   const send = (reply: FastifyReply, png: Buffer) =>
     reply.code(200).type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
-  const notFound = (reply: FastifyReply) => sendJsonText(reply, 404, errorBody(404, 'No such picture'));
+  const notFound = (reply: FastifyReply) =>
+    sendJsonText(reply, 404, errorBody(404, 'No such picture'));
 
   /** The picture of a deal, retailer or roundup, or null when that record has none. */
-  const recordPicture = (prefix: string, id: string, version: string | undefined): Buffer | null => {
+  const recordPicture = (
+    prefix: string,
+    id: string,
+    version: string | undefined,
+  ): Buffer | null => {
     const suffix = version ?? '0';
     if (prefix === 'p') {
       const image = ctx.db.dealImage(id);

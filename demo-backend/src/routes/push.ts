@@ -12,7 +12,8 @@ function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 function topicOf(body: unknown): string {
-  const topic = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).topic : undefined;
+  const topic =
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>).topic : undefined;
   if (typeof topic !== 'string' || !TOPIC_PATTERN.test(topic)) {
     throw new HttpError(400, 'topic must be 1 to 64 letters, digits, "_" or "-"');
   }
@@ -24,7 +25,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Checks a message for `POST /_demo/push`; answers the target and the message to deliver. */
-export function parseSend(body: unknown): { target: { topic?: string; token?: string }; message: Record<string, unknown> } {
+export function parseSend(body: unknown): {
+  target: { topic?: string; token?: string };
+  message: Record<string, unknown>;
+} {
   if (!isPlainObject(body)) throw new HttpError(400, 'The body must be a JSON object');
   const { topic, token, raw, ...rest } = body;
   const hasTopic = topic !== undefined;
@@ -33,21 +37,25 @@ export function parseSend(body: unknown): { target: { topic?: string; token?: st
   if (hasTopic && (typeof topic !== 'string' || !TOPIC_PATTERN.test(topic))) {
     throw new HttpError(400, 'topic must be 1 to 64 letters, digits, "_" or "-"');
   }
-  if (hasToken && (typeof token !== 'string' || token === '')) throw new HttpError(400, 'token must be a text');
+  if (hasToken && (typeof token !== 'string' || token === ''))
+    throw new HttpError(400, 'token must be a text');
   const target = hasTopic ? { topic: topic as string } : { token: token as string };
   if (raw === true) return { target, message: rest };
 
   const message: Record<string, unknown> = {};
-  if (rest.messageId !== undefined && typeof rest.messageId !== 'string') throw new HttpError(400, 'messageId must be a text');
+  if (rest.messageId !== undefined && typeof rest.messageId !== 'string')
+    throw new HttpError(400, 'messageId must be a text');
   message.messageId = rest.messageId ?? randomUUID();
   if (rest.notification !== undefined) {
     const n = rest.notification;
     if (!isPlainObject(n)) throw new HttpError(400, 'notification must be an object');
     for (const field of ['title', 'body'] as const) {
-      if (n[field] !== undefined && typeof n[field] !== 'string') throw new HttpError(400, `notification.${field} must be a text`);
+      if (n[field] !== undefined && typeof n[field] !== 'string')
+        throw new HttpError(400, `notification.${field} must be a text`);
     }
     if (n.android !== undefined) {
-      if (!isPlainObject(n.android)) throw new HttpError(400, 'notification.android must be an object');
+      if (!isPlainObject(n.android))
+        throw new HttpError(400, 'notification.android must be an object');
       if (n.android.imageUrl !== undefined && typeof n.android.imageUrl !== 'string') {
         throw new HttpError(400, 'notification.android.imageUrl must be a text');
       }
@@ -64,24 +72,32 @@ export function parseSend(body: unknown): { target: { topic?: string; token?: st
   return { target, message };
 }
 
-export function registerPushRoutes(app: FastifyInstance, ctx: AppContext, options: { demoRoutes: boolean }): void {
+export function registerPushRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  options: { demoRoutes: boolean },
+): void {
   const hub = ctx.hub;
 
   app.post('/push/register', (_request, reply) => reply.code(201).send({ token: hub.register() }));
 
-  const change = (action: 'subscribe' | 'unsubscribe') => (request: FastifyRequest, reply: FastifyReply) => {
-    const token = bearerToken(request);
-    if (token === undefined || !hub.has(token)) throw new HttpError(401, 'Unknown or missing device token');
-    const topic = topicOf(request.body);
-    const topics = action === 'subscribe' ? hub.subscribe(token, topic) : hub.unsubscribe(token, topic);
-    return reply.code(200).send({ topics });
-  };
+  const change =
+    (action: 'subscribe' | 'unsubscribe') => (request: FastifyRequest, reply: FastifyReply) => {
+      const token = bearerToken(request);
+      if (token === undefined || !hub.has(token))
+        throw new HttpError(401, 'Unknown or missing device token');
+      const topic = topicOf(request.body);
+      const topics =
+        action === 'subscribe' ? hub.subscribe(token, topic) : hub.unsubscribe(token, topic);
+      return reply.code(200).send({ topics });
+    };
   app.post('/push/subscribe', change('subscribe'));
   app.post('/push/unsubscribe', change('unsubscribe'));
 
   app.get('/push/stream', (request, reply) => {
     const token = queryParam(request, 'token');
-    if (token === undefined || !hub.has(token)) return sendJsonText(reply, 401, errorBody(401, 'Unknown or missing device token'));
+    if (token === undefined || !hub.has(token))
+      return sendJsonText(reply, 401, errorBody(401, 'Unknown or missing device token'));
     reply.hijack();
     const raw = reply.raw;
     raw.writeHead(200, {
@@ -100,11 +116,15 @@ export function registerPushRoutes(app: FastifyInstance, ctx: AppContext, option
   if (!options.demoRoutes) return;
 
   app.post('/_demo/push', { bodyLimit: 64 * 1024 }, (request, reply) => {
-    if ((request.rawBodySize ?? 0) > MAX_SEND_BYTES) throw new HttpError(400, `The message must be at most ${MAX_SEND_BYTES} bytes`);
+    if ((request.rawBodySize ?? 0) > MAX_SEND_BYTES)
+      throw new HttpError(400, `The message must be at most ${MAX_SEND_BYTES} bytes`);
     const { target, message } = parseSend(request.body);
-    if (target.token !== undefined && !hub.has(target.token)) throw new HttpError(404, 'Unknown device token');
+    if (target.token !== undefined && !hub.has(target.token))
+      throw new HttpError(404, 'Unknown device token');
     return reply.send(hub.send(target, message));
   });
 
-  app.get('/_demo/push/devices', (request, reply) => reply.send(hub.list(queryParam(request, 'token'))));
+  app.get('/_demo/push/devices', (request, reply) =>
+    reply.send(hub.list(queryParam(request, 'token'))),
+  );
 }

@@ -20,7 +20,9 @@ function renderPage(request: FastifyRequest, page: Page): string {
           .map(([k, v]) => `<tr><td>${escapeHtml(k)}</td><td>${escapeHtml(v)}</td></tr>`)
           .join('')}</tbody></table>`;
   const lines = (page.lines ?? []).map((line) => `<p>${escapeHtml(line)}</p>`).join('');
-  const links = (page.links ?? []).map((l) => `<li><a href="${escapeHtml(l.href)}">${escapeHtml(l.text)}</a></li>`).join('');
+  const links = (page.links ?? [])
+    .map((l) => `<li><a href="${escapeHtml(l.href)}">${escapeHtml(l.text)}</a></li>`)
+    .join('');
   return `<!doctype html>
 <html lang="en-GB"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(page.title)}</title>
@@ -36,7 +38,12 @@ ${rows}
 </body></html>`;
 }
 
-function sendPage(reply: FastifyReply, request: FastifyRequest, page: Page, status = 200): FastifyReply {
+function sendPage(
+  reply: FastifyReply,
+  request: FastifyRequest,
+  page: Page,
+  status = 200,
+): FastifyReply {
   return reply.code(status).type('text/html; charset=utf-8').send(renderPage(request, page));
 }
 
@@ -46,9 +53,14 @@ export function registerWebsiteRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get('/', (request, reply) =>
     sendPage(reply, request, {
       title: 'vantrel demo backend',
-      lines: ['This server stands in for the community backend, website, image host, short links and push service.'],
+      lines: [
+        'This server stands in for the community backend, website, image host, short links and push service.',
+      ],
       links: [
-        { href: '/api/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined', text: 'First page of deals' },
+        {
+          href: '/api/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined',
+          text: 'First page of deals',
+        },
         { href: '/api/merchants?short=true&limit=100', text: 'Retailers' },
         { href: '/api/broadcasts?sent=true&limit=5&destinations=vtApp', text: 'Roundups' },
         { href: '/_demo/requests', text: 'Request log' },
@@ -59,7 +71,10 @@ export function registerWebsiteRoutes(app: FastifyInstance, ctx: AppContext): vo
   );
 
   app.get('/go/idealo', (request, reply) =>
-    sendPage(reply, request, { title: 'Price comparison: more offers on idealo', lines: ['The provider’s own site would open here.'] }),
+    sendPage(reply, request, {
+      title: 'Price comparison: more offers on idealo',
+      lines: ['The provider’s own site would open here.'],
+    }),
   );
 
   app.get('/go/:merchant/:deal', (request: Params<'merchant' | 'deal'>, reply) => {
@@ -67,7 +82,9 @@ export function registerWebsiteRoutes(app: FastifyInstance, ctx: AppContext): vo
     const known = ctx.db.dealBySlug(deal);
     return sendPage(reply, request, {
       title: `Shop link: ${merchant} / ${deal}`,
-      lines: known ? [`Deal: ${known.title}`, `Retailer: ${known.merchantName}`] : ['The shop’s page would open here.'],
+      lines: known
+        ? [`Deal: ${known.title}`, `Retailer: ${known.merchantName}`]
+        : ['The shop’s page would open here.'],
     });
   });
 
@@ -83,11 +100,19 @@ export function registerWebsiteRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get('/join', (request, reply) => sendPage(reply, request, { title: 'Join the community' }));
   app.get('/contact', (request, reply) => sendPage(reply, request, { title: 'Contact us' }));
-  app.get('/vantrel-app-privacy-policy', (request, reply) => sendPage(reply, request, { title: 'Privacy Policy' }));
+  app.get('/vantrel-app-privacy-policy', (request, reply) =>
+    sendPage(reply, request, { title: 'Privacy Policy' }),
+  );
 
   app.get('/s/:code', (request: Params<'code'>, reply) => {
     const link = ctx.shortLinks.get(request.params.code);
-    if (!link) return sendPage(reply, request, { title: `Short link not found: ${request.params.code}` }, 404);
+    if (!link)
+      return sendPage(
+        reply,
+        request,
+        { title: `Short link not found: ${request.params.code}` },
+        404,
+      );
     return sendPage(reply, request, {
       title: `Short link: ${link.key}`,
       lines: [`Roundup: ${link.roundup.heading}`, `Offer: ${link.key}`],
