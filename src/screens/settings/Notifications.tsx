@@ -1,10 +1,176 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  Switch as PlatformSwitch,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
-/** Placeholder until the screen is built. */
-export function Notifications(_props: Record<string, unknown>) {
+import { PhoneSettings } from './PhoneSettings';
+import { roundupSummary } from './roundupSummary';
+import { Button } from '../../components/Button';
+import { switchColors } from '../../components/form/fieldStyles';
+import type { NotificationSettingsParamList } from '../../navigation/types';
+import { updateNativeSettings } from '../../store/actions';
+import type { RootState } from '../../store/types';
+import type { Theme } from '../../theme/colors';
+import { useTheme } from '../../theme/useTheme';
+import { useThemedStyles } from '../../theme/useThemedStyles';
+
+type Navigation = NativeStackNavigationProp<NotificationSettingsParamList, 'NotificationSettings'>;
+
+const selectFields = (state: RootState) => ({
+  pushEnabled: state.native.pushEnabled,
+  topicGeneral: state.native.topicGeneral,
+  topicBroadcastsMorning: state.native.topicBroadcastsMorning,
+  topicBroadcastsAfternoon: state.native.topicBroadcastsAfternoon,
+  topicBroadcastsEvening: state.native.topicBroadcastsEvening,
+  topicBroadcastsWeekly: state.native.topicBroadcastsWeekly,
+});
+
+/**
+ * The notification settings: the "General" switch and the roundup summary while push is
+ * allowed, otherwise how to allow it in the phone's settings.
+ */
+export function Notifications() {
+  const fields = useSelector(selectFields, shallowEqual);
+  const styles = useThemedStyles(createStyles);
+  return (
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={styles.screen}
+      testID="notification-settings"
+    >
+      {fields.pushEnabled === true ? <SettingsView {...fields} /> : <TurnOnView />}
+    </SafeAreaView>
+  );
+}
+
+function SettingsView(fields: ReturnType<typeof selectFields>) {
+  const dispatch = useDispatch();
+  const navigation = useNavigation<Navigation>();
+  const theme = useTheme();
+  const styles = useThemedStyles(createStyles);
+
+  const setGeneral = (on: boolean) => {
+    try {
+      dispatch(updateNativeSettings({ topicGeneral: on }) as never);
+    } catch (error) {
+      console.log('Notification setting not changed:', error);
+    }
+  };
+
   return (
     <View>
-      <Text>Notifications</Text>
+      <View style={styles.row}>
+        <View style={styles.rowText}>
+          <Text style={styles.heading}>General</Text>
+          <Text style={styles.subline}>Mega deals, glitches and general updates</Text>
+        </View>
+        <PlatformSwitch
+          accessibilityRole="switch"
+          accessibilityLabel="General"
+          {...switchColors(theme)}
+          value={fields.topicGeneral === true}
+          onValueChange={setGeneral}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Roundups"
+        onPress={() => navigation.navigate('NotificationSettingsBroadcast')}
+        style={styles.row}
+      >
+        <View style={styles.rowText}>
+          <Text style={styles.heading}>Roundups</Text>
+          <Text style={styles.subline}>{roundupSummary(fields)}</Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={24} color={theme.colors.darkGreyColor} />
+      </Pressable>
     </View>
   );
 }
+
+function TurnOnView() {
+  const styles = useThemedStyles(createStyles);
+  // The browser build may explain in place how to allow notifications for the site.
+  const [hint, setHint] = useState<string | undefined>(undefined);
+
+  const openSettings = async () => {
+    setHint(await PhoneSettings.open());
+  };
+
+  return (
+    <View style={styles.turnOn}>
+      <Text style={styles.title} accessibilityRole="header">
+        Turn on notifications?
+      </Text>
+      <Text style={styles.body}>
+        To get push notifications from the Vantrel App, you&apos;ll need to turn them on in your
+        phone&apos;s settings.
+      </Text>
+      {Platform.OS === 'ios' ? (
+        <View style={styles.steps}>
+          <Text style={styles.body}>1. Tap &quot;Notifications&quot;</Text>
+          <Text style={styles.body}>2. Turn &quot;Allow Notifications&quot; on</Text>
+        </View>
+      ) : null}
+      <Button
+        text="Open Phone Settings"
+        onPress={() => void openSettings()}
+        style={styles.openButton}
+        textStyle={styles.openButtonText}
+      />
+      {hint ? (
+        <Text style={styles.hint} accessibilityLiveRegion="polite">
+          {hint}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.colors.white },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: theme.colors.padding,
+      paddingVertical: theme.colors.padding,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: theme.colors.greyColor,
+    },
+    rowText: { flex: 1, marginRight: theme.colors.padding },
+    heading: { fontWeight: 'bold', fontSize: 16, color: theme.colors.black },
+    subline: { color: theme.colors.darkGreyColor, marginTop: 2 },
+    turnOn: { padding: theme.colors.padding * 2, alignItems: 'center' },
+    title: {
+      fontSize: 28,
+      fontWeight: '800',
+      color: theme.colors.black,
+      textAlign: 'center',
+      marginBottom: theme.colors.padding,
+    },
+    body: { fontSize: 16, color: theme.colors.black, textAlign: 'center' },
+    steps: { marginTop: theme.colors.padding },
+    openButton: {
+      backgroundColor: theme.colors.primaryColor,
+      borderRadius: theme.colors.borderRadius,
+      marginTop: theme.colors.padding * 2,
+    },
+    openButtonText: { color: 'white' },
+    hint: {
+      fontSize: 15,
+      color: theme.colors.darkGreyColor,
+      textAlign: 'center',
+      marginTop: theme.colors.padding,
+    },
+  });
