@@ -1,4 +1,5 @@
 import type { ForegroundEvent, LocalNotifications } from './types';
+import { isWebUrl } from '../../utils/openUrl';
 
 type Listener = (event: ForegroundEvent) => void;
 const listeners = new Set<Listener>();
@@ -18,9 +19,11 @@ export const localNotifications: LocalNotifications = {
     if (Notification.permission !== 'granted') {
       throw new Error('The browser does not allow this site to show notifications');
     }
-    const shown = new Notification(notification.title ?? '', {
-      body: notification.body ?? '',
-      icon: notification.android?.largeIcon,
+    const { title, body, android } = notification;
+    // Texts and the icon come from a push message: only texts and web addresses are used.
+    const shown = new Notification(typeof title === 'string' ? title : '', {
+      body: typeof body === 'string' ? body : '',
+      icon: isWebUrl(android?.largeIcon) ? android.largeIcon : undefined,
       data: notification.data,
     });
     shown.onclick = () => {

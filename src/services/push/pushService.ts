@@ -1,38 +1,38 @@
-import type { PushPermissionStatus, PushService } from './types';
+import { createHubClient, type TextStore } from './hubClient';
+import { createWebPushService, type BrowserEnv } from './webPushService';
+import { getConfig } from '../config';
 
-/**
- * Browser push service. Permission is the browser's notification permission. Tokens, topics
- * and message delivery go through the push hub; until that is wired they reject plainly.
- */
-function browserPermission(): PushPermissionStatus {
-  if (typeof Notification === 'undefined') return 'denied';
-  switch (Notification.permission) {
-    case 'granted':
-      return 'authorized';
-    case 'denied':
-      return 'denied';
-    default:
-      return 'not_determined';
+const hubUrl = () => getConfig().PUSH_HUB_URL;
+
+function browserStore(): TextStore | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    // Storage can be switched off for the site; the token then lasts for the page only.
+    return undefined;
   }
 }
 
-const notConnected = () =>
-  Promise.reject(new Error('The browser push service is not connected to a push hub'));
+function browserEnv(): BrowserEnv {
+  return {
+    // The browser's own classes, seen through the narrow shapes the adapter uses.
+    EventSource:
+      typeof EventSource === 'undefined'
+        ? undefined
+        : (EventSource as unknown as BrowserEnv['EventSource']),
+    Notification:
+      typeof Notification === 'undefined'
+        ? undefined
+        : (Notification as unknown as BrowserEnv['Notification']),
+    isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+    focusWindow: () => window.focus(),
+  };
+}
 
-export const pushService: PushService = {
-  getPermissionStatus: async () => browserPermission(),
-  requestPermission: async () => {
-    if (typeof Notification === 'undefined') return 'denied';
-    await Notification.requestPermission();
-    return browserPermission();
-  },
-  getToken: notConnected,
-  getAPNSToken: async () => null,
-  registerDeviceForRemoteMessages: async () => undefined,
-  subscribeToTopic: notConnected,
-  unsubscribeFromTopic: notConnected,
-  onMessage: () => () => undefined,
-  onNotificationOpenedApp: () => () => undefined,
-  getInitialNotification: async () => null,
-  setBackgroundMessageHandler: () => undefined,
-};
+const hub = createHubClient({ baseUrl: hubUrl, fetch: () => fetch, store: browserStore });
+
+/**
+ * The browser's push service: the notification permission of the page, a device token issued
+ * by the demo push hub, topics by token, and messages from the hub's event stream.
+ */
+export const pushService = createWebPushService({ hub, hubUrl, env: browserEnv });
