@@ -1,10 +1,141 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useRef, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until the screen is built. */
-export function Menu(_props: Record<string, unknown>) {
+import { copyDebugInfo } from './copyDebugInfo';
+import { getConfig } from '../../services/config';
+import { toast } from '../../store/actions';
+import type { Theme } from '../../theme/colors';
+import { useTheme } from '../../theme/useTheme';
+import { useThemedStyles } from '../../theme/useThemedStyles';
+import { handleLink } from '../../utils/links';
+
+const logo = require('../../../assets/images/logo.png');
+
+const LOGO_WIDTH = 220;
+const LOGO_ASPECT = 450 / 110;
+/** The footer copies the debug record from its seventh tap on. */
+const DEBUG_TAPS = 6;
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type Props = { navigation: Pick<DrawerContentComponentProps['navigation'], 'navigate'> };
+
+type Entry = { icon: IconName; name: string; role: 'link' | 'button'; onPress: () => void };
+
+/** The drawer's content: the join banner, who runs the app, three entries and the footer. */
+export function Menu({ navigation }: Props) {
+  const theme = useTheme();
+  const styles = useThemedStyles(createStyles);
+  const insets = useSafeAreaInsets();
+  const debugTaps = useRef(0);
+  const { BASE_URL } = getConfig();
+
+  const entries: Entry[] = [
+    {
+      icon: 'email',
+      name: 'Contact us',
+      role: 'link',
+      onPress: () => handleLink(`${BASE_URL}/contact`),
+    },
+    {
+      icon: 'lock',
+      name: 'Privacy Policy',
+      role: 'link',
+      onPress: () => handleLink(`${BASE_URL}/vantrel-app-privacy-policy`),
+    },
+    {
+      icon: 'bell',
+      name: 'Notifications',
+      role: 'button',
+      onPress: () =>
+        navigation.navigate('NotificationSettingsNavigator', { screen: 'NotificationSettings' }),
+    },
+  ];
+
+  const footerTap = () => {
+    if (debugTaps.current === DEBUG_TAPS) {
+      void copyDebugInfo();
+      toast({ text: 'Debug information copied' });
+    } else {
+      debugTaps.current += 1;
+    }
+  };
+
   return (
-    <View>
-      <Text>Menu</Text>
-    </View>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="menu">
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Join"
+        onPress={() => handleLink(`${BASE_URL}/join`)}
+        style={[styles.banner, { paddingTop: insets.top + theme.colors.padding * 2 }]}
+      >
+        <Image source={logo} style={styles.logo} resizeMode="contain" />
+      </Pressable>
+      <View style={styles.info}>
+        <Text style={styles.infoText}>
+          This app is powered by Quorvan, a community of bargain hunters.
+        </Text>
+      </View>
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.name}
+          accessibilityRole={entry.role}
+          accessibilityLabel={entry.name}
+          onPress={entry.onPress}
+          style={styles.entry}
+        >
+          <MaterialCommunityIcons name={entry.icon} size={22} color={theme.colors.black} />
+          <Text style={styles.entryName}>{entry.name}</Text>
+          <MaterialCommunityIcons name="chevron-right" size={22} color={theme.colors.black} />
+        </Pressable>
+      ))}
+      {/* Taps here count without feedback: the seventh copies the push diagnostics. */}
+      <Pressable
+        accessibilityRole="text"
+        accessibilityLabel="Deals are for life, not just Vantrel. This app works all year round 🎉"
+        onPress={footerTap}
+        style={styles.footer}
+      >
+        <Text style={styles.footerText}>
+          Deals are for life, not just Vantrel. This app works all year round 🎉
+        </Text>
+      </Pressable>
+    </ScrollView>
   );
 }
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.colors.white },
+    content: { flexGrow: 1 },
+    // The banner's blue is fixed, the same in both themes.
+    banner: {
+      backgroundColor: '#007bc7',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingBottom: theme.colors.padding * 2,
+      paddingHorizontal: theme.colors.padding,
+    },
+    logo: { width: LOGO_WIDTH, height: LOGO_WIDTH / LOGO_ASPECT },
+    info: { padding: theme.colors.padding },
+    infoText: { fontWeight: 'bold', color: theme.colors.black, fontSize: 15 },
+    entry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: theme.colors.padding,
+      paddingVertical: theme.colors.padding,
+      borderBottomWidth: 1,
+      borderBottomColor: theme.colors.lightGreyColor,
+    },
+    entryName: {
+      flex: 1,
+      marginLeft: theme.colors.padding,
+      fontSize: 16,
+      color: theme.colors.black,
+    },
+    footer: { padding: theme.colors.padding, marginTop: theme.colors.padding },
+    footerText: { color: theme.colors.darkGreyColor, textAlign: 'center' },
+  });
