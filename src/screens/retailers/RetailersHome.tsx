@@ -1,10 +1,91 @@
-import { Text, View } from 'react-native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import {
+  type CompositeNavigationProp,
+  useNavigation,
+  useScrollToTop,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useRef } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-/** Placeholder until the screen is built. */
-export function RetailersHome(_props: Record<string, unknown>) {
+import { Empty } from '../../components/Empty';
+import { Footer } from '../../components/Footer';
+import type { MainTabsParamList, RetailersStackParamList } from '../../navigation/types';
+import { type Retailer, useFetchRetailers } from '../../queries/retailers';
+import type { Theme } from '../../theme/colors';
+import { useThemedStyles } from '../../theme/useThemedStyles';
+import { RETAILER_ROW_HEIGHT, RetailerItem } from './RetailerItem';
+
+type Navigation = CompositeNavigationProp<
+  NativeStackNavigationProp<RetailersStackParamList, 'RetailersHome'>,
+  BottomTabNavigationProp<MainTabsParamList>
+>;
+
+const keyExtractor = (retailer: Retailer) => String(retailer._id);
+
+const getItemLayout = (_data: ArrayLike<Retailer> | null | undefined, index: number) => ({
+  length: RETAILER_ROW_HEIGHT,
+  offset: RETAILER_ROW_HEIGHT * index,
+  index,
+});
+
+/** The A-Z list of retailers; a tap opens that retailer's deals in the same tab. */
+export function RetailersHome() {
+  const styles = useThemedStyles(createStyles);
+  const navigation = useNavigation<Navigation>();
+  const listRef = useRef<FlatList<Retailer>>(null);
+  useScrollToTop(listRef);
+  const { data, isError, isFetching, isRefetching, refetch } = useFetchRetailers();
+
+  const handlePress = useCallback(
+    (retailerName: string, merchantSlug: string) => {
+      navigation.navigate('Retailers', {
+        screen: 'RetailersDeals',
+        params: { retailerName, merchantSlug },
+      });
+    },
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<Retailer> = useCallback(
+    ({ item }) => <RetailerItem retailer={item} handlePress={handlePress} />,
+    [handlePress],
+  );
+
+  // A failed refetch keeps the cached list, so only a first load can end here.
+  const onRefresh = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+
+  let content;
+  if (data === undefined) {
+    content = isError && !isFetching ? <Empty /> : <Footer loading />;
+  } else {
+    content = (
+      <FlatList
+        ref={listRef}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={data}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        refreshing={isRefetching}
+        onRefresh={onRefresh}
+      />
+    );
+  }
+
   return (
-    <View>
-      <Text>RetailersHome</Text>
+    <View testID="retailers-home" style={styles.container}>
+      {content}
     </View>
   );
 }
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: theme.colors.white },
+    list: { flex: 1 },
+    content: { paddingBottom: 150 },
+  });

@@ -1,0 +1,72 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SafeImage } from '../../components/SafeImage';
+import type { Retailer } from '../../queries/retailers';
+import type { Theme } from '../../theme/colors';
+import { useTheme } from '../../theme/useTheme';
+import { useThemedStyles } from '../../theme/useThemedStyles';
+import { imageUrl } from '../../utils/imageUrl';
+
+/** Height of one row including its divider; the list lays rows out by it in advance. */
+export const RETAILER_ROW_HEIGHT = 55;
+
+type Props = {
+  retailer: Retailer;
+  handlePress: (name: string, slug: string) => void;
+};
+
+/** One retailer row: logo, name (two lines at most) and a chevron; the whole row opens its deals. */
+export function RetailerItem({ retailer, handlePress }: Props) {
+  const styles = useThemedStyles(createStyles);
+  const theme = useTheme();
+  const { _id, name, slug, logo } = retailer;
+  const logoUrl = imageUrl({ type: 'retailer', size: 'small', version: logo, _id });
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => handlePress(name, slug)}
+      style={styles.row}
+    >
+      <View style={styles.logoBox} testID="retailer-logo-box">
+        {logoUrl ? <SafeImage src={logoUrl} style={styles.logo} contentFit="contain" /> : null}
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {name}
+      </Text>
+      <MaterialCommunityIcons name="chevron-right" size={24} color={theme.colors.greyColor} />
+    </Pressable>
+  );
+}
+
+// The logo box stays white in both colour schemes: logos are drawn for a white ground.
+const LOGO_BOX_WHITE = '#ffffff';
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    row: {
+      height: RETAILER_ROW_HEIGHT,
+      borderBottomWidth: 1,
+      borderBottomColor: theme.colors.lightGreyColor,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: theme.colors.padding,
+    },
+    logoBox: {
+      width: 35,
+      height: 35,
+      borderRadius: 4,
+      backgroundColor: LOGO_BOX_WHITE,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    logo: { width: 31, height: 31 },
+    name: {
+      flex: 1,
+      color: theme.colors.black,
+      marginHorizontal: theme.colors.padding / 2,
+    },
+  });

@@ -1,0 +1,142 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { FlatList, Pressable, Text } from 'react-native';
+
+import { RetailersHome } from './RetailersHome';
+import { makeQueryClient, mockFetch, renderWithProviders } from '../../test/renderWithProviders';
+
+const Tab = createBottomTabNavigator();
+const Stack = createNativeStackNavigator();
+
+function DealsProbe() {
+  const { params } = useRoute();
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={navigation.goBack}>
+      <Text testID="deals-params">{JSON.stringify(params)}</Text>
+    </Pressable>
+  );
+}
+
+function RetailersStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="RetailersHome" component={RetailersHome} />
+      <Stack.Screen name="RetailersDeals" component={DealsProbe} />
+    </Stack.Navigator>
+  );
+}
+
+let queryClient: QueryClient;
+
+const renderRetailers = () => {
+  queryClient = makeQueryClient();
+  return renderWithProviders(
+    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+      <Tab.Screen name="Retailers" component={RetailersStack} />
+    </Tab.Navigator>,
+    { withNavigation: true, queryClient },
+  );
+};
+
+// The list stays cached for an hour after its screen goes; drop it so no timer outlives a test.
+afterEach(() => {
+  cleanup();
+  queryClient.clear();
+});
+
+const entities = {
+  c: { _id: 'c', name: 'Cobalt Outfitters', slug: 'cobalt', logo: 5 },
+  a: { _id: 'a', name: 'Amberline', slug: 'amberline', logo: 'https://img.test/a.png' },
+  b: { _id: 'b', name: 'birchwood', slug: 'birchwood' },
+};
+
+describe('RetailersHome', () => {
+  it('shows the loading strip until the list arrives', async () => {
+    mockFetch(() => ({ body: { entities } }));
+    renderRetailers();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Amberline' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('lists the retailers A to Z in 55-point rows', async () => {
+    mockFetch(() => ({ body: { entities } }));
+    renderRetailers();
+    await screen.findByRole('button', { name: 'Amberline' });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Amberline',
+      'birchwood',
+      'Cobalt Outfitters',
+    ]);
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.getItemLayout(null, 3)).toEqual({ length: 55, offset: 165, index: 3 });
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: {} }],
+    ['a malformed body', { body: { entities: null } }],
+  ])('shows only the error view after %s', async (_case, answer) => {
+    mockFetch(() => answer);
+    renderRetailers();
+    expect(await screen.findByText('Sorry, something went wrong')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
+  });
+
+  it('shows an empty list, not the error view, for no retailers', async () => {
+    mockFetch(() => ({ body: { entities: {} } }));
+    renderRetailers();
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList)).toBeTruthy());
+    expect(screen.queryByText('Sorry, something went wrong')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('draws each logo from its version or address, and leaves the box empty without one', async () => {
+    mockFetch(() => ({ body: { entities } }));
+    renderRetailers();
+    await screen.findByRole('button', { name: 'Amberline' });
+    const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
+    expect(sources).toEqual([
+      { uri: 'https://img.test/a.png' },
+      { uri: 'http://localhost:4000/images/retailer-small/m-c-5.jpg' },
+    ]);
+    expect(screen.getAllByTestId('retailer-logo-box')[1].children).toHaveLength(0);
+  });
+
+  it('opens the tapped retailer, and another after going back', async () => {
+    mockFetch(() => ({ body: { entities } }));
+    renderRetailers();
+    fireEvent.press(await screen.findByRole('button', { name: 'birchwood' }));
+    expect(JSON.parse(screen.getByTestId('deals-params').props.children)).toEqual({
+      retailerName: 'birchwood',
+      merchantSlug: 'birchwood',
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cobalt Outfitters' }));
+    expect(JSON.parse(screen.getByTestId('deals-params').props.children)).toEqual({
+      retailerName: 'Cobalt Outfitters',
+      merchantSlug: 'cobalt',
+    });
+  });
+
+  it('refetches on pull and keeps the list when the refetch fails', async () => {
+    let fail = false;
+    const fetchMock = mockFetch(() => (fail ? { status: 503, body: {} } : { body: { entities } }));
+    renderRetailers();
+    await screen.findByRole('button', { name: 'Amberline' });
+    fail = true;
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.onRefresh();
+    });
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(false));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Amberline' })).toBeTruthy();
+    expect(screen.queryByText('Sorry, something went wrong')).toBeNull();
+  });
+});
