@@ -1,13 +1,72 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { Text, View } from 'react-native';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  type Theme as NavTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { Platform } from 'react-native';
+import { useSelector } from 'react-redux';
 
-/** Placeholder root navigator; replaced by the full route tree. */
-export function RootNavigator(_props: Record<string, unknown>) {
+import { DrawerNavigator } from './DrawerNavigator';
+import { linking } from './linking';
+import { handleNavigationReady, handleNavigationStateChange, navigationRef } from './navigationRef';
+import { NotificationSettingsNavigator } from './NotificationSettingsNavigator';
+import type { RootStackParamList } from './types';
+import { Onboarding } from '../screens/onboarding/Onboarding';
+import { AlertHost } from '../services/alert/AlertHost';
+import type { RootState } from '../store/types';
+import { useTheme } from '../theme/useTheme';
+import { isTruthy } from '../utils/truthiness';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export type SetupNotifications = (options?: { request?: boolean }) => Promise<void>;
+
+type Props = {
+  setupNotifications?: SetupNotifications;
+  firstLaunchSession?: boolean;
+  pushEnabled?: unknown;
+};
+
+const noSetup: SetupNotifications = async () => undefined;
+
+/**
+ * The whole navigation tree: the drawer with its tabs (or, on iOS before the first launch is
+ * completed, the onboarding) and the notification settings as a modal.
+ */
+export function RootNavigator({ setupNotifications = noSetup }: Props) {
+  const theme = useTheme();
+  const hasLaunched = useSelector((state: RootState) => isTruthy(state.native.hasLaunched));
+  const showDrawer = hasLaunched || Platform.OS !== 'ios';
+  const navigationTheme = useMemo<NavTheme>(
+    () => ({ dark: theme.dark, colors: theme.colors, fonts: DefaultTheme.fonts }),
+    [theme],
+  );
+
   return (
-    <NavigationContainer>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text>vantrelApp</Text>
-      </View>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      onReady={handleNavigationReady}
+      onStateChange={handleNavigationStateChange}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {showDrawer ? (
+          <Stack.Screen name="MainDrawer" component={DrawerNavigator} />
+        ) : (
+          <Stack.Screen name="Onboarding" options={{ presentation: 'modal' }}>
+            {(props) => <Onboarding {...props} setupNotifications={setupNotifications} />}
+          </Stack.Screen>
+        )}
+        <Stack.Screen
+          name="NotificationSettingsNavigator"
+          component={NotificationSettingsNavigator}
+          options={{ presentation: 'modal' }}
+        />
+      </Stack.Navigator>
+      <AlertHost />
     </NavigationContainer>
   );
 }

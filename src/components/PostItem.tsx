@@ -1,0 +1,210 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import * as Clipboard from 'expo-clipboard';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SafeImage } from './SafeImage';
+import type { Post } from '../queries/posts';
+import { showAlert } from '../services/alert/showAlert';
+import { logEvent } from '../services/analytics';
+import { getConfig } from '../services/config';
+import { incPositiveAction } from '../services/review';
+import type { Theme } from '../theme/colors';
+import { useTheme } from '../theme/useTheme';
+import { useThemedStyles } from '../theme/useThemedStyles';
+import { formatCurrency } from '../utils/format';
+import { imageUrl } from '../utils/imageUrl';
+import { handleLink } from '../utils/links';
+import { isTruthy } from '../utils/truthiness';
+
+export const CODE_MESSAGE = 'The code has been copied please paste it at checkout.';
+
+type Props = {
+  item: Post;
+  section?: string;
+  handleToggleSave: (post: Post) => unknown;
+};
+
+/** A member as display text: texts and numbers only, so a malformed deal never breaks a view. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function amount(value: unknown): number {
+  const number = typeof value === 'number' ? value : Number.parseFloat(asText(value));
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** The picture of the deal, or else its retailer's logo. */
+export function postImageUrl(item: Post): string | undefined {
+  try {
+    const hasImage = isTruthy(item.image) && typeof item.image !== 'object';
+    return imageUrl({
+      type: hasImage ? 'post' : 'merchant',
+      version: hasImage ? item.image : item.merchantLogo,
+      _id: hasImage ? item._id : item.merchantId,
+      size: 'small',
+      typeAndSizeOverride: 'post-small',
+    });
+  } catch (error) {
+    console.log('Deal picture address not built:', error);
+    return undefined;
+  }
+}
+
+function eventParams(item: Post) {
+  return { type: asText(item.type), slug: asText(item.slug) };
+}
+
+function PostItemView({ item, section, handleToggleSave }: Props) {
+  const styles = useThemedStyles(createStyles);
+  const theme = useTheme();
+  const title = asText(item.title);
+  const merchantName = asText(item.merchantName);
+  const price = amount(item.price);
+  const rrp = amount(item.rrp);
+  const code = asText(item.code);
+  const isSaved = item.saved === true;
+
+  const takeDeal = () => {
+    logEvent('get', eventParams(item));
+    void incPositiveAction();
+    const { BASE_URL } = getConfig();
+    const link = `${BASE_URL}/go/${encodeURIComponent(asText(item.merchantSlug))}/${encodeURIComponent(asText(item.slug))}`;
+    const open = () => handleLink(link, { action: 'get', section });
+    if (code === '') {
+      open();
+      return;
+    }
+    Clipboard.setStringAsync(code).catch((error: unknown) =>
+      console.log('Code not copied:', error),
+    );
+    showAlert(`Code required: ${code}`, CODE_MESSAGE, [{ text: 'OK', onPress: open }], {
+      cancelable: false,
+    });
+  };
+
+  const moreInfo = () => {
+    logEvent('moreInfo', eventParams(item));
+    void incPositiveAction();
+    const { BASE_URL } = getConfig();
+    const link = `${BASE_URL}/${encodeURIComponent(asText(item.type))}s/${encodeURIComponent(asText(item.slug))}`;
+    handleLink(link, { action: 'info', section });
+  };
+
+  return (
+    <View style={styles.row} testID="post-item">
+      <Pressable
+        style={styles.body}
+        onPress={takeDeal}
+        accessibilityRole="button"
+        accessibilityLabel={title || 'Deal'}
+      >
+        <View style={styles.pictureBox}>
+          <SafeImage src={postImageUrl(item)} style={styles.picture} contentFit="contain" />
+        </View>
+        <View style={styles.details}>
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={styles.merchant} numberOfLines={1}>
+            {merchantName}
+          </Text>
+          <View style={styles.prices}>
+            {price > 0 ? (
+              <Text style={styles.price} numberOfLines={1}>
+                £{formatCurrency(item.price)}
+              </Text>
+            ) : null}
+            {rrp > 0 ? (
+              <Text style={styles.rrp} numberOfLines={1}>
+                £{formatCurrency(item.rrp)}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          style={[styles.action, styles.infoAction]}
+          onPress={moreInfo}
+          accessibilityRole="button"
+          accessibilityLabel="More information"
+        >
+          <MaterialCommunityIcons name="information" size={20} color={theme.colors.greyColor} />
+        </Pressable>
+        <Pressable
+          style={styles.action}
+          onPress={() => handleToggleSave(item)}
+          accessibilityRole="button"
+          accessibilityLabel={isSaved ? 'Remove from saved' : 'Save deal'}
+          accessibilityState={{ selected: isSaved }}
+        >
+          <MaterialCommunityIcons
+            name="bookmark"
+            size={20}
+            color={isSaved ? theme.colors.secondaryColor : theme.colors.greyColor}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** One deal of the list; drawn again only when its id or its saved flag changes. */
+export const PostItem = memo(
+  PostItemView,
+  (previous, next) =>
+    previous.item._id === next.item._id && previous.item.saved === next.item.saved,
+);
+
+export const POST_ITEM_HEIGHT = 110;
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    row: {
+      height: POST_ITEM_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: theme.colors.white,
+      borderBottomWidth: 1,
+      borderBottomColor: theme.colors.lightGreyColor,
+      paddingHorizontal: theme.colors.padding,
+    },
+    body: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
+    pictureBox: {
+      width: 70,
+      height: 70,
+      // The picture box stays white in both themes so that logos read on it.
+      backgroundColor: '#ffffff',
+      borderRadius: theme.colors.borderRadius,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    picture: { width: 66, height: 66 },
+    details: { flex: 1, marginHorizontal: theme.colors.padding },
+    title: { color: theme.colors.black, fontWeight: '600' },
+    merchant: { color: theme.colors.darkGreyColor, fontSize: 12, marginTop: 2 },
+    prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4, minHeight: 22 },
+    price: { color: theme.colors.secondaryColor, fontSize: 18, fontWeight: '600' },
+    rrp: {
+      color: theme.colors.darkGreyColor,
+      textDecorationLine: 'line-through',
+      marginLeft: theme.colors.padding / 2,
+    },
+    actions: {
+      width: 40,
+      height: 80,
+      borderRadius: 20,
+      backgroundColor: theme.colors.lightGreyColor,
+      overflow: 'hidden',
+    },
+    action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    infoAction: {
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: theme.colors.greyColor,
+    },
+  });

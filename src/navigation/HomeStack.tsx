@@ -1,0 +1,108 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+
+import { BackButton } from './BackButton';
+import { header } from './header';
+import type { HomeStackParamList } from './types';
+import { Posts } from '../screens/deals/Posts';
+import { Search } from '../screens/deals/Search';
+import { PriceComparisonPage } from '../screens/price-comparison/PriceComparisonPage';
+import type { Theme } from '../theme/colors';
+import { useThemedStyles } from '../theme/useThemedStyles';
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+const headerLogo = require('../../assets/images/header-logo.png') as number;
+
+function HomeScreen() {
+  return <Posts type="home" />;
+}
+
+function HeaderLogo() {
+  const styles = useThemedStyles(createStyles);
+  return (
+    <Image
+      source={headerLogo}
+      style={styles.logo}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="vantrel"
+    />
+  );
+}
+
+function MenuButton() {
+  const navigation = useNavigation();
+  const styles = useThemedStyles(createStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      hitSlop={8}
+      style={styles.button}
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+    >
+      <MaterialCommunityIcons name="menu" color="white" size={24} />
+    </Pressable>
+  );
+}
+
+function SearchButton() {
+  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
+  const styles = useThemedStyles(createStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Search"
+      hitSlop={8}
+      style={styles.button}
+      onPress={() => navigation.navigate('Search')}
+    >
+      <MaterialCommunityIcons name="magnify" color="white" size={24} />
+    </Pressable>
+  );
+}
+
+const WhiteBackButton = () => <BackButton color="white" />;
+
+/** The "Deals" tab: the home feed, the search screen and the offers page of a product. */
+export function HomeStack() {
+  return (
+    <Stack.Navigator screenOptions={header}>
+      <Stack.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{
+          headerTitle: HeaderLogo,
+          headerLeft: MenuButton,
+          headerRight: SearchButton,
+        }}
+      />
+      <Stack.Screen
+        name="Search"
+        component={Search}
+        options={{ title: Platform.OS === 'ios' ? 'Search' : '' }}
+      />
+      <Stack.Screen
+        name="PriceComparisonOffers"
+        component={PriceComparisonPage}
+        options={{
+          title: 'Offers',
+          headerLeft: WhiteBackButton,
+          presentation: 'modal',
+        }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    logo: { width: 140, height: 40 },
+    button: { paddingHorizontal: theme.colors.padding / 2 },
+  });

@@ -1,0 +1,30 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { header } from './header';
+import type { RetailersStackParamList } from './types';
+import { Posts } from '../screens/deals/Posts';
+import { RetailersHome } from '../screens/retailers/RetailersHome';
+
+const Stack = createNativeStackNavigator<RetailersStackParamList>();
+
+function RetailersDeals() {
+  return <Posts type="retailers" />;
+}
+
+/** The "Retailers" tab: the retailer list and one retailer's deals. */
+export function RetailersStack() {
+  return (
+    <Stack.Navigator screenOptions={header}>
+      <Stack.Screen
+        name="RetailersHome"
+        component={RetailersHome}
+        options={{ title: 'Retailers' }}
+      />
+      <Stack.Screen
+        name="RetailersDeals"
+        component={RetailersDeals}
+        options={({ route }) => ({ title: route.params?.retailerName ?? '' })}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,114 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+
+import { readSavedMap, type SavedMap } from './saved';
+import { getConfig } from '../services/config';
+import { isRecord } from '../utils/truthiness';
+
+/** One deal as the posts endpoint sends it; every member may be missing or mistyped. */
+export type Post = {
+  _id?: string;
+  slug?: string;
+  type?: string;
+  title?: string;
+  merchantName?: string;
+  merchantSlug?: string;
+  merchantId?: string;
+  merchantLogo?: number | string;
+  image?: number | string;
+  price?: number | string;
+  rrp?: number | string;
+  code?: string;
+  saved?: boolean;
+  [member: string]: unknown;
+};
+
+export type FeedType = 'home' | 'search' | 'retailers' | 'categories' | 'saved';
+
+export type PostsPage = { data: Post[]; nextPage?: number };
+
+export type PostsParams = {
+  type: FeedType;
+  searchText?: string;
+  category?: string;
+  merchantSlug?: string;
+};
+
+export const POSTS_STALE_MS = 20 * 60 * 1000;
+export const POSTS_CACHE_MS = 20 * 60 * 1000;
+
+export const NETWORK_ERROR_TEXT = 'Network response was not ok';
+
+/** The prefix shared by every cached entry of one feed type. */
+export function postsKeyPrefix(type: FeedType) {
+  return `posts-${type}` as const;
+}
+
+export function postsKey({ type, searchText = '', category, merchantSlug }: PostsParams) {
+  return [postsKeyPrefix(type), type, searchText, category, merchantSlug] as const;
+}
+
+/** The six query values, always all six, in order; unset filters are sent as "undefined". */
+export function postsQuery(page: number, { searchText = '', category, merchantSlug }: PostsParams) {
+  return new URLSearchParams([
+    ['page', String(page)],
+    ['search', searchText],
+    ['short', 'true'],
+    ['category', String(category)],
+    ['type', 'deal'],
+    ['merchantSlug', String(merchantSlug)],
+  ]).toString();
+}
+
+function markSaved(post: Post, saved: SavedMap): Post {
+  return typeof post.slug === 'string' && Object.prototype.hasOwnProperty.call(saved, post.slug)
+    ? { ...post, saved: true }
+    : post;
+}
+
+/** One page of a feed: the saved feed from the device, the others from the posts endpoint. */
+export async function fetchPostsPage(
+  page: number,
+  params: PostsParams,
+  signal?: AbortSignal,
+): Promise<PostsPage> {
+  if (params.type === 'search' && !params.searchText) return { data: [] };
+  const saved = await readSavedMap();
+  if (params.type === 'saved') {
+    return {
+      data: Object.values(saved)
+        .filter(isRecord)
+        .map((post) => ({ ...post, saved: true })),
+    };
+  }
+  const response = await fetch(`${getConfig().API_URL}/posts?${postsQuery(page, params)}`, {
+    signal,
+  });
+  if (!response.ok) throw new Error(NETWORK_ERROR_TEXT);
+  const body: unknown = await response.json();
+  if (!isRecord(body) || !isRecord(body.entities)) {
+    throw new Error('Posts response has no entities');
+  }
+  // Values that are not records cannot be drawn as a card at all.
+  const data = Object.values(body.entities)
+    .filter(isRecord)
+    .map((post) => markSaved(post as Post, saved));
+  const { totalPages, currentPage } = body;
+  const hasNext =
+    typeof totalPages === 'number' && typeof currentPage === 'number' && totalPages > currentPage;
+  return { data, nextPage: hasNext ? (currentPage as number) + 1 : undefined };
+}
+
+/** A paged feed in the query cache; refetched only when the list asks, never by the cache. */
+export function useFetchPosts(params: PostsParams) {
+  return useInfiniteQuery({
+    queryKey: postsKey(params),
+    queryFn: ({ pageParam, signal }) => fetchPostsPage(pageParam, params, signal),
+    initialPageParam: 1,
+    getNextPageParam: (last: PostsPage) => last.nextPage,
+    staleTime: POSTS_STALE_MS,
+    gcTime: POSTS_CACHE_MS,
+    refetchOnMount: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+}

@@ -1,0 +1,187 @@
+import { useRoute, useScrollToTop } from '@react-navigation/native';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { buildRows, CAROUSEL_KEY, type Row } from './buildRows';
+import { categoryForQuery, getSection } from './getSection';
+import { Empty } from '../../components/Empty';
+import { Footer } from '../../components/Footer';
+import { PostItem } from '../../components/PostItem';
+import {
+  POSTS_STALE_MS,
+  postsKey,
+  postsKeyPrefix,
+  useFetchPosts,
+  type FeedType,
+  type Post,
+  type PostsPage,
+} from '../../queries/posts';
+import { useFetchPriceComparisonProducts } from '../../queries/priceComparisonProducts';
+import { addSaved, removeSaved, SAVED_QUERY_KEY, useFetchSaved } from '../../queries/saved';
+import type { Theme } from '../../theme/colors';
+import { useTheme } from '../../theme/useTheme';
+import { useThemedStyles } from '../../theme/useThemedStyles';
+import { useRefetchOnAppFocus } from '../../utils/useRefetchOnAppFocus';
+import { useRefetchOnScreenFocus } from '../../utils/useRefetchOnScreenFocus';
+import { PriceComparisonList } from '../price-comparison/PriceComparisonList';
+
+export const DEFAULT_EMPTY_TEXT = 'No results found';
+
+type Props = { type: FeedType; searchText?: string; emptyText?: string };
+type RouteParams = { categoryName?: unknown; merchantSlug?: unknown } | undefined;
+
+const textParam = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+const getItemType = (row: Row) => row.kind;
+const keyExtractor = (row: Row) => row.key;
+
+/** The deals list of the home, search, retailer, category and saved screens. */
+export function Posts({ type, searchText = '', emptyText }: Props) {
+  const styles = useThemedStyles(createStyles);
+  const theme = useTheme();
+  const route = useRoute();
+  const routeParams = route.params as RouteParams;
+  const categoryName = textParam(routeParams?.categoryName);
+  const merchantSlug = textParam(routeParams?.merchantSlug);
+  const queryClient = useQueryClient();
+  const listRef = useRef<FlashListRef<Row>>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  useScrollToTop(listRef);
+
+  const params = useMemo(
+    () => ({
+      type,
+      searchText,
+      category: type === 'categories' ? categoryForQuery(categoryName) : undefined,
+      merchantSlug: type === 'retailers' ? merchantSlug : undefined,
+    }),
+    [type, searchText, categoryName, merchantSlug],
+  );
+  const posts = useFetchPosts(params);
+  const saved = useFetchSaved();
+  const products = useFetchPriceComparisonProducts(type === 'search' ? searchText : '');
+  const section = getSection(type, { merchantSlug, categoryName });
+
+  const rows = useMemo(
+    () => buildRows(posts.data?.pages, saved.data, products.products),
+    [posts.data, saved.data, products.products],
+  );
+
+  const { refetch } = posts;
+  const refresh = useCallback(
+    async ({ pull = false }: { pull?: boolean } = {}) => {
+      const query = queryClient.getQueryCache().find({ queryKey: postsKey(params), exact: true });
+      const isStale = !query || query.isStaleByTime(POSTS_STALE_MS);
+      if (!isStale && !pull) return;
+      queryClient.setQueriesData<InfiniteData<PostsPage, number>>(
+        { queryKey: [postsKeyPrefix(type)] },
+        (data) =>
+          data && { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) },
+      );
+      if (!pull) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      await refetch();
+    },
+    [queryClient, params, type, refetch],
+  );
+  useRefetchOnScreenFocus(refresh);
+  useRefetchOnAppFocus(refresh);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refresh({ pull: true });
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refresh]);
+
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = posts;
+  const onEndReached = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) {
+      fetchNextPage().catch((error: unknown) => console.log('Next page failed:', error));
+    }
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const handleToggleSave = useCallback(
+    async (post: Post) => {
+      if (post.saved === true) await removeSaved(post.slug);
+      else await addSaved(post);
+      await Promise.all([
+        queryClient.invalidateQueries({ queryKey: SAVED_QUERY_KEY }),
+        queryClient.invalidateQueries({ queryKey: [postsKeyPrefix('saved')] }),
+      ]);
+    },
+    [queryClient],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Row>) =>
+      item.kind === CAROUSEL_KEY ? (
+        <PriceComparisonList items={item.items} />
+      ) : (
+        <PostItem item={item.post} section={section} handleToggleSave={handleToggleSave} />
+      ),
+    [section, handleToggleSave],
+  );
+
+  if (!posts.data) {
+    if (posts.isError && !posts.isFetching) {
+      return (
+        <View style={styles.container} testID={`posts-${type}`}>
+          <Empty />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.container} testID={`posts-${type}`}>
+        <Footer loading />
+      </View>
+    );
+  }
+
+  const showEmptyText = posts.isFetched && products.isFetched;
+
+  return (
+    <View style={styles.container} testID={`posts-${type}`}>
+      <FlashList
+        ref={listRef}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        getItemType={getItemType}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={theme.colors.secondaryColor}
+            colors={[theme.colors.secondaryColor]}
+          />
+        }
+        ListFooterComponent={<Footer loading={isFetchingNextPage} />}
+        ListEmptyComponent={
+          showEmptyText ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>{emptyText || DEFAULT_EMPTY_TEXT}</Text>
+            </View>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: theme.colors.white },
+    empty: { height: 100, alignItems: 'center', justifyContent: 'center' },
+    emptyText: {
+      color: theme.colors.darkGreyColor,
+      fontWeight: '600',
+      fontSize: 20,
+      textAlign: 'center',
+    },
+  });
