@@ -69,11 +69,18 @@ describe('switchColors', () => {
   it.each([
     ['ios', lightTheme, { false: '#D0D4DB', true: '#ffbb00' }, undefined],
     ['android', lightTheme, { false: '#D0D4DB', true: '#ffbb0066' }, '#ffbb00'],
-    ['web', lightTheme, { false: '#D0D4DB', true: '#ffbb0066' }, '#ffbb00'],
     ['android', darkTheme, { false: '#6a6d72', true: '#ffbb0066' }, '#ffbb00'],
   ])('on %s (%#)', (os, theme, trackColor, thumbColor) => {
     expect(switchColors(theme, os)).toEqual(
       thumbColor ? { trackColor, thumbColor } : { trackColor },
     );
+  });
+
+  it('on the web also colours the thumb of an on switch', () => {
+    expect(switchColors(lightTheme, 'web')).toEqual({
+      trackColor: { false: '#D0D4DB', true: '#ffbb0066' },
+      thumbColor: '#ffbb00',
+      activeThumbColor: '#ffbb00',
+    });
   });
 });

@@ -81,7 +81,7 @@ export function Switch({
         <View style={styles.labelBlock} />
       )}
       <PlatformSwitch
-        accessibilityRole="switch"
+        // The platform switch has the switch role itself (the browser build's inner checkbox too).
         accessibilityLabel={label}
         {...switchColors(theme)}
         disabled={disabled}

@@ -17,6 +17,8 @@ export const fieldStyles = (theme: Theme) =>
 export type SwitchColors = {
   trackColor: { false: string; true: string };
   thumbColor?: string;
+  /** The browser build's switch takes the thumb of an on switch from here. */
+  activeThumbColor?: string;
 };
 
 /**
@@ -26,8 +28,10 @@ export type SwitchColors = {
 export function switchColors(theme: Theme, os: string = Platform.OS): SwitchColors {
   const { secondaryColor, greyColor } = theme.colors;
   if (os === 'ios') return { trackColor: { false: greyColor, true: secondaryColor } };
-  return {
+  const colors: SwitchColors = {
     trackColor: { false: greyColor, true: `${secondaryColor}66` },
     thumbColor: secondaryColor,
   };
+  if (os === 'web') colors.activeThumbColor = secondaryColor;
+  return colors;
 }

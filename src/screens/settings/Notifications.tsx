@@ -75,7 +75,7 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
           <Text style={styles.subline}>Mega deals, glitches and general updates</Text>
         </View>
         <PlatformSwitch
-          accessibilityRole="switch"
+          // The platform switch has the switch role itself (the browser build's inner checkbox too).
           accessibilityLabel="General"
           {...switchColors(theme)}
           value={fields.topicGeneral === true}
