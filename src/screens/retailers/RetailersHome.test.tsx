@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { QueryClient } from '@tanstack/react-query';
@@ -9,7 +8,6 @@ import { FlatList, Pressable, Text } from 'react-native';
 import { RetailersHome } from './RetailersHome';
 import { makeQueryClient, mockFetch, renderWithProviders } from '../../test/renderWithProviders';
 
-const Tab = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
 
 function DealsProbe() {
@@ -36,9 +34,10 @@ let queryClient: QueryClient;
 const renderRetailers = () => {
   queryClient = makeQueryClient();
   return renderWithProviders(
-    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
-      <Tab.Screen name="Retailers" component={RetailersStack} />
-    </Tab.Navigator>,
+    // The outer stack stands in for the tab bar: it holds the tab's route by name.
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Retailers" component={RetailersStack} />
+    </Stack.Navigator>,
     { withNavigation: true, queryClient },
   );
 };

@@ -1,0 +1,84 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { CATEGORIES } from './categories';
+import { CategoriesHome } from './CategoriesHome';
+import { renderWithProviders } from '../../test/renderWithProviders';
+
+const Stack = createNativeStackNavigator();
+
+function DealsProbe() {
+  const { params } = useRoute();
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={navigation.goBack}>
+      <Text testID="deals-params">{JSON.stringify(params)}</Text>
+    </Pressable>
+  );
+}
+
+function CategoriesStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="CategoriesHome" component={CategoriesHome} />
+      <Stack.Screen name="CategoriesDeals" component={DealsProbe} />
+    </Stack.Navigator>
+  );
+}
+
+const renderCategories = async () => {
+  const utils = renderWithProviders(
+    // The outer stack stands in for the tab bar: it holds the tab's route by name.
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Categories" component={CategoriesStack} />
+    </Stack.Navigator>,
+    { withNavigation: true },
+  );
+  // Let the icon font finish loading before asserting.
+  await act(async () => {});
+  return utils;
+};
+
+const shownParams = () => JSON.parse(screen.getByTestId('deals-params').props.children);
+
+describe('CategoriesHome', () => {
+  it('shows the thirteen categories in their fixed order, without any request', async () => {
+    const fetchSpy = jest.fn();
+    global.fetch = fetchSpy;
+    await renderCategories();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Books',
+      'Fashion',
+      'Food & Drink',
+      'Health & Beauty',
+      'Home & Garden',
+      'Kids',
+      'Music',
+      'Sport',
+      'Technology',
+      'TV & Film',
+      'Travel',
+      'Video Gaming',
+      'Other',
+    ]);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('uses only glyphs the icon font has', () => {
+    const glyphs: Record<string, unknown> = { ...MaterialCommunityIcons.glyphMap };
+    expect(CATEGORIES.filter((c) => glyphs[c.icon] === undefined)).toEqual([]);
+  });
+
+  it('opens the tapped category by its exact name, and another after going back', async () => {
+    await renderCategories();
+    fireEvent.press(screen.getByRole('button', { name: 'Health & Beauty' }));
+    expect(shownParams()).toEqual({ categoryName: 'Health & Beauty' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Travel' }));
+    expect(shownParams()).toEqual({ categoryName: 'Travel' });
+  });
+});
