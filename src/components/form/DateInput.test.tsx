@@ -126,6 +126,19 @@ describe('DateInput on iOS', () => {
 describe.each(['android', 'web'] as const)('DateInput on %s', (os) => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
 
+  it('lists a value outside its items first, so that every item can be chosen', () => {
+    render(
+      <DateInput accessibilityLabel="Frequency" value="Monthly">
+        {items}
+      </DateInput>,
+    );
+    const picker = screen.UNSAFE_getByType(Picker);
+    const listed = Children.toArray(picker.props.children).map(
+      (item) => (item as ReactElement<{ value: string }>).props.value,
+    );
+    expect(listed).toEqual(['Monthly', 'Never', 'Daily']);
+  });
+
   it('is a named drop-down selector without "Clear" that reports the chosen value', () => {
     const onChange = jest.fn();
     render(

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
-import { Children, useState, type ReactNode } from 'react';
+import { Children, isValidElement, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -91,6 +91,15 @@ export function DateInput(props: DateInputProps) {
       : []),
     ...Children.toArray(children),
   ];
+  // A drop-down shows its first item for a value it does not list, and choosing that item
+  // would then report nothing. A stored value outside the list is listed first, as it is.
+  const isListed = items.some(
+    (item) => isValidElement<{ value?: unknown }>(item) && item.props.value === value,
+  );
+  const dropdownItems =
+    hasValue(value) && !isListed
+      ? [<Picker.Item key="unlisted" label={String(value)} value={value} />, ...items]
+      : items;
 
   return (
     <View style={styles.container} testID={testID}>
@@ -142,7 +151,7 @@ export function DateInput(props: DateInputProps) {
             dropdownIconColor={theme.colors.black}
             style={styles.dropdown}
           >
-            {items}
+            {dropdownItems}
           </Picker>
         </View>
       )}
