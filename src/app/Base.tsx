@@ -1,14 +1,121 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { shallowEqual, useSelector, useStore } from 'react-redux';
 
+import { handleNotification } from './notificationHandling';
+import { handlePushOnActive, releaseForegroundListener, setupNotifications } from './pushSetup';
+import { handleSitewideNotice } from './sitewideNotice';
 import { Toast } from '../components/Toast';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { PushNotificationPrompt } from '../screens/settings/PushNotificationPrompt';
+import { getConfig } from '../services/config';
+import { logEntry } from '../services/crashLog';
+import { localNotifications } from '../services/notifications/localNotifications';
+import type { NotificationChannel } from '../services/notifications/types';
+import { pushService } from '../services/push/pushService';
+import { requestReview } from '../services/review';
+import type { AppStore } from '../store/configureStore';
+import type { RootState } from '../store/types';
+import type { Theme } from '../theme/colors';
+import { useThemedStyles } from '../theme/useThemedStyles';
+import { isTruthy } from '../utils/truthiness';
 
-/** The root controller: the navigation tree with the toasts above it. */
+/** The Android notification channel of every notification the app shows. */
+export function notificationChannel(): NotificationChannel {
+  return {
+    id: getConfig().ANDROID_CHANNEL_ID,
+    name: 'Notifications',
+    lights: true,
+    vibration: true,
+    sound: 'default',
+    importance: 'high',
+    visibility: 'public',
+  };
+}
+
+const selectFields = (state: RootState) => ({
+  hasLaunched: state.native.hasLaunched,
+  pushEnabled: state.native.pushEnabled,
+});
+
+/**
+ * The root controller: owns the notification channel, push permission, tokens and topics,
+ * foreground and opened notifications, the returns to the foreground and the sitewide notice,
+ * and draws the navigation tree, the toasts and, when due, the push prompt.
+ */
 export function Base() {
+  const store = useStore<RootState>() as AppStore;
+  const styles = useThemedStyles(createStyles);
+  const { hasLaunched, pushEnabled } = useSelector(selectFields, shallowEqual);
+  // True only for the foreground stay in which the first launch happens.
+  const [firstLaunchSession, setFirstLaunchSession] = useState(() => !isTruthy(hasLaunched));
+
+  const setup = useCallback(
+    (options?: { request?: boolean }) => setupNotifications(store, options),
+    [store],
+  );
+
+  useEffect(() => {
+    let mounted = true;
+    let releaseOpened: (() => void) | undefined;
+
+    const handleAppStateChange = (state: AppStateStatus) => {
+      if (state === 'active') {
+        void requestReview();
+        void handleSitewideNotice(store.dispatch);
+        void handlePushOnActive(store);
+      } else if (state === 'background') {
+        setFirstLaunchSession(false);
+      }
+    };
+
+    const appState = AppState.addEventListener('change', handleAppStateChange);
+    const releasePress = localNotifications.onForegroundEvent((event) => {
+      if (event.type === 'press') handleNotification(event.notification);
+    });
+
+    const start = async () => {
+      try {
+        await localNotifications.createChannel(notificationChannel());
+      } catch (error) {
+        // Without the channel Android shows nothing; the rest of the start still runs.
+        logEntry(error);
+      }
+      if (!mounted) return;
+      void setupNotifications(store);
+      void handleSitewideNotice(store.dispatch);
+      releaseOpened = pushService.onNotificationOpenedApp(handleNotification);
+      pushService
+        .getInitialNotification()
+        .then((message) => {
+          if (message && mounted) handleNotification(message);
+        })
+        .catch((error: unknown) => console.log('Starting notification not read:', error));
+      void requestReview();
+    };
+    void start();
+
+    return () => {
+      mounted = false;
+      releaseOpened?.();
+      releasePress();
+      releaseForegroundListener();
+      appState.remove();
+    };
+  }, [store]);
+
   return (
-    <View style={{ flex: 1 }}>
-      <RootNavigator />
+    <View style={styles.root}>
+      <RootNavigator
+        setupNotifications={setup}
+        firstLaunchSession={firstLaunchSession}
+        pushEnabled={pushEnabled}
+      />
       <Toast />
+      {!firstLaunchSession && !isTruthy(pushEnabled) ? <PushNotificationPrompt /> : null}
     </View>
   );
 }
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({ root: { flex: 1, backgroundColor: theme.colors.background } });
