@@ -1,13 +1,23 @@
 import { render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 
 import { androidTextStyle, installTextDefaults } from './textDefaults';
 
+// The toolkit's real views, not Jest's class stand-ins: those honour `defaultProps`, which the
+// real function components do not.
+jest.unmock('react-native/Libraries/Text/Text');
+jest.unmock('react-native/Libraries/Components/TextInput/TextInput');
+
 // Jest runs as iOS here; the Android installation has its own file.
 installTextDefaults();
 
-const drawnStyle = (text: string) =>
-  StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle | undefined;
+/** The font fields of the style a text is drawn with. */
+function drawnStyle(text: string) {
+  const style = (StyleSheet.flatten(screen.getByText(text).props.style) ?? {}) as TextStyle;
+  const { fontFamily, fontWeight, fontSize } = style;
+  return JSON.parse(JSON.stringify({ fontFamily, fontWeight, fontSize })) as TextStyle;
+}
 
 describe('text defaults on iOS', () => {
   it('switches font scaling off for texts and text inputs', () => {
@@ -24,6 +34,13 @@ describe('text defaults on iOS', () => {
   it('keeps the own family and weight of a text', () => {
     render(<Text style={{ fontWeight: 'bold', fontFamily: 'Menlo' }}>Bold</Text>);
     expect(drawnStyle('Bold')).toEqual({ fontWeight: 'bold', fontFamily: 'Menlo' });
+  });
+
+  it("keeps the text input's statics and hands its ref through", () => {
+    const ref = createRef<TextInput>();
+    render(<TextInput ref={ref} testID="input" />);
+    expect(TextInput.State.currentlyFocusedInput).toEqual(expect.any(Function));
+    expect(ref.current?.focus).toEqual(expect.any(Function));
   });
 
   it('can be installed twice without harm', () => {

@@ -4,6 +4,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputProps,
   type TextProps,
   type TextStyle,
 } from 'react-native';
@@ -59,27 +60,51 @@ export function installTextDefaults(): void {
   for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
     component.defaultProps = { ...(component.defaultProps ?? {}), allowFontScaling: false };
   }
-  if (Platform.OS === 'android') installAndroidFonts();
+  // The toolkit's own Text and TextInput are function components, and the JSX runtime of this
+  // React version ignores `defaultProps` on those, so on the phones the defaults are put in
+  // by replacing the two views with thin wrappers.
+  if (Platform.OS !== 'web') installNativeDefaults();
 }
 
-function installAndroidFonts() {
+function installNativeDefaults() {
   try {
-    // The toolkit reads its Text view from this module on every access, so replacing the
-    // module's export puts the font layers under every text of the app.
+    // Code reads `Text` and `TextInput` from the toolkit's module object on every access. The
+    // views' own modules export them as read-only bindings in the app bundle, so the wrappers
+    // are put on the toolkit's module object instead.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const textModule = require('react-native/Libraries/Text/Text') as {
-      default: React.ComponentType<TextProps>;
-    };
-    const BaseText = textModule.default;
-    const AndroidText = (props: TextProps) =>
+    const toolkit = require('react-native') as Record<string, unknown>;
+    const BaseText = toolkit.Text as React.ComponentType<TextProps>;
+    const BaseInput = toolkit.TextInput as React.ComponentType<TextInputProps>;
+    const isAndroid = Platform.OS === 'android';
+
+    const DefaultText = (props: TextProps) =>
       React.createElement(BaseText, {
-        allowFontScaling: false,
         ...props,
-        style: androidTextStyle(props.style) as TextProps['style'],
+        allowFontScaling: props.allowFontScaling ?? false,
+        style: isAndroid ? (androidTextStyle(props.style) as TextProps['style']) : props.style,
       });
-    AndroidText.displayName = 'Text';
-    textModule.default = AndroidText;
+    DefaultText.displayName = 'Text';
+
+    const DefaultInput = (props: TextInputProps) =>
+      React.createElement(BaseInput, {
+        ...props,
+        allowFontScaling: props.allowFontScaling ?? false,
+      });
+    // Keeps the view's statics, such as its focus helpers under `State`.
+    Object.assign(DefaultInput, BaseInput);
+    DefaultInput.displayName = 'TextInput';
+
+    for (const [name, view] of [
+      ['Text', DefaultText],
+      ['TextInput', DefaultInput],
+    ] as const) {
+      Object.defineProperty(toolkit, name, {
+        configurable: true,
+        enumerable: true,
+        get: () => view,
+      });
+    }
   } catch (error) {
-    console.log('Android text defaults not installed:', error);
+    console.log('Text defaults not installed:', error);
   }
 }
