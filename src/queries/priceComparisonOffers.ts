@@ -12,6 +12,8 @@ export type PriceComparisonOffer = {
   url?: string;
 };
 
+const NO_OFFERS: PriceComparisonOffer[] = [];
+
 export const priceComparisonOffersKey = (productId: string) =>
   ['price-comparison-offers', productId] as const;
 
@@ -52,5 +54,7 @@ export function useFetchPriceComparisonOffers(productId: string) {
   return useQuery({
     queryKey: priceComparisonOffersKey(productId),
     queryFn: ({ signal }) => fetchPriceComparisonOffers(productId, signal),
+    // Without an id there is nothing to ask for: the empty list is there from the first draw.
+    initialData: productId === '' ? NO_OFFERS : undefined,
   });
 }

@@ -20,7 +20,12 @@ export function Loading() {
 
   if (!isVisible) return null;
   return (
-    <View style={styles.container} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View
+      style={styles.container}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       <ActivityIndicator size="small" color={theme.colors.secondaryColor} />
     </View>
   );

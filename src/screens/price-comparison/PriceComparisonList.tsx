@@ -36,7 +36,10 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
-    container: { height: PRICE_COMPARISON_LIST_HEIGHT, backgroundColor: theme.colors.secondaryColor },
+    container: {
+      height: PRICE_COMPARISON_LIST_HEIGHT,
+      backgroundColor: theme.colors.secondaryColor,
+    },
     header: {
       fontSize: 14,
       fontWeight: '700',
