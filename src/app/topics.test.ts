@@ -1,5 +1,6 @@
 import { subscribeToTopics, topicCalls } from './topics';
 import { pushService } from '../services/push/pushService';
+import type { NativeSettings } from '../store/types';
 
 jest.mock('../services/push/pushService', () => ({
   pushService: {
@@ -14,7 +15,8 @@ const unsubscribe = pushService.unsubscribeFromTopic as jest.Mock;
 const times = ['topicBroadcastsMorning', 'topicBroadcastsAfternoon', 'topicBroadcastsEvening'];
 
 describe('topicCalls', () => {
-  it.each([
+  // Stored flags may hold any JSON value; true-like ones count as on.
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
     ['nothing on', {}, [], []],
     [
       'general and evening',
@@ -35,7 +37,7 @@ describe('topicCalls', () => {
       [],
     ],
   ])('with %s', (_name, native, subscribed, unsubscribed) => {
-    const calls = topicCalls(native);
+    const calls = topicCalls(native as NativeSettings);
     expect(calls.filter((c) => c.subscribe).map((c) => c.topic)).toEqual(subscribed);
     expect(calls.filter((c) => !c.subscribe).map((c) => c.topic)).toEqual(unsubscribed);
   });
