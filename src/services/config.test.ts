@@ -19,6 +19,7 @@ function loadConfig(extra: Record<string, unknown>, overrides: Partial<AppConfig
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
     jest.doMock('./configOverrides', () => ({ configOverrides: overrides }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per case
     ({ getConfig } = require('./config') as typeof import('./config'));
   });
   return getConfig;
