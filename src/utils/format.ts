@@ -3,7 +3,8 @@ import { isFalsy } from './truthiness';
 /** Groups the digits of every run of digits by commas: 1234567.5 gives "1,234,567.5". */
 export function numberWithCommas<T>(value: T): T | string {
   if (isFalsy(value)) return value;
-  return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  // A comma goes only after a digit, so never at the start of a run of digits ("x123456").
+  return String(value).replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,');
 }
 
 /** A price without currency sign: whole amounts without decimals, others with two. */

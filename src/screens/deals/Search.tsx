@@ -30,7 +30,7 @@ function HeaderSearchField({ onChangeText }: { onChangeText: (text: string) => v
       }}
       placeholder="Search"
       placeholderTextColor={theme.colors.darkGreyColor}
-      accessibilityRole="search"
+      role="searchbox"
       accessibilityLabel="Search"
       autoFocus
       autoCorrect={false}
