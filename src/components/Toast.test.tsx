@@ -142,6 +142,21 @@ describe('Toast', () => {
       advance(SLIDE_MS);
       expect(ids()).toEqual(['other']);
     });
+
+    it('removes a toast pressed twice only once the second slide-out has finished', () => {
+      const onPress = jest.fn();
+      const { raise, ids } = renderToasts();
+      raise({ id: 'twice', text: 'Twice', duration: -1, onPress });
+      advance(SLIDE_MS);
+      fireEvent.press(screen.getByRole('button', { name: 'Twice' }));
+      advance(100);
+      fireEvent.press(screen.getByRole('button', { name: 'Twice' }));
+      expect(onPress.mock.calls).toEqual([[true], [true]]);
+      advance(SLIDE_MS - 1);
+      expect(ids()).toEqual(['twice']);
+      advance(1);
+      expect(ids()).toEqual([]);
+    });
   });
 
   it('lets the remaining toasts glide into place when one is removed', () => {

@@ -30,11 +30,14 @@ export function ToastItem(props: Props) {
     }
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
+    // A slide-out cut short by a later press does not remove the toast; the last one does.
     Animated.timing(progress, {
       toValue: 0,
       duration: TOAST_SLIDE_MS,
       useNativeDriver: Platform.OS !== 'web',
-    }).start(() => handleRemoved(id));
+    }).start(({ finished }) => {
+      if (finished) handleRemoved(id);
+    });
   };
   const closeRef = useRef(close);
   closeRef.current = close;
