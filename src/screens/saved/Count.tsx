@@ -1,10 +1,54 @@
-import { Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until the screen is built. */
-export function Count(_props: Record<string, unknown>) {
+import { useFetchSaved } from '../../queries/saved';
+import type { Theme } from '../../theme/colors';
+import { useThemedStyles } from '../../theme/useThemedStyles';
+import { isRecord } from '../../utils/truthiness';
+
+type Props = {
+  /** Set by the tab bar for the focused and unfocused states. */
+  color: string;
+  /** Given by the tab bar; the icon looks the same either way. */
+  focused: boolean;
+};
+
+/** The Saved tab's bookmark icon with a red badge holding the number of saved deals. */
+export function Count({ color }: Props) {
+  const styles = useThemedStyles(createStyles);
+  const { data } = useFetchSaved();
+  const count = isRecord(data) ? Object.keys(data).length : 0;
+
   return (
     <View>
-      <Text>Count</Text>
+      <MaterialCommunityIcons name="bookmark" size={24} color={color} />
+      {count > 0 ? (
+        <View style={styles.badge} testID="saved-count-badge">
+          {/* The whole number, however large: the badge widens to fit it. */}
+          <Text style={styles.badgeText} allowFontScaling={false}>
+            {count}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const BADGE_TEXT_WHITE = '#ffffff';
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    badge: {
+      position: 'absolute',
+      right: -4,
+      top: -1,
+      height: 13,
+      minWidth: 13,
+      borderRadius: 6,
+      paddingHorizontal: 2,
+      backgroundColor: theme.colors.red,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: BADGE_TEXT_WHITE, fontWeight: 'bold', fontSize: 10 },
+  });
