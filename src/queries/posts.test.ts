@@ -1,0 +1,128 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { fetchPostsPage, postsKey, postsQuery } from './posts';
+import { SAVED_KEY } from './saved';
+import { mockFetch } from '../test/renderWithProviders';
+
+const API = 'http://localhost:4000/api';
+
+const page = (entities: unknown, currentPage = 1, totalPages = 1) => ({
+  body: { entities, currentPage, totalPages },
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('postsQuery', () => {
+  it.each([
+    [
+      'the first home page',
+      1,
+      { type: 'home' as const },
+      'page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined',
+    ],
+    [
+      'a search',
+      2,
+      { type: 'search' as const, searchText: 'tv & film/4k' },
+      'page=2&search=tv+%26+film%2F4k&short=true&category=undefined&type=deal&merchantSlug=undefined',
+    ],
+    [
+      'a category',
+      1,
+      { type: 'categories' as const, category: 'Home and Garden' },
+      'page=1&search=&short=true&category=Home+and+Garden&type=deal&merchantSlug=undefined',
+    ],
+    [
+      'a retailer',
+      1,
+      { type: 'retailers' as const, merchantSlug: 'shop' },
+      'page=1&search=&short=true&category=undefined&type=deal&merchantSlug=shop',
+    ],
+  ])('holds all six values in order for %s', (_name, p, params, expected) => {
+    expect(postsQuery(p, params)).toBe(expected);
+  });
+});
+
+describe('postsKey', () => {
+  it('starts with the feed prefix', () => {
+    expect(postsKey({ type: 'retailers', merchantSlug: 'shop' })).toEqual([
+      'posts-retailers',
+      'retailers',
+      '',
+      undefined,
+      'shop',
+    ]);
+  });
+});
+
+describe('fetchPostsPage', () => {
+  it.each([
+    [1, 3, 2],
+    [3, 3, undefined],
+    [1, 0, undefined],
+    [2, 1, undefined],
+  ])('page %i of %i has the next page %p', async (currentPage, totalPages, next) => {
+    mockFetch(() => page({ a: { _id: 'a' } }, currentPage, totalPages));
+    const result = await fetchPostsPage(currentPage, { type: 'home' });
+    expect(result.nextPage).toBe(next);
+  });
+
+  it('keeps response order, drops values that are not records and marks saved deals', async () => {
+    await AsyncStorage.setItem(SAVED_KEY, JSON.stringify({ two: { slug: 'two' } }));
+    const fetchMock = mockFetch(() =>
+      page({ z: { _id: 'z', slug: 'one' }, b: 7, a: { _id: 'a', slug: 'two' }, n: null }),
+    );
+    const result = await fetchPostsPage(1, { type: 'home' });
+    expect(result.data).toEqual([
+      { _id: 'z', slug: 'one' },
+      { _id: 'a', slug: 'two', saved: true },
+    ]);
+    expect(fetchMock).toHaveBeenCalledWith(
+      `${API}/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined`,
+      expect.objectContaining({ signal: undefined }),
+    );
+  });
+
+  it('passes the cancel signal on', async () => {
+    const fetchMock = mockFetch(() => page({}));
+    const controller = new AbortController();
+    await fetchPostsPage(1, { type: 'home' }, controller.signal);
+    expect(fetchMock.mock.calls[0][1]).toEqual({ signal: controller.signal });
+  });
+
+  it('makes no request for a search without text', async () => {
+    const fetchMock = mockFetch(() => page({}));
+    await expect(fetchPostsPage(1, { type: 'search', searchText: '' })).resolves.toEqual({
+      data: [],
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('reads the saved feed from the device, oldest first, all marked saved', async () => {
+    await AsyncStorage.setItem(
+      SAVED_KEY,
+      JSON.stringify({ old: { _id: '1', slug: 'old' }, newer: { _id: '2', slug: 'newer' } }),
+    );
+    const fetchMock = mockFetch(() => page({}));
+    const result = await fetchPostsPage(1, { type: 'saved' });
+    expect(result).toEqual({
+      data: [
+        { _id: '1', slug: 'old', saved: true },
+        { _id: '2', slug: 'newer', saved: true },
+      ],
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failure status', () => ({ status: 500, body: {} }), 'Network response was not ok'],
+    ['a body without entities', () => ({ body: { currentPage: 1 } }), 'no entities'],
+    ['a body that is not JSON', () => ({ body: '{"entities": {' }), ''],
+    ['no connection', () => new TypeError('Network request failed'), 'Network request failed'],
+  ])('fails on %s', async (_name, answer, message) => {
+    mockFetch(answer);
+    await expect(fetchPostsPage(1, { type: 'home' })).rejects.toThrow(message);
+  });
+});
