@@ -103,7 +103,12 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
         accessibilityLabel={title || 'Deal'}
       >
         <View style={styles.pictureBox}>
-          <SafeImage src={postImageUrl(item)} style={styles.picture} contentFit="contain" />
+          <SafeImage
+            src={postImageUrl(item)}
+            style={styles.picture}
+            contentFit="contain"
+            testID={`picture-${asText(item._id)}`}
+          />
         </View>
         <View style={styles.details}>
           <Text style={styles.title} numberOfLines={2}>
