@@ -1,6 +1,9 @@
 // First deal card visible after page load, in Chromium with 4x CPU throttling, against the
 // demo backend; measured next to a reference page that fetches the same first page and draws
 // its titles with plain DOM code, in the same run. Prints both medians and their ratio.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { launchBrowser } from '../../e2e/lib/app.mjs';
 import { findChromium } from '../../e2e/lib/chromium.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
@@ -33,10 +36,9 @@ fetch(${JSON.stringify(apiBase)} + '/api/posts?page=1&search=&short=true&categor
 </script></body></html>`;
 }
 
-async function measure(browser, url, selector, route) {
+async function measure(browser, url, selector) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
-  if (route) await page.route(url, (r) => r.fulfill({ contentType: 'text/html', body: route }));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
@@ -49,18 +51,19 @@ async function measure(browser, url, selector, route) {
 }
 
 const stack = await startStack();
+// Served by the same static server as the app, so both pages load from the same origin.
+writeFileSync(join(stack.dist, '__reference.html'), referencePage(stack.base));
+const referenceUrl = stack.webUrl + '/__reference.html';
 const browser = await launchBrowser();
 try {
   const app = [];
   const reference = [];
   // One warm-up of each so the backend's caches and the OS file cache are equal for both.
   await measure(browser, stack.webUrl + '/', CARD);
-  await measure(browser, stack.webUrl + '/__reference', '.card', referencePage(stack.base));
+  await measure(browser, referenceUrl, '.card');
   for (let i = 0; i < RUNS; i++) {
     app.push(await measure(browser, stack.webUrl + '/', CARD));
-    reference.push(
-      await measure(browser, stack.webUrl + '/__reference', '.card', referencePage(stack.base)),
-    );
+    reference.push(await measure(browser, referenceUrl, '.card'));
   }
   const result = {
     runs: RUNS,
