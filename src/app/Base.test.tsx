@@ -39,6 +39,7 @@ jest.mock('../services/push/pushService', () => ({
     onNotificationOpenedApp: jest.fn(),
     getInitialNotification: jest.fn(),
     setBackgroundMessageHandler: jest.fn(),
+    onPermissionChange: jest.fn(),
   },
 }));
 jest.mock('../screens/settings/PushNotificationPrompt', () => {
@@ -247,6 +248,33 @@ describe('Base push prompt', () => {
     await act(async () => harness.appState('active'));
     expect(screen.queryByText('push prompt')).toBeNull();
     expect(push.subscribeToTopic).toHaveBeenCalledWith('topicGeneral');
+  });
+});
+
+describe('Base and a permission answered while the app stays in front', () => {
+  it('sets push up again, ends the prompt and stops listening when it goes away', async () => {
+    const harness = prepare();
+    let permissionChanged: () => void = () => undefined;
+    const release = jest.fn();
+    push.onPermissionChange!.mockImplementation((listener) => {
+      permissionChanged = listener;
+      return release;
+    });
+    push.getPermissionStatus.mockResolvedValue('denied');
+    const { store, unmount } = render({ ...defaults, pushEnabled: false });
+    await harness.finishChannel();
+    expect(screen.getByText('push prompt')).toBeTruthy();
+    expect(push.onMessage).not.toHaveBeenCalled();
+
+    push.getPermissionStatus.mockResolvedValue('authorized');
+    await act(async () => permissionChanged());
+    expect(store.getState().native.pushEnabled).toBe(true);
+    expect(push.onMessage).toHaveBeenCalledTimes(1);
+    expect(push.subscribeToTopic).toHaveBeenCalledWith('topicGeneral');
+    expect(screen.queryByText('push prompt')).toBeNull();
+
+    unmount();
+    expect(release).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -58,6 +58,7 @@ export function Base() {
   useEffect(() => {
     let mounted = true;
     let releaseOpened: (() => void) | undefined;
+    let releasePermission: (() => void) | undefined;
 
     const handleAppStateChange = (state: AppStateStatus) => {
       if (state === 'active') {
@@ -85,6 +86,9 @@ export function Base() {
       void setupNotifications(store);
       void handleSitewideNotice(store.dispatch);
       releaseOpened = pushService.onNotificationOpenedApp(handleNotification);
+      // The browser build: an answer given in the site settings, with no return to the
+      // foreground after it, is read again as at the start.
+      releasePermission = pushService.onPermissionChange?.(() => void setupNotifications(store));
       pushService
         .getInitialNotification()
         .then((message) => {
@@ -98,6 +102,7 @@ export function Base() {
     return () => {
       mounted = false;
       releaseOpened?.();
+      releasePermission?.();
       releasePress();
       releaseForegroundListener();
       appState.remove();

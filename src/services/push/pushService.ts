@@ -24,6 +24,10 @@ function browserEnv(): BrowserEnv {
       typeof Notification === 'undefined'
         ? undefined
         : (Notification as unknown as BrowserEnv['Notification']),
+    queryNotificationPermission:
+      typeof navigator === 'undefined' || typeof navigator.permissions?.query !== 'function'
+        ? undefined
+        : () => navigator.permissions.query({ name: 'notifications' }),
     isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
     focusWindow: () => window.focus(),
   };

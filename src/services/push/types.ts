@@ -28,4 +28,9 @@ export type PushService = {
   /** The notification that started the app, if any. */
   getInitialNotification(): Promise<PushMessage | null>;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * Changes of the permission made while the app stays in front (the browser's site settings);
+   * the phones learn of them on the next return to the foreground instead, so they have none.
+   */
+  onPermissionChange?(listener: () => void): Unsubscribe;
 };

@@ -268,6 +268,69 @@ describe('web push messages', () => {
   });
 });
 
+describe('web push permission changes', () => {
+  function permissionStatus() {
+    const listeners = new Set<() => void>();
+    return {
+      status: {
+        addEventListener: jest.fn((_type: 'change', l: () => void) => listeners.add(l)),
+        removeEventListener: jest.fn((_type: 'change', l: () => void) => listeners.delete(l)),
+      },
+      change: () => listeners.forEach((l) => l()),
+    };
+  }
+
+  it('reports each change of the notification permission until released', async () => {
+    const { service, env } = setup();
+    const { status, change } = permissionStatus();
+    env.queryNotificationPermission = jest.fn(async () => status);
+    const listener = jest.fn();
+    const release = service.onPermissionChange!(listener);
+    await Promise.resolve();
+    change();
+    change();
+    expect(listener).toHaveBeenCalledTimes(2);
+    release();
+    change();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(status.removeEventListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not listen when released before the browser answered, nor when it cannot tell', async () => {
+    const { service, env } = setup();
+    const { status } = permissionStatus();
+    env.queryNotificationPermission = jest.fn(async () => status);
+    service.onPermissionChange!(jest.fn())();
+    await Promise.resolve();
+    expect(status.addEventListener).not.toHaveBeenCalled();
+
+    env.queryNotificationPermission = jest.fn(async () => {
+      throw new Error('not supported');
+    });
+    service.onPermissionChange!(jest.fn());
+    env.queryNotificationPermission = undefined;
+    expect(() => service.onPermissionChange!(jest.fn())()).not.toThrow();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(console.log).toHaveBeenCalledWith(
+      'Permission changes not watched:',
+      expect.objectContaining({ message: 'not supported' }),
+    );
+  });
+
+  it('keeps reporting when a listener throws', async () => {
+    const { service, env } = setup();
+    const { status, change } = permissionStatus();
+    env.queryNotificationPermission = jest.fn(async () => status);
+    service.onPermissionChange!(() => {
+      throw new Error('listener broke');
+    });
+    await Promise.resolve();
+    expect(() => change()).not.toThrow();
+    expect(console.log).toHaveBeenCalledWith('Permission listener failed:', expect.any(Error));
+  });
+});
+
 describe('web push stream reconnection', () => {
   it('reopens a dropped stream after a growing delay that resets once connected', () => {
     const { service, streams, latest, hub } = setup();

@@ -31,10 +31,18 @@ export type NotificationApi = {
   ): SystemNotificationLike;
 };
 
+/** The part of the browser's `PermissionStatus` the adapter uses. */
+export type PermissionStatusLike = {
+  addEventListener(type: 'change', listener: () => void): void;
+  removeEventListener(type: 'change', listener: () => void): void;
+};
+
 /** The browser facilities the adapter reaches, looked up when needed (never at import). */
 export type BrowserEnv = {
   EventSource?: new (url: string) => EventSourceLike;
   Notification?: NotificationApi;
+  /** The notification permission's status object, whose "change" events report new answers. */
+  queryNotificationPermission?: () => Promise<PermissionStatusLike>;
   isHidden(): boolean;
   focusWindow(): void;
 };
@@ -78,7 +86,9 @@ const text = (value: unknown) =>
  * notification permission; the token and topics live at the hub; messages arrive over the
  * hub's event stream. While the page is visible a message goes to the `onMessage` listeners;
  * while it is hidden the adapter shows it as a system notification, and a click on that is
- * reported to the `onNotificationOpenedApp` listeners. The stream is opened only once
+ * reported to the `onNotificationOpenedApp` listeners. A permission answered in the browser's
+ * site settings while the page stays in front is reported to `onPermissionChange` listeners,
+ * since no return to the foreground follows it. The stream is opened only once
  * permission is granted and a token exists, and is reopened with a growing delay after a drop.
  */
 export function createWebPushService({ hub, hubUrl, env }: WebPushOptions): PushService & {
@@ -241,6 +251,33 @@ export function createWebPushService({ hub, hubUrl, env }: WebPushOptions): Push
     getInitialNotification: async () => null,
     // The page has no background: a hidden page's messages become system notifications.
     setBackgroundMessageHandler: () => undefined,
+    onPermissionChange: (listener) => {
+      let released = false;
+      let status: PermissionStatusLike | undefined;
+      const changed = () => {
+        try {
+          listener();
+        } catch (error) {
+          console.log('Permission listener failed:', error);
+        }
+      };
+      try {
+        const query = env().queryNotificationPermission;
+        query?.()
+          .then((found) => {
+            if (released) return;
+            status = found;
+            found.addEventListener('change', changed);
+          })
+          .catch((error: unknown) => console.log('Permission changes not watched:', error));
+      } catch (error) {
+        console.log('Permission changes not watched:', error);
+      }
+      return () => {
+        released = true;
+        status?.removeEventListener('change', changed);
+      };
+    },
     stop: () => {
       if (reconnectTimer !== undefined) clearTimeout(reconnectTimer);
       reconnectTimer = undefined;
