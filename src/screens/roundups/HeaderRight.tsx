@@ -1,10 +1,33 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
-/** Placeholder until the screen is built. */
-export function HeaderRight(_props: Record<string, unknown>) {
+import type { Theme } from '../../theme/colors';
+import { useThemedStyles } from '../../theme/useThemedStyles';
+
+/** The bell in the roundup headers: opens the roundup notification settings. */
+export function HeaderRight() {
+  const styles = useThemedStyles(createStyles);
+  const navigation = useNavigation();
   return (
-    <View>
-      <Text>HeaderRight</Text>
-    </View>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Roundup notification settings"
+      hitSlop={12}
+      style={styles.button}
+      onPress={() =>
+        navigation.navigate('NotificationSettingsNavigator', {
+          screen: 'NotificationSettingsBroadcast',
+        })
+      }
+    >
+      {/* The header is dark in both themes, so the bell is always white. */}
+      <MaterialCommunityIcons name="bell" color="white" size={18} />
+    </TouchableOpacity>
   );
 }
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    button: { paddingHorizontal: theme.colors.padding / 2 },
+  });
