@@ -1,10 +1,102 @@
-import { Text, View } from 'react-native';
+import { useNavigation, useScrollToTop } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until the screen is built. */
-export function BroadcastList(_props: Record<string, unknown>) {
+import { BroadcastListItem } from './BroadcastListItem';
+import { HeaderRight } from './HeaderRight';
+import type { BroadcastNavigation } from './navigationTypes';
+import { Empty } from '../../components/Empty';
+import { Footer } from '../../components/Footer';
+import { useFetchBroadcasts, type Broadcast } from '../../queries/broadcasts';
+import type { Theme } from '../../theme/colors';
+import { useTheme } from '../../theme/useTheme';
+import { useThemedStyles } from '../../theme/useThemedStyles';
+import { useRefetchOnAppFocus } from '../../utils/useRefetchOnAppFocus';
+import { useRefetchOnScreenFocus } from '../../utils/useRefetchOnScreenFocus';
+
+export const STRIP_TEXT =
+  'A roundup of the best offers, hand picked by the Quorvan team and sent directly to you.';
+
+/** The Roundups tab: the most recently sent roundups, each leading to its page. */
+export function BroadcastList() {
+  const styles = useThemedStyles(createStyles);
+  const theme = useTheme();
+  const navigation = useNavigation<BroadcastNavigation<'BroadcastList'>>();
+  const { data, isError, isFetching, refetch } = useFetchBroadcasts();
+  const [isRefreshing, setRefreshing] = useState(false);
+  const listRef = useRef<FlatList<Broadcast>>(null);
+
+  useScrollToTop(listRef);
+  useRefetchOnScreenFocus(refetch);
+  useRefetchOnAppFocus(refetch);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <HeaderRight /> });
+  }, [navigation]);
+
+  const handlePress = useCallback(
+    (_id: string) => {
+      navigation.navigate('Roundups', { screen: 'BroadcastPage', initial: false, params: { _id } });
+    },
+    [navigation],
+  );
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refetch();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refetch]);
+
+  if (data === undefined) {
+    return (
+      <View testID="BroadcastList" style={styles.container}>
+        {isError && !isFetching ? <Empty /> : <Footer loading />}
+      </View>
+    );
+  }
+
   return (
-    <View>
-      <Text>BroadcastList</Text>
-    </View>
+    <FlatList
+      testID="BroadcastList"
+      ref={listRef}
+      style={styles.container}
+      contentContainerStyle={styles.content}
+      data={data}
+      keyExtractor={(item) => item._id}
+      renderItem={({ item }) => (
+        <BroadcastListItem
+          _id={item._id}
+          heading={item.heading}
+          subheading={item.subheading}
+          sent={item.sent}
+          image={item.image}
+          handlePress={handlePress}
+        />
+      )}
+      ListHeaderComponent={
+        <View style={styles.strip}>
+          <Text style={styles.stripText}>{STRIP_TEXT}</Text>
+        </View>
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={handleRefresh}
+          tintColor={theme.colors.darkGreyColor}
+        />
+      }
+    />
   );
 }
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: theme.colors.white },
+    content: { paddingBottom: 150 },
+    strip: { backgroundColor: theme.colors.secondaryColor, padding: theme.colors.padding },
+    // Black in both themes: the strip is yellow in both.
+    stripText: { color: '#000000' },
+  });
