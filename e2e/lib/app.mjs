@@ -25,7 +25,8 @@ export async function launchBrowser() {
 
 /**
  * Opens the app in a fresh browser context. `errors` collects console errors and uncaught
- * page errors; journeys assert it stays empty.
+ * page errors; journeys assert it stays empty. `clock: true` (or `{ time }`) installs
+ * Playwright's clock before the app loads; `denied: ['notifications']` refuses permissions.
  */
 export async function openApp(browser, options = {}) {
   const {
@@ -35,6 +36,8 @@ export async function openApp(browser, options = {}) {
     viewport = { width: 420, height: 860 },
     storage,
     init,
+    clock,
+    denied = [],
   } = options;
   const context = await browser.newContext({ colorScheme, viewport });
   if (permissions.length) await context.grantPermissions(permissions, { origin: WEB_ORIGIN });
@@ -46,7 +49,10 @@ export async function openApp(browser, options = {}) {
     }, storage);
   }
   if (init) await context.addInitScript(init);
+  // A fake clock that keeps running: journeys move it with `page.clock.setSystemTime`.
+  if (clock) await context.clock.install(clock === true ? undefined : clock);
   const page = await context.newPage();
+  if (denied.length) await denyPermissions(context, page, denied);
   const errors = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -54,6 +60,24 @@ export async function openApp(browser, options = {}) {
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(WEB_URL + path);
   return { context, page, errors };
+}
+
+/**
+ * Sets permissions of the app's origin to "denied" (Playwright can only grant): the state of a
+ * user who refused, in which the browser no longer asks.
+ */
+async function denyPermissions(context, page, names) {
+  const cdp = await context.newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  for (const name of names) {
+    await cdp.send('Browser.setPermission', {
+      permission: { name },
+      setting: 'denied',
+      origin: WEB_ORIGIN,
+      browserContextId: targetInfo.browserContextId,
+    });
+  }
+  await cdp.detach();
 }
 
 /** Errors that journeys accept: failed loads the journey provoked on purpose. */
@@ -118,4 +142,69 @@ export const demo = {
 export async function requestsTo(pathname) {
   const log = await demo.requests();
   return log.filter((entry) => entry.method === 'GET' && entry.path === pathname);
+}
+
+/**
+ * Init script for push journeys: lets a journey hide and show the page (headless Chromium is
+ * always "visible"), and records every browser `Notification` the app constructs so that a
+ * journey can read it and click it. Pass as `openApp(browser, { init: pageControls })`.
+ */
+export function pageControls() {
+  let hidden = false;
+  const visibility = () => (hidden ? 'hidden' : 'visible');
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: visibility });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+  window.__setPageHidden = (value) => {
+    if (hidden === value) return;
+    hidden = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  const Real = window.Notification;
+  if (!Real) return;
+  const shown = [];
+  window.__notifications = shown;
+  class RecordedNotification extends Real {
+    constructor(title, options = {}) {
+      super(title, options);
+      shown.push({
+        notification: this,
+        title,
+        body: options.body,
+        icon: options.icon,
+        tag: options.tag,
+      });
+    }
+  }
+  Object.defineProperty(RecordedNotification, 'permission', { get: () => Real.permission });
+  RecordedNotification.requestPermission = (...args) => Real.requestPermission(...args);
+  window.Notification = RecordedNotification;
+}
+
+/** Hides or shows the page of a context opened with `pageControls` (fires "visibilitychange"). */
+export async function setPageHidden(page, hidden) {
+  await page.evaluate((value) => window.__setPageHidden(value), hidden);
+}
+
+/** The notifications the page constructed so far: `{ title, body, icon, tag }` each. */
+export async function shownNotifications(page) {
+  return page.evaluate(() =>
+    window.__notifications.map(({ title, body, icon, tag }) => ({ title, body, icon, tag })),
+  );
+}
+
+/** Clicks the page's notification number `index` the way the browser does (its `onclick`). */
+export async function clickNotification(page, index) {
+  await page.evaluate((i) => {
+    const { notification } = window.__notifications[i];
+    notification.onclick?.(new Event('click'));
+  }, index);
+}
+
+/** The device the demo push hub knows for this page (its stored token). */
+export async function hubDevice(page) {
+  const token = await page.evaluate(() => localStorage.getItem('@Push:webToken'));
+  if (!token) return undefined;
+  const [device] = await demo.devices().then((list) => list.filter((d) => d.token === token));
+  return device;
 }
