@@ -2,7 +2,7 @@
 // the backend (which also serves the export), runs every journey in e2e/journeys, and stops
 // what it started. Arguments filter the journey files by name.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from './lib/chromium.mjs';
@@ -12,10 +12,14 @@ const root = resolve(import.meta.dirname, '..');
 const only = process.argv.slice(2);
 const chromium = findChromium();
 
+const fixedApiPort = Number(process.env.E2E_API_PORT) || undefined;
+// Each backend address gets its own export (e2e/.artifacts/dist-<port>): runs started at the
+// same time must not rebuild the export another run is serving, or its pages would talk to
+// the other run's backend. With a fixed port the export is kept and reused; otherwise it is
+// removed when the run ends.
 const stack = await startStack({
-  apiPort: Number(process.env.E2E_API_PORT) || undefined,
+  apiPort: fixedApiPort,
   webPort: Number(process.env.E2E_WEB_PORT) || undefined,
-  distDir: join(root, 'e2e', '.artifacts', 'dist'),
 });
 process.on('SIGINT', () => {
   void stack.stop().then(() => process.exit(130));
@@ -48,5 +52,6 @@ try {
   status = run.status ?? 1;
 } finally {
   await stack.stop();
+  if (!fixedApiPort) rmSync(stack.dist, { recursive: true, force: true });
 }
 process.exit(status);
