@@ -208,3 +208,92 @@ export async function hubDevice(page) {
   const [device] = await demo.devices().then((list) => list.filter((d) => d.token === token));
   return device;
 }
+
+/**
+ * Stored values that keep the monthly push prompt and the sitewide notice toast out of a
+ * journey's way (both count as just shown / just checked); `extra` adds more keys.
+ */
+export function quietStorage(extra = {}) {
+  const now = JSON.stringify(new Date().toISOString());
+  return { '@PushNotificationPrompt:lastAsked': now, '@SitewideNotice:lastChecked': now, ...extra };
+}
+
+/** A tab of the tab bar by its title (the accessible name also holds the icon glyphs). */
+export function tab(page, title) {
+  return page.getByRole('tab', { name: new RegExp(`${title}$`) });
+}
+
+/** Runs `action` and resolves to the new tab it opened, once that tab has loaded. */
+export async function popupAfter(context, action) {
+  const [popup] = await Promise.all([context.waitForEvent('page'), action()]);
+  await popup.waitForLoadState();
+  return popup;
+}
+
+/**
+ * The background colour seen behind the middle of the element: the first painted background
+ * among the elements stacked at that point (headers draw theirs in a separate layer).
+ */
+export function backgroundOf(locator) {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    for (const node of stack) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return 'transparent';
+  });
+}
+
+/** Turns the mouse wheel over the element `times` times, letting the list catch up. */
+export async function wheelOver(page, locator, { times = 1, deltaY = 800 } = {}) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('The element to scroll over is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < times; i += 1) {
+    await page.mouse.wheel(0, deltaY);
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Scrolls the scrollable area inside `container` from the top to the end in steps of about a
+ * screen, and returns the accessible names of the `role` elements (buttons by default) drawn
+ * at every step, each once, in order of first appearance: the whole content of a list that
+ * only draws the rows near the visible part.
+ */
+export async function namesWhileScrolling(container, { role = 'button', step = 500 } = {}) {
+  const names = [];
+  const seen = new Set();
+  // Scrolls by `delta` (to the top for null); true once the end is reached.
+  const scrollBy = (delta) =>
+    container.evaluate((root, by) => {
+      const area = [root, ...root.querySelectorAll('*')].find(
+        (node) =>
+          node.scrollHeight > node.clientHeight + 1 &&
+          ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+      );
+      if (!area) return true;
+      if (by === null) area.scrollTop = 0;
+      else area.scrollTop += by;
+      return area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
+    }, delta);
+  let atEnd = await scrollBy(null);
+  for (let steps = 0; steps < 500; steps += 1) {
+    // Let the list draw the rows of the new position before reading them.
+    await container.page().waitForTimeout(150);
+    const drawn = await container
+      .getByRole(role)
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+    for (const name of drawn) {
+      if (!seen.has(name)) {
+        seen.add(name);
+        names.push(name);
+      }
+    }
+    if (atEnd) break;
+    atEnd = await scrollBy(step);
+  }
+  return names;
+}
