@@ -24,6 +24,13 @@ describe('fetchBroadcasts', () => {
     expect(await fetchBroadcasts()).toEqual([{ _id: 'a' }]);
   });
 
+  it('keeps the first of two records with the same id', async () => {
+    mockFetch(() => ({
+      body: { entities: { a: { _id: 'x', heading: 'First' }, b: { _id: 'x', heading: 'Copy' } } },
+    }));
+    expect(await fetchBroadcasts()).toEqual([{ _id: 'x', heading: 'First' }]);
+  });
+
   it.each([
     ['a non-success status', { status: 500, body: {} }, 'Network response was not ok'],
     ['a body without entities', { body: { items: [] } }, 'Roundup response without entities'],

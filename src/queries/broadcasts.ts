@@ -80,15 +80,21 @@ export async function fetchEntities(
 
 /**
  * The most recently sent roundups, in the order the backend lists them. The limit of five is
- * asked of the backend; the app shows whatever comes back.
+ * asked of the backend; the app shows whatever comes back. Rows are keyed by id, so a second
+ * record with an id already met is the same roundup and is left out.
  */
 export async function fetchBroadcasts(signal?: AbortSignal): Promise<Broadcast[]> {
   const url = `${getConfig().API_URL}/broadcasts?sent=true&limit=5&destinations=vtApp`;
   const entities = await fetchEntities(url, signal);
   const broadcasts: Broadcast[] = [];
+  const seen = new Set<string>();
   for (const [key, value] of Object.entries(entities)) {
     const broadcast = toBroadcast(value, key);
-    if (broadcast) broadcasts.push(broadcast);
+    // One row per roundup: a repeated id is the same roundup, and would clash as a row key.
+    if (broadcast && !seen.has(broadcast._id)) {
+      seen.add(broadcast._id);
+      broadcasts.push(broadcast);
+    }
   }
   return broadcasts;
 }
