@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { PriceComparisonProduct } from '../../queries/priceComparisonProducts';
@@ -10,11 +11,24 @@ export const PRICE_COMPARISON_LIST_HEIGHT = 235;
 // The header sits on the fixed yellow block, so it stays black in both themes.
 const HEADER_COLOR = '#000000';
 
-const keyOf = (item: PriceComparisonProduct, index: number) => item._id || `product-${index}`;
+/**
+ * Card keys: the product's `_id`, or its position when it has none. A key met before gets the
+ * position added, so products that share an `_id` still get a card each.
+ */
+export function productKeys(items: readonly PriceComparisonProduct[]): string[] {
+  const seen = new Set<string>();
+  return items.map((item, index) => {
+    let key = item._id || `product-${index}`;
+    while (seen.has(key)) key = `${key}-${index}`;
+    seen.add(key);
+    return key;
+  });
+}
 
 /** The carousel row of the search results: one card per product, in the given order. */
 export function PriceComparisonList({ items }: { items: PriceComparisonProduct[] }) {
   const styles = useThemedStyles(createStyles);
+  const keys = useMemo(() => productKeys(items), [items]);
   return (
     <View style={styles.container} testID="price-comparison-list">
       <Text style={styles.header} accessibilityRole="header">
@@ -24,7 +38,7 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
         horizontal
         showsHorizontalScrollIndicator={false}
         data={items}
-        keyExtractor={keyOf}
+        keyExtractor={(_item, index) => keys[index]}
         renderItem={({ item, index }) => (
           <CarouselItem item={item} last={index === items.length - 1} />
         )}
