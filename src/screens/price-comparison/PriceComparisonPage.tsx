@@ -1,12 +1,16 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Empty } from '../../components/Empty';
 import { SafeImage } from '../../components/SafeImage';
 import type { HomeStackParamList } from '../../navigation/types';
-import { useFetchPriceComparisonOffers } from '../../queries/priceComparisonOffers';
+import {
+  useFetchPriceComparisonOffers,
+  type PriceComparisonOffer,
+} from '../../queries/priceComparisonOffers';
 import { getConfig } from '../../services/config';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -33,6 +37,20 @@ function readProduct(params: unknown): ShownProduct {
   };
 }
 
+/**
+ * Row keys: the offer's id as text, or its position when it has none. A key met before (the
+ * backend repeats an id) gets the position added, so every offer keeps a row of its own.
+ */
+export function offerKeys(offers: readonly PriceComparisonOffer[]): string[] {
+  const seen = new Set<string>();
+  return offers.map((offer, index) => {
+    let key = offer.id !== undefined ? String(offer.id) : `offer-${index}`;
+    while (seen.has(key)) key = `${key}-${index}`;
+    seen.add(key);
+    return key;
+  });
+}
+
 const openMoreOffers = () => openUrl(`${getConfig().BASE_URL}/go/idealo?idealoUrl=home`);
 
 /** The shops' offers for one price-comparison product, opened from a carousel card. */
@@ -41,6 +59,7 @@ export function PriceComparisonPage() {
   const route = useRoute<Route>();
   const product = readProduct(route.params);
   const { data: offers, isLoading, isError } = useFetchPriceComparisonOffers(product.id);
+  const keys = useMemo(() => offerKeys(offers ?? []), [offers]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']}>
@@ -75,12 +94,7 @@ export function PriceComparisonPage() {
             {isError && !offers ? (
               <Empty />
             ) : (
-              offers?.map((offer, index) => (
-                <OfferRow
-                  key={offer.id !== undefined ? String(offer.id) : `offer-${index}`}
-                  offer={offer}
-                />
-              ))
+              offers?.map((offer, index) => <OfferRow key={keys[index]} offer={offer} />)
             )}
             <View style={styles.bottom}>
               <Pressable
