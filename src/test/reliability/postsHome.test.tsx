@@ -1,0 +1,33 @@
+import { Posts } from '../../screens/deals/Posts';
+import { createTally, hasText } from './harness';
+import { malformedAnswers } from './malformedAnswers';
+import { countRows, describeScreenFuzz } from './screenFuzz';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<typeof import('./listLayout')>('./listLayout').measuredLayout(),
+);
+jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
+
+const tally = createTally('Malformed answers: deals feed (home)');
+afterAll(() => tally.print());
+
+const Home = () => <Posts type="home" />;
+
+describe('home feed with malformed posts answers', () => {
+  describeScreenFuzz(
+    {
+      label: 'Posts home',
+      Screen: Home,
+      route: { name: 'Home' },
+      states: {
+        good: () => hasText('Good deal'),
+        drawn: () => countRows('post-item') > 0,
+        empty: () => hasText('No results found'),
+      },
+    },
+    'posts',
+    malformedAnswers('posts'),
+    tally,
+  );
+});

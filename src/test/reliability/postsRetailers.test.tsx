@@ -1,0 +1,36 @@
+import { Posts } from '../../screens/deals/Posts';
+import { createTally, hasText } from './harness';
+import { malformedAnswers } from './malformedAnswers';
+import { countRows, describeScreenFuzz } from './screenFuzz';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<typeof import('./listLayout')>('./listLayout').measuredLayout(),
+);
+jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
+
+const tally = createTally('Malformed answers: deals feed (retailers)');
+afterAll(() => tally.print());
+
+const Feed = () => <Posts type="retailers" />;
+
+describe('retailers feed with malformed posts answers', () => {
+  describeScreenFuzz(
+    {
+      label: 'Posts retailers',
+      Screen: Feed,
+      route: {
+        name: 'RetailersDeals',
+        params: { merchantSlug: 'good-shop', retailerName: 'Good Shop' },
+      },
+      states: {
+        good: () => hasText('Good deal'),
+        drawn: () => countRows('post-item') > 0,
+        empty: () => hasText('No results found'),
+      },
+    },
+    'posts',
+    malformedAnswers('posts'),
+    tally,
+  );
+});

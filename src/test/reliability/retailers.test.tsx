@@ -1,0 +1,36 @@
+import { screen } from '@testing-library/react-native';
+
+import { RetailersHome } from '../../screens/retailers/RetailersHome';
+import { createTally, ERROR_TEXT, hasText, isLoadingShown } from './harness';
+import { malformedAnswers } from './malformedAnswers';
+import { countRows, describeScreenFuzz } from './screenFuzz';
+
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+
+const tally = createTally('Malformed answers: retailer list');
+afterAll(() => tally.print());
+
+const rows = () => countRows('retailer-logo-box');
+
+describe('retailer list with malformed merchants answers', () => {
+  describeScreenFuzz(
+    {
+      label: 'RetailersHome',
+      Screen: RetailersHome,
+      route: { name: 'RetailersHome' },
+      states: {
+        good: () => hasText('Good Retailer'),
+        drawn: () => rows() > 0,
+        // The list has no empty text: an empty list is the screen's root with no rows.
+        empty: () =>
+          screen.queryByTestId('retailers-home') !== null &&
+          rows() === 0 &&
+          !hasText(ERROR_TEXT) &&
+          !isLoadingShown(),
+      },
+    },
+    'merchants',
+    malformedAnswers('merchants'),
+    tally,
+  );
+});
