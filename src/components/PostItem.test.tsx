@@ -13,7 +13,7 @@ jest.mock('@expo/vector-icons', () => {
   const { View: V } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     MaterialCommunityIcons: ({ name, color }: { name: string; color?: string }) =>
-      createElement(V, { testID: `icon-${name}`, style: { color } }),
+      createElement(V, { testID: `icon-${name}`, style: { color } as object }),
   };
 });
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

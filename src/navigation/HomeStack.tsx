@@ -1,9 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationProp,
-} from '@react-navigation/native-stack';
+import { DrawerActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { BackButton } from './BackButton';
@@ -36,8 +33,9 @@ function HeaderLogo() {
   );
 }
 
-function MenuButton() {
-  const navigation = useNavigation();
+type HeaderButtonProps = { onPress: () => void };
+
+function MenuButton({ onPress }: HeaderButtonProps) {
   const styles = useThemedStyles(createStyles);
   return (
     <Pressable
@@ -45,15 +43,14 @@ function MenuButton() {
       accessibilityLabel="Menu"
       hitSlop={8}
       style={styles.button}
-      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      onPress={onPress}
     >
       <MaterialCommunityIcons name="menu" color="white" size={24} />
     </Pressable>
   );
 }
 
-function SearchButton() {
-  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
+function SearchButton({ onPress }: HeaderButtonProps) {
   const styles = useThemedStyles(createStyles);
   return (
     <Pressable
@@ -61,7 +58,7 @@ function SearchButton() {
       accessibilityLabel="Search"
       hitSlop={8}
       style={styles.button}
-      onPress={() => navigation.navigate('Search')}
+      onPress={onPress}
     >
       <MaterialCommunityIcons name="magnify" color="white" size={24} />
     </Pressable>
@@ -77,11 +74,15 @@ export function HomeStack() {
       <Stack.Screen
         name="Home"
         component={HomeScreen}
-        options={{
-          headerTitle: HeaderLogo,
-          headerLeft: MenuButton,
-          headerRight: SearchButton,
-        }}
+        options={({ navigation }) => ({
+          headerTitle: () => <HeaderLogo />,
+          // The header's own navigation object is the home screen's: the stack knows "Search"
+          // and passes the drawer action up to the drawer.
+          headerLeft: () => (
+            <MenuButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
+          ),
+          headerRight: () => <SearchButton onPress={() => navigation.navigate('Search')} />,
+        })}
       />
       <Stack.Screen
         name="Search"

@@ -113,7 +113,7 @@ describe('navigationAction', () => {
     expect(currentRoute()?.name).toBe('A');
     advance(100);
     const state = navigationRef.getRootState();
-    expect(state.routes.map((route) => route.name)).toEqual(['A', 'B']);
+    expect(state?.routes.map((route) => route.name)).toEqual(['A', 'B']);
     expect(currentRoute()?.params).toEqual({ x: 3 });
   });
 
@@ -135,7 +135,7 @@ describe('navigationAction', () => {
     advance(10);
     navigationAction('setParams', { x: 6 });
     advance(10);
-    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(currentRoute()).toMatchObject({ name: 'B', params: { x: 6 } });
   });
 });

@@ -89,7 +89,7 @@ describe('fetchPostsPage', () => {
     const fetchMock = mockFetch(() => page({}));
     const controller = new AbortController();
     await fetchPostsPage(1, { type: 'home' }, controller.signal);
-    expect(fetchMock.mock.calls[0][1]).toEqual({ signal: controller.signal });
+    expect((fetchMock.mock.calls[0] as unknown[])[1]).toEqual({ signal: controller.signal });
   });
 
   it('makes no request for a search without text', async () => {

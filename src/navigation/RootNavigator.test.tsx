@@ -1,0 +1,169 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { linking, parseProductParam } from './linking';
+import { navigationAction, navigationRef, resetNavigationActionForTests } from './navigationRef';
+import { RootNavigator } from './RootNavigator';
+import { logScreenView } from '../services/analytics';
+import { updateNativeSettings } from '../store/actions';
+import { makeQueryClient, mockFetch, renderWithProviders } from '../test/renderWithProviders';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 111)),
+  };
+});
+jest.mock('../services/analytics', () => ({ logScreenView: jest.fn(), logEvent: jest.fn() }));
+
+const config = linking.config!;
+
+function showTree(native: Record<string, unknown>) {
+  mockFetch((url) =>
+    url.includes('/posts?')
+      ? { body: { entities: { d1: { _id: 'd1', slug: 's', title: 'Big TV' } }, currentPage: 1 } }
+      : { body: { entities: {} } },
+  );
+  const queryClient = makeQueryClient();
+  const utils = renderWithProviders(<RootNavigator />, { state: { native }, queryClient });
+  return { ...utils, queryClient };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetNavigationActionForTests();
+  jest.clearAllMocks();
+});
+
+describe('RootNavigator', () => {
+  it.each([
+    ['ios', {}, ['Onboarding', 'NotificationSettingsNavigator']],
+    ['ios', { hasLaunched: true }, ['MainDrawer', 'NotificationSettingsNavigator']],
+    ['android', {}, ['MainDrawer', 'NotificationSettingsNavigator']],
+  ] as const)('on %s with %p holds %p', async (os, native, routeNames) => {
+    const restore = jest.replaceProperty(Platform, 'OS', os);
+    const { queryClient, unmount } = showTree(native);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(navigationRef.getRootState()?.routeNames).toEqual(routeNames);
+    unmount();
+    queryClient.clear();
+    restore.restore();
+  });
+
+  it('gives way to the drawer with the home feed once the first launch is done', async () => {
+    const { store, queryClient } = showTree({});
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await act(async () => {
+      store.dispatch(updateNativeSettings({ hasLaunched: true }) as never);
+    });
+    expect(await screen.findByText('Big TV')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    expect(logScreenView).not.toHaveBeenCalledWith('Onboarding');
+    queryClient.clear();
+  });
+
+  it('opens the search from the home header and names screen views by route', async () => {
+    const { queryClient } = showTree({ hasLaunched: true });
+    await screen.findByText('Big TV');
+    expect(logScreenView).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Search'));
+    expect(logScreenView).toHaveBeenCalledWith('Search');
+    queryClient.clear();
+  });
+
+  it('names a retailer screen view and title after the retailer', async () => {
+    jest.useFakeTimers();
+    const { queryClient } = showTree({ hasLaunched: true });
+    await act(async () => jest.advanceTimersByTime(50));
+    navigationAction('navigate', 'MainDrawer', {
+      screen: 'MainTabs',
+      params: {
+        screen: 'Retailers',
+        params: {
+          screen: 'RetailersDeals',
+          params: { retailerName: 'Shop', merchantSlug: 'shop' },
+        },
+      },
+    });
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('RetailersDeals');
+    expect(logScreenView).toHaveBeenCalledWith('RetailersDeals - Shop');
+    expect(screen.UNSAFE_getByProps({ title: 'Shop' })).toBeTruthy();
+    queryClient.clear();
+    jest.useRealTimers();
+  });
+});
+
+describe('web addresses', () => {
+  it.each([
+    ['/', ['MainDrawer', 'MainTabs', 'Deals', 'Home']],
+    ['/search', ['MainDrawer', 'MainTabs', 'Deals', 'Search']],
+    ['/retailers', ['MainDrawer', 'MainTabs', 'Retailers', 'RetailersHome']],
+    [
+      '/retailers/shop?retailerName=The%20Shop',
+      ['MainDrawer', 'MainTabs', 'Retailers', 'RetailersDeals'],
+    ],
+    ['/categories', ['MainDrawer', 'MainTabs', 'Categories', 'CategoriesHome']],
+    ['/categories/TV%20&%20Film', ['MainDrawer', 'MainTabs', 'Categories', 'CategoriesDeals']],
+    ['/saved', ['MainDrawer', 'MainTabs', 'Saved', 'SavedHome']],
+    ['/roundups', ['MainDrawer', 'MainTabs', 'Roundups', 'BroadcastList']],
+    ['/roundups/r1', ['MainDrawer', 'MainTabs', 'Roundups', 'BroadcastPage']],
+    ['/settings/notifications', ['NotificationSettingsNavigator', 'NotificationSettings']],
+    [
+      '/settings/notifications/roundups',
+      ['NotificationSettingsNavigator', 'NotificationSettingsBroadcast'],
+    ],
+    ['/offers', ['MainDrawer', 'MainTabs', 'Deals', 'PriceComparisonOffers']],
+  ])('%s leads to %p and back to the same address', (path, names) => {
+    const state = getStateFromPath(path, config);
+    const focused: string[] = [];
+    let level: typeof state | undefined = state;
+    while (level) {
+      const route = level.routes[level.index ?? level.routes.length - 1] as {
+        name: string;
+        state?: typeof state;
+      };
+      focused.push(route.name);
+      level = route.state;
+    }
+    expect(focused).toEqual(names);
+    expect(getPathFromState(state!, config)).toBe(path);
+  });
+
+  it('reads the params of a retailer, a category and a roundup', () => {
+    const params = (path: string) => {
+      let route = getStateFromPath(path, config)?.routes.at(-1) as
+        { params?: object; state?: { routes: unknown[] } } | undefined;
+      while (route?.state) route = route.state.routes.at(-1) as typeof route;
+      return route?.params;
+    };
+    expect(params('/retailers/shop?retailerName=The%20Shop')).toEqual({
+      merchantSlug: 'shop',
+      retailerName: 'The Shop',
+    });
+    expect(params('/categories/TV%20%26%20Film')).toEqual({ categoryName: 'TV & Film' });
+    expect(params('/roundups/r1')).toEqual({ _id: 'r1' });
+  });
+
+  it.each([
+    [
+      '{"_id":"p1","id":"x","title":"Kettle","price":25,"offers":3}',
+      { _id: 'p1', id: 'x', title: 'Kettle', price: 25, offers: 3 },
+    ],
+    [
+      '{"title":{"x":1},"image":"https://i.example/a.png","extra":"no"}',
+      { image: 'https://i.example/a.png' },
+    ],
+    ['not json', {}],
+    ['[1,2]', {}],
+  ])('reads the product of an offers address %s safely', (text, product) => {
+    expect(parseProductParam(text)).toEqual(product);
+  });
+});
