@@ -18,12 +18,21 @@ export function isWebUrl(url: unknown): url is string {
  */
 export function openUrl(url: unknown): void {
   if (!isWebUrl(url)) {
-    console.log('Link not opened, not an http(s) address:', String(url).slice(0, 200));
+    console.log('Link not opened, not an http(s) address:', describe(url));
     return;
   }
   try {
     Linking.openURL(url).catch((error: unknown) => console.log('Link not opened:', error));
   } catch (error) {
     console.log('Link not opened:', error);
+  }
+}
+
+/** The start of a refused value for the console; JSON objects may make `String` throw. */
+function describe(value: unknown): string {
+  try {
+    return String(value).slice(0, 200);
+  } catch {
+    return `(${typeof value})`;
   }
 }
