@@ -19,6 +19,13 @@ describe('fetchBroadcasts', () => {
     expect(result.map((b) => b._id)).toEqual(['f6', 'a1', 'c3', 'b2', 'e5', 'd4']);
   });
 
+  it('keeps the order of the answer for ids made only of digits', async () => {
+    mockFetch(() => ({
+      body: '{"entities":{"30":{"heading":"c"},"x1":{"heading":"x"},"10":{"heading":"a"}}}',
+    }));
+    expect((await fetchBroadcasts()).map((b) => b._id)).toEqual(['30', 'x1', '10']);
+  });
+
   it('skips members that are not records', async () => {
     mockFetch(() => ({ body: { entities: { a: { _id: 'a' }, b: 'text', c: null, d: [1] } } }));
     expect(await fetchBroadcasts()).toEqual([{ _id: 'a' }]);

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { getConfig } from '../services/config';
 import { isRecord } from '../utils/truthiness';
+import { orderedEntries, readJsonKeepingOrder } from '../utils/orderedJson';
 
 /** One roundup, as far as the app reads it. */
 export type Broadcast = {
@@ -28,7 +29,7 @@ function optionalText(value: unknown): string | undefined {
 function linkMap(value: unknown): Record<string, string> | undefined {
   if (!isRecord(value)) return undefined;
   const links: Record<string, string> = {};
-  for (const [key, code] of Object.entries(value)) {
+  for (const [key, code] of orderedEntries(value)) {
     const text = optionalText(code);
     if (text !== undefined) links[key] = text;
   }
@@ -71,7 +72,7 @@ export async function fetchEntities(
 ): Promise<Record<string, unknown>> {
   const response = await fetch(url, { signal });
   if (!response.ok) throw new Error('Network response was not ok');
-  const body: unknown = await response.json();
+  const body: unknown = await readJsonKeepingOrder(response);
   if (!isRecord(body) || !isRecord(body.entities)) {
     throw new Error('Roundup response without entities');
   }
@@ -88,7 +89,7 @@ export async function fetchBroadcasts(signal?: AbortSignal): Promise<Broadcast[]
   const entities = await fetchEntities(url, signal);
   const broadcasts: Broadcast[] = [];
   const seen = new Set<string>();
-  for (const [key, value] of Object.entries(entities)) {
+  for (const [key, value] of orderedEntries(entities)) {
     const broadcast = toBroadcast(value, key);
     // One row per roundup: a repeated id is the same roundup, and would clash as a row key.
     if (broadcast && !seen.has(broadcast._id)) {

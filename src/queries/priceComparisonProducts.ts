@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { getConfig } from '../services/config';
 import { isRecord } from '../utils/truthiness';
+import { orderedValues, readJsonKeepingOrder } from '../utils/orderedJson';
 
 /** One price-comparison product as the products endpoint returns it. */
 export type PriceComparisonProduct = {
@@ -68,10 +69,10 @@ export async function fetchPriceComparisonProducts(
     { signal },
   );
   if (!response.ok) throw new Error('Network response was not ok');
-  const body: unknown = await response.json();
+  const body: unknown = await readJsonKeepingOrder(response);
   if (!isRecord(body) || !isRecord(body.entities)) return [];
   const products: PriceComparisonProduct[] = [];
-  for (const entry of Object.values(body.entities)) {
+  for (const entry of orderedValues(body.entities)) {
     const product = toPriceComparisonProduct(entry);
     if (product) products.push(product);
   }

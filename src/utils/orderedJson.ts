@@ -119,3 +119,14 @@ class OrderedParser {
     return record;
   }
 }
+
+/** The members of a parsed object as [name, value] pairs in the order of the text. */
+export function orderedEntries(record: Record<string, unknown>): [string, unknown][] {
+  const order = memberOrder.get(record);
+  return order ? order.map((key) => [key, record[key]]) : Object.entries(record);
+}
+
+/** Reads a response body as JSON with member order kept. */
+export async function readJsonKeepingOrder(response: Response): Promise<unknown> {
+  return parseJsonKeepingOrder(await response.text());
+}
