@@ -10,6 +10,8 @@ import {
   eventually,
   launchBrowser,
   openApp,
+  popupAfter,
+  quietStorage,
   requestsTo,
   unexpectedErrors,
   visible,
@@ -20,11 +22,6 @@ const MORE_OFFERS = 'Find more offers on idealo';
 const DISCLAIMER = 'All prices and shipping costs may be subject to interim changes';
 const PRODUCTS_PATH = '/api/price-comparison/v3/products';
 const OFFERS_PATH = '/api/price-comparison/v3/offers';
-
-// The monthly notification sheet covers the tab bar; a visit just now keeps it closed.
-const quietStorage = () => ({
-  '@PushNotificationPrompt:lastAsked': JSON.stringify(new Date().toISOString()),
-});
 
 const query = (text) => new URLSearchParams({ query: text, limit: '12' }).toString();
 
@@ -74,8 +71,6 @@ before(async () => {
 });
 beforeEach(async () => {
   await demo.reset();
-  // The sitewide notice toast would sit over the header; these journeys are about searches.
-  await demo.notice({ enabled: false });
 });
 after(async () => {
   await demo.reset();
@@ -170,10 +165,7 @@ test('a card opens the modal offers page; rows and the idealo link open their ad
   );
 
   const opened = async (locator) => {
-    const popupOpened = context.waitForEvent('page');
-    await locator.click();
-    const popup = await popupOpened;
-    await popup.waitForLoadState();
+    const popup = await popupAfter(context, () => locator.click());
     const url = popup.url();
     await popup.close();
     return url;

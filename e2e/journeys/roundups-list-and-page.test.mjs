@@ -9,6 +9,9 @@ import {
   eventually,
   launchBrowser,
   openApp,
+  popupAfter,
+  quietStorage,
+  tab,
   requestsTo,
   unexpectedErrors,
   visible,
@@ -19,11 +22,6 @@ const STRIP_TEXT =
 const LIST_QUERY = '/api/broadcasts?sent=true&limit=5&destinations=vtApp';
 const YELLOW = 'rgb(255, 187, 0)';
 const LINK_BLUE = 'rgb(26, 149, 225)';
-
-// The monthly notification sheet covers the tab bar; a visit just now keeps it closed.
-const quietStorage = () => ({
-  '@PushNotificationPrompt:lastAsked': JSON.stringify(new Date().toISOString()),
-});
 
 const entitiesOf = async (path) => Object.values((await demo.api(path)).entities);
 
@@ -61,7 +59,7 @@ const normalise = (text) => text.replace(/\s+/g, ' ').trim();
 
 async function openRoundups(browser, options = {}) {
   const opened = await openApp(browser, { storage: quietStorage(), ...options });
-  await visible(opened.page.getByRole('tab', { name: /Roundups/ })).click();
+  await visible(tab(opened.page, 'Roundups')).click();
   return opened;
 }
 
@@ -73,8 +71,6 @@ before(async () => {
 });
 beforeEach(async () => {
   await demo.reset();
-  // The sitewide notice toast would sit over the header; these journeys are about roundups.
-  await demo.notice({ enabled: false });
 });
 after(async () => {
   await demo.reset();
@@ -137,10 +133,7 @@ test('a row opens its page with heading, subheading, sent line and body links th
     assert.equal(await link.evaluate((element) => getComputedStyle(element).color), LINK_BLUE);
   }
 
-  const popupOpened = context.waitForEvent('page');
-  await firstLink.click();
-  const popup = await popupOpened;
-  await popup.waitForLoadState();
+  const popup = await popupAfter(context, () => firstLink.click());
   assert.equal(popup.url(), links[0]);
   const [firstKey] = Object.keys(roundup.vtAppLinks);
   await visible(popup.getByRole('heading', { name: `Short link: ${firstKey}` })).waitFor();
@@ -207,8 +200,8 @@ test('a failing roundups endpoint shows the error view until the next focus succ
   assert.equal(await visible(page.getByText(STRIP_TEXT)).count(), 0);
 
   await demo.clearFaults();
-  await visible(page.getByRole('tab', { name: /Deals/ })).click();
-  await visible(page.getByRole('tab', { name: /Roundups/ })).click();
+  await visible(tab(page, 'Deals')).click();
+  await visible(tab(page, 'Roundups')).click();
   await visible(page.getByText(STRIP_TEXT, { exact: true })).waitFor();
   const [first] = await entitiesOf('/broadcasts?sent=true&limit=5&destinations=vtApp');
   await row(page, first.heading).waitFor();
