@@ -2,7 +2,9 @@ import { Linking } from 'react-native';
 
 /** True for an absolute http or https address; nothing else may leave the app. */
 export function isWebUrl(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
+  // The URL reader drops spaces, controls, tabs and line breaks in and before the scheme, but
+  // the phone's opener reads the raw text; so the raw text itself must begin with the scheme.
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return false;
   try {
     const parsed = new URL(url);
     return parsed.protocol === 'http:' || parsed.protocol === 'https:';
