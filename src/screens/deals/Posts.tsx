@@ -1,4 +1,4 @@
-import { useRoute, useScrollToTop } from '@react-navigation/native';
+import { useIsFocused, useRoute, useScrollToTop } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -48,6 +48,7 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
   const queryClient = useQueryClient();
   const listRef = useRef<FlashListRef<Row>>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const isFocused = useIsFocused();
   useScrollToTop(listRef);
 
   const params = useMemo(
@@ -99,10 +100,12 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = posts;
   const onEndReached = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) {
+    // A list under another screen (hidden, zero-sized on the web) reports its end again and
+    // again; only the list that is showing pages.
+    if (isFocused && hasNextPage && !isFetchingNextPage) {
       fetchNextPage().catch((error: unknown) => console.log('Next page failed:', error));
     }
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  }, [isFocused, hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const handleToggleSave = useCallback(
     async (post: Post) => {
