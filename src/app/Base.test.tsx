@@ -256,7 +256,7 @@ describe('Base and a permission answered while the app stays in front', () => {
     const harness = prepare();
     let permissionChanged: () => void = () => undefined;
     const release = jest.fn();
-    push.onPermissionChange!.mockImplementation((listener) => {
+    (push.onPermissionChange as jest.Mock).mockImplementation((listener: () => void) => {
       permissionChanged = listener;
       return release;
     });
