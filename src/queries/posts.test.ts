@@ -85,6 +85,14 @@ describe('fetchPostsPage', () => {
     );
   });
 
+  it('keeps response order for ids made of digits', async () => {
+    mockFetch(() => ({
+      body: '{"entities":{"b":{"_id":"b"},"20":{"_id":"20"},"3":{"_id":"3"}},"currentPage":1,"totalPages":1}',
+    }));
+    const result = await fetchPostsPage(1, { type: 'home' });
+    expect(result.data.map((post) => post._id)).toEqual(['b', '20', '3']);
+  });
+
   it('passes the cancel signal on', async () => {
     const fetchMock = mockFetch(() => page({}));
     const controller = new AbortController();

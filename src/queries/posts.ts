@@ -1,7 +1,8 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 
-import { readSavedMap, type SavedMap } from './saved';
+import { readSavedMap, readSavedPosts, type SavedMap } from './saved';
 import { getConfig } from '../services/config';
+import { orderedValues, readJsonKeepingOrder } from '../utils/orderedJson';
 import { isRecord } from '../utils/truthiness';
 
 /** One deal as the posts endpoint sends it; every member may be missing or mistyped. */
@@ -72,24 +73,21 @@ export async function fetchPostsPage(
   signal?: AbortSignal,
 ): Promise<PostsPage> {
   if (params.type === 'search' && !params.searchText) return { data: [] };
-  const saved = await readSavedMap();
   if (params.type === 'saved') {
-    return {
-      data: Object.values(saved)
-        .filter(isRecord)
-        .map((post) => ({ ...post, saved: true })),
-    };
+    return { data: (await readSavedPosts()).map((post) => ({ ...post, saved: true })) };
   }
+  const saved = await readSavedMap();
   const response = await fetch(`${getConfig().API_URL}/posts?${postsQuery(page, params)}`, {
     signal,
   });
   if (!response.ok) throw new Error(NETWORK_ERROR_TEXT);
-  const body: unknown = await response.json();
+  // Deals stand in the order of the response, also when their ids are made of digits.
+  const body: unknown = await readJsonKeepingOrder(response);
   if (!isRecord(body) || !isRecord(body.entities)) {
     throw new Error('Posts response has no entities');
   }
   // Values that are not records cannot be drawn as a card at all.
-  const data = Object.values(body.entities)
+  const data = orderedValues(body.entities)
     .filter(isRecord)
     .map((post) => markSaved(post as Post, saved));
   const { totalPages, currentPage } = body;

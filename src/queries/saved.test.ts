@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { addSaved, readSavedMap, removeSaved, SAVED_KEY } from './saved';
+import { addSaved, readSavedMap, readSavedPosts, removeSaved, SAVED_KEY } from './saved';
 
 const stored = async () => {
   const text = await AsyncStorage.getItem(SAVED_KEY);
@@ -64,5 +64,17 @@ describe('the saved map', () => {
     await expect(addSaved({ slug: 'a' })).resolves.toBeUndefined();
     await addSaved({ slug: 'b' });
     expect(await stored()).toEqual({ b: { slug: 'b', saved: true } });
+  });
+});
+
+describe('the saved order', () => {
+  it('keeps the saving order for slugs made of digits', async () => {
+    await addSaved({ slug: 'tv' });
+    await addSaved({ slug: '2024' });
+    await addSaved({ slug: '7' });
+    expect(await AsyncStorage.getItem(SAVED_KEY)).toBe(
+      '{"tv":{"slug":"tv","saved":true},"2024":{"slug":"2024","saved":true},"7":{"slug":"7","saved":true}}',
+    );
+    expect((await readSavedPosts()).map((post) => post.slug)).toEqual(['tv', '2024', '7']);
   });
 });
