@@ -1,8 +1,8 @@
 import { useIsFocused, useRoute, useScrollToTop } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Suspense, use, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { buildRows, CAROUSEL_KEY, type Row } from './buildRows';
 import { categoryForQuery, getSection } from './getSection';
@@ -36,6 +36,17 @@ const textParam = (value: unknown) => (typeof value === 'string' ? value : undef
 
 const getItemType = (row: Row) => row.kind;
 const keyExtractor = (row: Row) => row.key;
+
+const never = new Promise<never>(() => {});
+
+/**
+ * Keeps its children as last drawn while `frozen`. On the web a screen under another one is
+ * hidden with no size: the list would measure every row as empty and mount all of them.
+ */
+function Frozen({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  if (frozen) use(never);
+  return children;
+}
 
 /** The deals list of the home, search, retailer, category and saved screens. */
 export function Posts({ type, searchText = '', emptyText }: Props) {
@@ -148,31 +159,35 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
 
   return (
     <View style={styles.container} testID={`posts-${type}`}>
-      <FlashList
-        ref={listRef}
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        getItemType={getItemType}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={theme.colors.secondaryColor}
-            colors={[theme.colors.secondaryColor]}
+      <Suspense fallback={null}>
+        <Frozen frozen={Platform.OS === 'web' && !isFocused}>
+          <FlashList
+            ref={listRef}
+            data={rows}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            getItemType={getItemType}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.5}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                tintColor={theme.colors.secondaryColor}
+                colors={[theme.colors.secondaryColor]}
+              />
+            }
+            ListFooterComponent={<Footer loading={isFetchingNextPage} />}
+            ListEmptyComponent={
+              showEmptyText ? (
+                <View style={styles.empty}>
+                  <Text style={styles.emptyText}>{emptyText || DEFAULT_EMPTY_TEXT}</Text>
+                </View>
+              ) : null
+            }
           />
-        }
-        ListFooterComponent={<Footer loading={isFetchingNextPage} />}
-        ListEmptyComponent={
-          showEmptyText ? (
-            <View style={styles.empty}>
-              <Text style={styles.emptyText}>{emptyText || DEFAULT_EMPTY_TEXT}</Text>
-            </View>
-          ) : null
-        }
-      />
+        </Frozen>
+      </Suspense>
     </View>
   );
 }
