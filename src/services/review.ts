@@ -10,6 +10,10 @@ export const LAST_ASKED_KEY = '@Review:lastAsked';
 export const APP_OPENS_KEY = '@Review:appOpens';
 
 function toCount(value: unknown): number {
+  // Only a number or a text can hold a count. Turning any other stored value into text can
+  // throw (a list nested thousands deep, an object whose members shadow the conversion), which
+  // would stop every later count.
+  if (typeof value !== 'number' && typeof value !== 'string') return 0;
   const count = Number.parseInt(String(value), 10);
   return Number.isFinite(count) ? count : 0;
 }
