@@ -54,7 +54,7 @@ describe('offers page with malformed products in its route', () => {
     });
     let reached = false;
     try {
-      await waitFor(() => expect(hasText(MORE_OFFERS)).toBe(true));
+      await waitFor(() => expect(hasText(MORE_OFFERS)).toBe(true), { interval: 5 });
       reached = true;
     } finally {
       tally.record('PriceComparisonPage: route product', !reached || errors.lines.length > 0, name);

@@ -79,7 +79,7 @@ describe('roundup page with hostile ids from routes and push messages', () => {
     const fetchMock = installBackend({});
     const queryClient = makeQueryClient();
     const { unmount } = renderScreen(Page, { name: 'BroadcastPage', params: { _id }, queryClient });
-    await waitFor(() => expect(isPageBlank() || isPageDrawn()).toBe(true));
+    await waitFor(() => expect(isPageBlank() || isPageDrawn()).toBe(true), { interval: 5 });
     const url = String(fetchMock.mock.calls[0][0]);
     const path = new URL(url).pathname;
     expect(path.startsWith('/api/broadcasts/')).toBe(true);

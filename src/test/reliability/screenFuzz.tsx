@@ -119,6 +119,7 @@ export function describeScreenFuzz(
           show(entry.answer);
           await waitFor(() => expect(stateReached(outcome, subject.states)).toBe(true), {
             timeout: 1500,
+            interval: 5,
           });
           reached = true;
         } finally {
@@ -148,7 +149,9 @@ export function describeScreenFuzz(
             await act(async () => {
               await jest.advanceTimersByTimeAsync(LATE_MS - 31_000 + 10);
             });
-            await waitFor(() => expect(stateReached('any', subject.states)).toBe(true));
+            await waitFor(() => expect(stateReached('any', subject.states)).toBe(true), {
+              interval: 5,
+            });
           }
           ok = true;
         } finally {
