@@ -12,14 +12,30 @@ export const SMALL_ICON = 'ic_stat_notifications';
 
 let lastMessageId: string | undefined;
 
+/**
+ * Ids of the foreground messages shown lately. The push service may deliver one message more
+ * than once (a redelivery, a replay after the browser build reconnects); it is shown once.
+ */
+const shownMessageIds = new Set<string>();
+export const SHOWN_IDS_KEPT = 200;
+
+function rememberShown(messageId: string) {
+  shownMessageIds.add(messageId);
+  if (shownMessageIds.size > SHOWN_IDS_KEPT) {
+    const oldest = shownMessageIds.values().next().value;
+    if (oldest !== undefined) shownMessageIds.delete(oldest);
+  }
+}
+
 /** The id of the last handled push message, if any. */
 export function getLastMessageId(): string | undefined {
   return lastMessageId;
 }
 
-/** Test hook: forget the last handled message. */
+/** Test hook: forget the last handled message and the messages shown. */
 export function resetLastMessageIdForTests() {
   lastMessageId = undefined;
+  shownMessageIds.clear();
 }
 
 const presentText = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -92,14 +108,17 @@ export function buildDisplayedNotification(message: unknown): LocalNotification 
 
 /**
  * The listener for messages that arrive while the app runs: shows them as local notifications
- * while the app is active, unless the message is the one handled last.
+ * while the app is active, unless the message is the one handled last or was shown already.
  */
 export function handleForegroundMessage(message: unknown): void {
   try {
     if (AppState.currentState !== 'active') return;
     const messageId = isRecord(message) ? message.messageId : undefined;
-    // Only a message with an id can be recognised as the one handled last.
-    if (typeof messageId === 'string' && messageId === lastMessageId) return;
+    // Only a message with an id can be recognised as the one handled last, or as shown.
+    if (typeof messageId === 'string') {
+      if (messageId === lastMessageId || shownMessageIds.has(messageId)) return;
+      rememberShown(messageId);
+    }
     localNotifications
       .displayNotification(buildDisplayedNotification(message))
       .catch((error: unknown) => console.log('Notification not displayed:', error));
