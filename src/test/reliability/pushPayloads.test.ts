@@ -1,9 +1,5 @@
 import notifee from '@notifee/react-native';
-import {
-  onMessage,
-  onNotificationOpenedApp,
-  type FirebaseMessagingTypes,
-} from '@react-native-firebase/messaging';
+import { onMessage, onNotificationOpenedApp } from '@react-native-firebase/messaging';
 import { AppState, Linking, Platform } from 'react-native';
 
 import { handleNotification, resetLastMessageIdForTests } from '../../app/notificationHandling';
@@ -20,7 +16,8 @@ jest.mock('../../navigation/navigationRef', () => ({ navigationAction: jest.fn()
 const tally = createTally('Push payloads', ['messages', 'crashes or duplicates shown']);
 afterAll(() => tally.print());
 
-type Listener = (message: FirebaseMessagingTypes.RemoteMessage) => unknown;
+/** A listener as the push service's mock received it; messages reach it as they come. */
+type Listener = (message: unknown) => unknown;
 
 const display = notifee.displayNotification as jest.Mock;
 const mockedAppState = AppState as { currentState: unknown };
@@ -34,7 +31,7 @@ function foregroundListener(): Listener {
 }
 
 const send = async (message: unknown) => {
-  await foregroundListener()(message as FirebaseMessagingTypes.RemoteMessage);
+  await foregroundListener()(message);
 };
 
 async function startListening() {
@@ -159,7 +156,7 @@ describe.each(['ios', 'android'] as const)('on %s', (platform) => {
     const opened = (onNotificationOpenedApp as jest.Mock).mock.calls[0][1] as Listener;
     let ok = false;
     try {
-      expect(() => opened(message as FirebaseMessagingTypes.RemoteMessage)).not.toThrow();
+      expect(() => opened(message)).not.toThrow();
       for (const [url] of openURL.mock.calls)
         expect(String(url)).toMatch(/^https:\/\/shop\.example\//);
       for (const [, , params] of (navigationAction as jest.Mock).mock.calls) {
@@ -248,7 +245,7 @@ describe('bursts of 200 messages', () => {
     pushService.onNotificationOpenedApp(handleNotification);
     const opened = (onNotificationOpenedApp as jest.Mock).mock.calls[0][1] as Listener;
     for (const message of burst(Array.from({ length: 200 }, (_, i) => `o-${i}`))) {
-      expect(() => opened(message as never)).not.toThrow();
+      expect(() => opened(message)).not.toThrow();
     }
     tally.add('burst of opened notifications', 200, 200 - openURL.mock.calls.length);
     expect(openURL).toHaveBeenCalledTimes(200);
