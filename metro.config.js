@@ -1,0 +1,26 @@
+// Bundler configuration: Expo's defaults, plus dead-code removal for production web exports.
+const { getDefaultConfig } = require('expo/metro-config');
+
+/** True when this process is an `expo export` for the web platform only. */
+function isWebOnlyExport(argv) {
+  if (!argv.includes('export')) return false;
+  const platforms = [];
+  argv.forEach((arg, i) => {
+    if (arg === '--platform' || arg === '-p') platforms.push(argv[i + 1]);
+    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
+  });
+  return platforms.length > 0 && platforms.every((platform) => platform === 'web');
+}
+
+// Without it the web bundle carries every module any import reaches, used or not: all of
+// reanimated and gesture-handler (reached through the drawer's and the entry's imports, unused
+// by the web drawer) and every date-fns function, which more than doubles the code the browser
+// has to compile before the first screen.
+// Expo switches this on only through these two variables, read when the bundle is made; they
+// are set for web exports alone, so the phone builds and the development server are unchanged.
+if (isWebOnlyExport(process.argv)) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
+module.exports = getDefaultConfig(__dirname);
