@@ -22,6 +22,21 @@ describe('parseJsonKeepingOrder', () => {
     expect(() => parseJsonKeepingOrder(text)).toThrow(SyntaxError);
   });
 
+  it('reads values nested 20,000 deep and keeps the order of the members above them', () => {
+    const nested = '['.repeat(20000) + '"end \\"]"' + ']'.repeat(20000);
+    const [first, second] = values(`{"entities":{"2":{"t":${nested}},"1":{"t":"x"}}}`) as {
+      t: unknown;
+    }[];
+    expect(second).toEqual({ t: 'x' });
+    let level: unknown = first.t;
+    let depth = 0;
+    while (Array.isArray(level)) {
+      level = level[0];
+      depth += 1;
+    }
+    expect([depth, level]).toEqual([20000, 'end "]']);
+  });
+
   it('falls back to the object order for objects it did not parse', () => {
     expect(orderedValues({ b: 1, a: 2 })).toEqual([1, 2]);
   });

@@ -7,6 +7,9 @@ const memberOrder = new WeakMap<object, string[]>();
 
 const INTEGER_LIKE = /^(0|[1-9]\d*)$/;
 
+/** Values nested deeper are handed to JSON.parse whole: the reader would run out of stack. */
+const MAX_ORDERED_DEPTH = 64;
+
 /** Parses JSON text; objects with integer-like member names remember their text order. */
 export function parseJsonKeepingOrder(text: string): unknown {
   const value: unknown = JSON.parse(text);
@@ -33,6 +36,7 @@ function hasIntegerLikeKey(value: unknown, depth = 0): boolean {
 /** A small JSON reader used only for the rare texts with integer-like member names. */
 class OrderedParser {
   private index = 0;
+  private depth = 0;
   constructor(private readonly text: string) {}
 
   parseDocument(): unknown {
@@ -51,12 +55,44 @@ class OrderedParser {
   private parseValue(): unknown {
     this.skipSpace();
     const char = this.text[this.index];
-    if (char === '{') return this.parseObject();
-    if (char === '[') return this.parseArray();
+    if (char === '{' || char === '[') {
+      if (this.depth >= MAX_ORDERED_DEPTH) return this.parseNestedSpan();
+      this.depth += 1;
+      try {
+        return char === '{' ? this.parseObject() : this.parseArray();
+      } finally {
+        this.depth -= 1;
+      }
+    }
     if (char === '"') return this.parseString();
     // Numbers, true, false and null: the span up to the next delimiter, read by JSON.parse.
     const start = this.index;
     while (this.index < this.text.length && !',]} \t\n\r'.includes(this.text[this.index])) {
+      this.index += 1;
+    }
+    return JSON.parse(this.text.slice(start, this.index));
+  }
+
+  /** A whole object or array read by JSON.parse, found by counting brackets outside texts. */
+  private parseNestedSpan(): unknown {
+    const start = this.index;
+    let level = 0;
+    while (this.index < this.text.length) {
+      const char = this.text[this.index];
+      if (char === '"') {
+        this.index += 1;
+        while (this.index < this.text.length && this.text[this.index] !== '"') {
+          this.index += this.text[this.index] === '\\' ? 2 : 1;
+        }
+      } else if (char === '{' || char === '[') {
+        level += 1;
+      } else if (char === '}' || char === ']') {
+        level -= 1;
+        if (level === 0) {
+          this.index += 1;
+          break;
+        }
+      }
       this.index += 1;
     }
     return JSON.parse(this.text.slice(start, this.index));
