@@ -1,7 +1,7 @@
 import { Posts } from '../../screens/deals/Posts';
 import { createTally, hasText } from './harness';
 import { malformedAnswers } from './malformedAnswers';
-import { countRows, describeScreenFuzz } from './screenFuzz';
+import { countRows, describeRefetchFuzz, describeScreenFuzz } from './screenFuzz';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual<typeof import('./listLayout')>('./listLayout').measuredLayout(),
@@ -14,20 +14,18 @@ afterAll(() => tally.print());
 
 const Home = () => <Posts type="home" />;
 
+const subject = {
+  label: 'Posts home',
+  Screen: Home,
+  route: { name: 'Home' },
+  states: {
+    good: () => hasText('Good deal'),
+    drawn: () => countRows('post-item') > 0,
+    empty: () => hasText('No results found'),
+  },
+};
+
 describe('home feed with malformed posts answers', () => {
-  describeScreenFuzz(
-    {
-      label: 'Posts home',
-      Screen: Home,
-      route: { name: 'Home' },
-      states: {
-        good: () => hasText('Good deal'),
-        drawn: () => countRows('post-item') > 0,
-        empty: () => hasText('No results found'),
-      },
-    },
-    'posts',
-    malformedAnswers('posts'),
-    tally,
-  );
+  describeScreenFuzz(subject, 'posts', malformedAnswers('posts'), tally);
+  describeRefetchFuzz(subject, 'posts', malformedAnswers('posts'), tally);
 });

@@ -12,7 +12,7 @@ import {
   watchConsoleErrors,
 } from './harness';
 import { installBackend, malformedAnswers, PAGE_BROADCAST_ID } from './malformedAnswers';
-import { describeScreenFuzz } from './screenFuzz';
+import { describeRefetchFuzz, describeScreenFuzz } from './screenFuzz';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 
@@ -28,23 +28,21 @@ const isPageBlank = () => {
   return root !== null && !isScroll(root.type) && !hasText(ERROR_TEXT) && !isLoadingShown();
 };
 
+const listSubject = {
+  label: 'BroadcastList',
+  Screen: BroadcastList,
+  route: { name: 'BroadcastList' },
+  states: {
+    good: () => hasText('Good roundup'),
+    drawn: () => hasText(STRIP_TEXT),
+    // An empty list is the header strip alone.
+    empty: () => hasText(STRIP_TEXT) && screen.queryAllByLabelText(/roundup/i).length <= 1,
+  },
+};
+
 describe('roundup list with malformed broadcasts answers', () => {
-  describeScreenFuzz(
-    {
-      label: 'BroadcastList',
-      Screen: BroadcastList,
-      route: { name: 'BroadcastList' },
-      states: {
-        good: () => hasText('Good roundup'),
-        drawn: () => hasText(STRIP_TEXT),
-        // An empty list is the header strip alone.
-        empty: () => hasText(STRIP_TEXT) && screen.queryAllByLabelText(/roundup/i).length <= 1,
-      },
-    },
-    'broadcasts',
-    malformedAnswers('broadcasts'),
-    tally,
-  );
+  describeScreenFuzz(listSubject, 'broadcasts', malformedAnswers('broadcasts'), tally);
+  describeRefetchFuzz(listSubject, 'broadcasts', malformedAnswers('broadcasts'), tally);
 });
 
 describe('roundup page with malformed answers of one broadcast', () => {

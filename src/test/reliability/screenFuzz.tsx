@@ -165,3 +165,61 @@ export function describeScreenFuzz(
 }
 
 export const countRows = (testId: string) => screen.queryAllByTestId(testId).length;
+
+/**
+ * Shows the well-formed answer first, then refetches against each failing answer: a refetch
+ * that fails must leave the drawn data as it was.
+ */
+export function describeRefetchFuzz(
+  subject: ScreenUnderTest,
+  endpoint: Endpoint,
+  cases: MalformedCase[],
+  tally: ReturnType<typeof createTally>,
+) {
+  const Guarded = guarded(subject.Screen);
+  let queryClient: QueryClient | undefined;
+  let unmount: (() => void) | undefined;
+  let errors: ReturnType<typeof watchConsoleErrors> | undefined;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    errors = watchConsoleErrors();
+  });
+
+  afterEach(() => {
+    unmount?.();
+    queryClient?.clear();
+    errors?.stop();
+    jest.restoreAllMocks();
+  });
+
+  const failing = cases.filter((entry) => entry.outcome === 'fail' && entry.group !== 'slow');
+  if (failing.length === 0) return;
+  it.each(failing.map((entry) => [`refetch: ${entry.group}: ${entry.name}`, entry] as const))(
+    '%s keeps the data drawn',
+    async (name, entry) => {
+      let ok = false;
+      try {
+        installBackend({ ...subject.otherAnswers });
+        queryClient = makeQueryClient();
+        unmount = renderScreen(Guarded, {
+          name: subject.route.name,
+          params: subject.route.params,
+          queryClient,
+        }).unmount;
+        await waitFor(() => expect(subject.states.good()).toBe(true), { interval: 5 });
+        installBackend({ ...subject.otherAnswers, [endpoint]: entry.answer });
+        await act(async () => {
+          await queryClient?.refetchQueries();
+        });
+        expect(subject.states.good()).toBe(true);
+        ok = !isBoundaryShown() && (errors?.lines.length ?? 0) === 0;
+      } finally {
+        tally.record(`${subject.label}: ${endpoint} refetch`, !ok, name);
+      }
+      expect(isBoundaryShown()).toBe(false);
+      expect(errors?.lines).toEqual([]);
+    },
+  );
+}
