@@ -158,11 +158,17 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
   );
 }
 
-/** One deal of the list; drawn again only when its id or its saved flag changes. */
+const hasId = (item: Post) => typeof item._id === 'string' && item._id !== '';
+
+/**
+ * One deal of the list; drawn again only when its id or its saved flag changes. A deal without
+ * an id cannot be told from another one handed to a reused row, so it is drawn again.
+ */
 export const PostItem = memo(
   PostItemView,
   (previous, next) =>
-    previous.item._id === next.item._id && previous.item.saved === next.item.saved,
+    (previous.item === next.item || (hasId(next.item) && previous.item._id === next.item._id)) &&
+    previous.item.saved === next.item.saved,
 );
 
 export const POST_ITEM_HEIGHT = 110;
