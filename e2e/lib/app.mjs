@@ -129,6 +129,9 @@ export const demo = {
   clearRequests: () => call('DELETE', '/_demo/requests'),
   fault: (fault) => call('POST', '/_demo/faults', fault),
   clearFaults: () => call('DELETE', '/_demo/faults'),
+  /** Clears the fault of one endpoint only, leaving other endpoints' faults in force. */
+  clearFault: (endpoint) =>
+    call('DELETE', `/_demo/faults?endpoint=${encodeURIComponent(endpoint)}`),
   analytics: () => call('GET', '/_demo/analytics'),
   clearAnalytics: () => call('DELETE', '/_demo/analytics'),
   crashes: () => call('GET', '/_demo/crashes'),
