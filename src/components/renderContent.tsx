@@ -74,7 +74,13 @@ export function renderContent(
 ): ReactNode[] {
   return splitContent(content, links).map((piece, index) =>
     piece.kind === 'link' ? (
-      <ThemedLink key={index} style={styles.link} onPress={() => openUrl(piece.url)}>
+      // Keyed by address too: a `Link` never redraws for new props, so a page given another
+      // roundup must get new links rather than keep the old ones' text and handler.
+      <ThemedLink
+        key={`${index}:${piece.url}`}
+        style={styles.link}
+        onPress={() => openUrl(piece.url)}
+      >
         {piece.text}
       </ThemedLink>
     ) : (
