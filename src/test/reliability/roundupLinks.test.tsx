@@ -38,7 +38,7 @@ it('a roundup page given another roundup shows and opens the new short links', a
       text: async () => body,
     } as Response;
   }) as typeof fetch;
-  const ref = createNavigationContainerRef();
+  const ref = createNavigationContainerRef<{ BroadcastPage: { _id: string } }>();
   renderWithProviders(
     <NavigationContainer ref={ref}>
       <Stack.Navigator>
@@ -58,7 +58,7 @@ it('a roundup page given another roundup shows and opens the new short links', a
     queryFn: () => fetchBroadcast('b2'),
   });
 
-  await act(async () => ref.navigate('BroadcastPage' as never, { _id: 'b2' } as never));
+  await act(async () => ref.navigate('BroadcastPage', { _id: 'b2' }));
   expect(await screen.findByText('Roundup b2')).toBeTruthy();
   expect(screen.queryByText('http://localhost:4000/s/first')).toBeNull();
   fireEvent.press(screen.getByRole('link'));
