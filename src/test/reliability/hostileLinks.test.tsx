@@ -13,7 +13,7 @@ import { configureStore } from '../../store/configureStore';
 import { handleLink, resetSessionForTests } from '../../utils/links';
 import { openUrl } from '../../utils/openUrl';
 import { renderScreen, renderWithProviders } from '../renderWithProviders';
-import { createTally } from './harness';
+import { clearQueryClients, createTally, freshQueryClient } from './harness';
 import { GOOD, installBackend } from './malformedAnswers';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
@@ -22,6 +22,7 @@ jest.mock('../../navigation/navigationRef', () => ({ navigationAction: jest.fn()
 
 const tally = createTally('Hostile links', ['cases', 'unsafe opens']);
 afterAll(() => tally.print());
+afterEach(clearQueryClients);
 
 /** Addresses that must never reach the phone's link opener. */
 const UNSAFE: readonly unknown[] = [
@@ -333,13 +334,13 @@ describe('offers and the provider link', () => {
 
   it('the provider link opens the fixed address without tags', async () => {
     installBackend({ offers: { kind: 'json', status: 200, body: { offers: [] } } });
-    const { queryClient } = renderScreen(PriceComparisonPage, {
+    renderScreen(PriceComparisonPage, {
       name: 'PriceComparisonOffers',
       params: { priceComparisonItem: GOOD.product },
+      queryClient: freshQueryClient(),
     });
     fireEvent.press(await screen.findByRole('link', { name: 'Find more offers on idealo' }));
     expect(opened()).toEqual([`${OWN_ORIGIN}/go/idealo?idealoUrl=home`]);
     expect(count('provider link', 'idealo')).toBe(0);
-    queryClient.clear();
   });
 });

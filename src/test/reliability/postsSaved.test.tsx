@@ -3,8 +3,16 @@ import { waitFor } from '@testing-library/react-native';
 
 import { SAVED_KEY } from '../../queries/saved';
 import { Posts } from '../../screens/deals/Posts';
-import { makeQueryClient, renderScreen } from '../renderWithProviders';
-import { createTally, guarded, hasText, isBoundaryShown, watchConsoleErrors } from './harness';
+import { renderScreen } from '../renderWithProviders';
+import {
+  createTally,
+  guarded,
+  hasText,
+  isBoundaryShown,
+  watchConsoleErrors,
+  clearQueryClients,
+  freshQueryClient,
+} from './harness';
 import { installBackend, malformedAnswers, type MalformedCase } from './malformedAnswers';
 import { countRows } from './screenFuzz';
 
@@ -16,6 +24,7 @@ jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenVie
 
 const tally = createTally('Malformed saved deals: the saved feed');
 afterAll(() => tally.print());
+afterEach(clearQueryClients);
 
 const EMPTY_TEXT = 'Nothing saved - yet!';
 
@@ -49,8 +58,8 @@ describe('saved feed over a malformed stored map', () => {
     const errors = watchConsoleErrors();
     const fetchMock = installBackend({});
     await AsyncStorage.setItem(SAVED_KEY, text as string);
-    const queryClient = makeQueryClient();
-    const { unmount } = renderScreen(Saved, { name: 'SavedHome', queryClient });
+    const queryClient = freshQueryClient();
+    renderScreen(Saved, { name: 'SavedHome', queryClient });
     let ok = false;
     try {
       await waitFor(
@@ -68,8 +77,6 @@ describe('saved feed over a malformed stored map', () => {
     expect(errors.lines).toEqual([]);
     // The saved feed never asks the backend.
     expect(fetchMock).not.toHaveBeenCalled();
-    unmount();
-    queryClient.clear();
     errors.stop();
   });
 });

@@ -1,13 +1,22 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { PriceComparisonPage } from '../../screens/price-comparison/PriceComparisonPage';
-import { makeQueryClient, renderScreen } from '../renderWithProviders';
-import { createTally, ERROR_TEXT, guarded, hasText, watchConsoleErrors } from './harness';
+import { renderScreen } from '../renderWithProviders';
+import {
+  createTally,
+  ERROR_TEXT,
+  guarded,
+  hasText,
+  watchConsoleErrors,
+  clearQueryClients,
+  freshQueryClient,
+} from './harness';
 import { GOOD, installBackend, malformedAnswers, WRONG_VALUES } from './malformedAnswers';
 import { describeScreenFuzz } from './screenFuzz';
 
 const tally = createTally('Malformed answers: price-comparison offers page');
 afterAll(() => tally.print());
+afterEach(clearQueryClients);
 
 const MORE_OFFERS = 'Find more offers on idealo';
 const offerRows = () => screen.queryAllByLabelText(/^Get offer/).length;
@@ -46,8 +55,8 @@ describe('offers page with malformed products in its route', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const errors = watchConsoleErrors();
     installBackend({});
-    const queryClient = makeQueryClient();
-    const { unmount } = renderScreen(Page, {
+    const queryClient = freshQueryClient();
+    renderScreen(Page, {
       name: 'PriceComparisonOffers',
       params: { priceComparisonItem },
       queryClient,
@@ -61,8 +70,6 @@ describe('offers page with malformed products in its route', () => {
     }
     expect(screen.queryByTestId('error-boundary')).toBeNull();
     expect(errors.lines).toEqual([]);
-    unmount();
-    queryClient.clear();
     errors.stop();
     jest.restoreAllMocks();
   });

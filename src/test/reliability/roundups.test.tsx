@@ -2,10 +2,12 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { BroadcastList, STRIP_TEXT } from '../../screens/roundups/BroadcastList';
 import { BroadcastPage } from '../../screens/roundups/BroadcastPage';
-import { makeQueryClient, renderScreen } from '../renderWithProviders';
+import { renderScreen } from '../renderWithProviders';
 import {
+  clearQueryClients,
   createTally,
   ERROR_TEXT,
+  freshQueryClient,
   guarded,
   hasText,
   isLoadingShown,
@@ -18,6 +20,7 @@ jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 
 const tally = createTally('Malformed answers: roundup list and roundup page');
 afterAll(() => tally.print());
+afterEach(clearQueryClients);
 
 /** The page draws its record in a scroll view; "nothing" is its bare root. */
 const pageRoot = () => screen.queryByTestId('BroadcastPage');
@@ -75,8 +78,8 @@ describe('roundup page with hostile ids from routes and push messages', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const errors = watchConsoleErrors();
     const fetchMock = installBackend({});
-    const queryClient = makeQueryClient();
-    const { unmount } = renderScreen(Page, { name: 'BroadcastPage', params: { _id }, queryClient });
+    const queryClient = freshQueryClient();
+    renderScreen(Page, { name: 'BroadcastPage', params: { _id }, queryClient });
     await waitFor(() => expect(isPageBlank() || isPageDrawn()).toBe(true), { interval: 5 });
     const url = String(fetchMock.mock.calls[0][0]);
     const path = new URL(url).pathname;
@@ -86,8 +89,6 @@ describe('roundup page with hostile ids from routes and push messages', () => {
     );
     tally.record('BroadcastPage: route id', errors.lines.length > 0, _name);
     expect(errors.lines).toEqual([]);
-    unmount();
-    queryClient.clear();
     errors.stop();
     jest.restoreAllMocks();
   });
@@ -100,14 +101,12 @@ describe('roundup page with hostile ids from routes and push messages', () => {
   ])('shows the error view for an id that is %s, without a request', async (_name, _id) => {
     const errors = watchConsoleErrors();
     const fetchMock = installBackend({});
-    const queryClient = makeQueryClient();
-    const { unmount } = renderScreen(Page, { name: 'BroadcastPage', params: { _id }, queryClient });
+    const queryClient = freshQueryClient();
+    renderScreen(Page, { name: 'BroadcastPage', params: { _id }, queryClient });
     expect(await screen.findByText(ERROR_TEXT)).toBeTruthy();
     expect(fetchMock).not.toHaveBeenCalled();
     tally.record('BroadcastPage: route id', errors.lines.length > 0, _name);
     expect(errors.lines).toEqual([]);
-    unmount();
-    queryClient.clear();
     errors.stop();
   });
 });
