@@ -342,7 +342,8 @@ function rowsByList(page) {
 
 /** Least-squares slope of heap over minutes for the second half of the run, and the checks. */
 function judge(list, errorList) {
-  const half = list.filter((s) => s.minute >= Math.floor(MINUTES / 2));
+  // The first sample is taken before any use: it is never part of the fit.
+  const half = list.filter((s) => s.minute >= Math.max(1, Math.floor(MINUTES / 2)));
   const n = half.length;
   const mx = half.reduce((a, s) => a + s.minute, 0) / n;
   const my = half.reduce((a, s) => a + s.heapMB, 0) / n;
