@@ -4,6 +4,7 @@ import 'react-native-gesture-handler';
 
 import { App } from './src/app/App';
 import { appName } from './src/app/appName';
+import { prefetchHomeFeed } from './src/app/prefetchHomeFeed';
 import { pushService } from './src/services/push/pushService';
 import { installTextDefaults } from './src/theme/textDefaults';
 
@@ -12,6 +13,9 @@ pushService.setBackgroundMessageHandler(async (message) => {
 });
 
 installTextDefaults();
+
+// Before the first render: the home feed's first page is on its way while the tree is built.
+prefetchHomeFeed();
 
 AppRegistry.registerComponent(appName.name, () => App);
 
