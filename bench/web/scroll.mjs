@@ -1,6 +1,6 @@
 // Scrolls the home feed through 1,000 deals (50 pages) and reports the mounted deal rows
-// against the visible ones, JS heap growth, and long tasks over 50 ms.
-import { launchBrowser } from '../../e2e/lib/app.mjs';
+// against the visible ones, JS heap growth, and long tasks over 50 ms while scrolling.
+import { launchBrowser, quietStorage } from '../../e2e/lib/app.mjs';
 import { findChromium } from '../../e2e/lib/chromium.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 
@@ -12,11 +12,20 @@ const stack = await startStack();
 const browser = await launchBrowser();
 try {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  // A returning visitor: the push prompt (a sheet over the list that takes the wheel) and the
+  // sitewide notice are not due, so the wheel scrolls the feed.
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, quietStorage());
   const page = await context.newPage();
   await page.addInitScript(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
     }).observe({ type: 'longtask', buffered: true });
   });
   const cdp = await context.newCDPSession(page);
@@ -24,6 +33,7 @@ try {
   await page.waitForSelector(CARD, { state: 'visible', timeout: 60000 });
   await cdp.send('HeapProfiler.collectGarbage');
   const heapStart = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const scrollStart = await page.evaluate(() => performance.now());
 
   let maxMounted = 0;
   let maxVisible = 0;
@@ -50,7 +60,10 @@ try {
   await page.waitForTimeout(1000);
   await cdp.send('HeapProfiler.collectGarbage');
   const heapEnd = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  const longTasks = await page.evaluate(() => window.__longTasks);
+  const allTasks = await page.evaluate(() => window.__longTasks);
+  // Tasks of the start-up (before the first card) are the startup bench's business.
+  const longTasks = allTasks.filter((t) => t.start >= scrollStart).map((t) => t.duration);
+  const startupTasks = allTasks.filter((t) => t.start < scrollStart).map((t) => t.duration);
   console.log(
     JSON.stringify(
       {
@@ -62,6 +75,7 @@ try {
         heapGrowthMB: Number(((heapEnd - heapStart) / 1024 / 1024).toFixed(2)),
         longTasksOver50ms: longTasks.length,
         longestTaskMs: Math.round(Math.max(0, ...longTasks)),
+        startupLongTasks: startupTasks.length,
       },
       null,
       2,
