@@ -3,7 +3,7 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { AppState, Linking, Text, View, type AppStateStatus } from 'react-native';
+import { AppState, Linking, Platform, Text, View, type AppStateStatus } from 'react-native';
 
 import { Base } from './Base';
 import { releaseForegroundListener } from './pushSetup';
@@ -210,6 +210,56 @@ describe('Base on mount', () => {
       'Starting notification not read:',
       expect.objectContaining({ message: 'unavailable' }),
     );
+  });
+});
+
+describe('Base in the browser', () => {
+  const scope = globalThis as {
+    requestIdleCallback?: (task: () => void) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  const originalOS = Platform.OS;
+  let idle: (() => void) | undefined;
+  beforeEach(() => {
+    Platform.OS = 'web';
+    idle = undefined;
+    scope.requestIdleCallback = (task) => {
+      idle = task;
+      return 1;
+    };
+    scope.cancelIdleCallback = jest.fn(() => {
+      idle = undefined;
+    });
+  });
+  afterEach(() => {
+    Platform.OS = originalOS;
+    delete scope.requestIdleCallback;
+    delete scope.cancelIdleCallback;
+  });
+
+  it('subscribes at once and runs the start steps, in order, once the page is idle', async () => {
+    const harness = prepare();
+    render();
+    expect(AppState.addEventListener).toHaveBeenCalledWith('change', expect.any(Function));
+    expect(local.onForegroundEvent).toHaveBeenCalled();
+    expect(local.createChannel).not.toHaveBeenCalled();
+
+    act(() => idle?.());
+    expect(local.createChannel).toHaveBeenCalled();
+    expect(push.getPermissionStatus).not.toHaveBeenCalled();
+    await harness.finishChannel();
+    expect(push.getPermissionStatus).toHaveBeenCalled();
+    expect(push.getInitialNotification).toHaveBeenCalled();
+    expect(requestReview).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('never starts when it goes away before the page is idle', () => {
+    prepare();
+    const { unmount } = render();
+    unmount();
+    expect(scope.cancelIdleCallback).toHaveBeenCalledWith(1);
+    expect(local.createChannel).not.toHaveBeenCalled();
   });
 });
 

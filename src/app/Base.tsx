@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 
+import { afterFirstPaint } from './afterFirstPaint';
 import { handleNotification } from './notificationHandling';
 import { handlePushOnActive, releaseForegroundListener, setupNotifications } from './pushSetup';
 import { handleSitewideNotice } from './sitewideNotice';
@@ -97,10 +98,13 @@ export function Base() {
         .catch((error: unknown) => console.log('Starting notification not read:', error));
       void requestReview();
     };
-    void start();
+    // The subscriptions above are in place at once; the channel, push, notice and review steps
+    // (in their order) wait in the browser until the first screen is drawn.
+    const cancelStart = afterFirstPaint(() => void start());
 
     return () => {
       mounted = false;
+      cancelStart();
       releaseOpened?.();
       releasePermission?.();
       releasePress();
