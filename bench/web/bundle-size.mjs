@@ -1,9 +1,11 @@
 // Gzipped size of the web export's JavaScript, and the packages that take the most of it
-// (from the export's source map: bytes of original source per package).
+// (from the export's source map: bytes of generated, minified code per package).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { generatedBytes } from './lib/sourceMap.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const out = join(root, 'bench', '.results', 'dist-size');
@@ -41,18 +43,19 @@ for (const file of js) {
   } catch {
     continue;
   }
-  map.sources.forEach((source, i) => {
-    const content = map.sourcesContent?.[i] ?? '';
-    const match = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
-    const name = match ? match[1] : source.includes('/src/') ? '(app code)' : '(other)';
-    byPackage.set(name, (byPackage.get(name) ?? 0) + content.length);
-  });
+  for (const [name, bytes] of generatedBytes(text.toString('utf8'), map)) {
+    byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
+  }
 }
-const totalSource = [...byPackage.values()].reduce((a, b) => a + b, 0) || 1;
+const totalMapped = [...byPackage.values()].reduce((a, b) => a + b, 0) || 1;
 const top = [...byPackage.entries()]
   .sort((a, b) => b[1] - a[1])
   .slice(0, 12)
-  .map(([name, bytes]) => ({ name, share: `${((bytes / totalSource) * 100).toFixed(1)}%` }));
+  .map(([name, bytes]) => ({
+    name,
+    KB: Math.round(bytes / 1024),
+    share: `${((bytes / totalMapped) * 100).toFixed(1)}%`,
+  }));
 console.log(
   JSON.stringify(
     { jsFiles: js.length, rawKB: Math.round(raw / 1024), gzipKB: Math.round(gzip / 1024), top },

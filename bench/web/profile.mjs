@@ -1,0 +1,174 @@
+// Where the start-up time goes. Builds the web export with source maps, loads the app with 4x
+// CPU throttling and prints: the page's marks (first paint, first card), the network timeline
+// relative to navigation, the CPU self time per package in each phase of the start-up (script
+// evaluation up to DOMContentLoaded, until the first posts request if that comes later, until
+// the first card) and per source file in the last phase. Note that V8 counts compiling a
+// function the first time it is called to the caller. A diagnostic aid for the startup bench,
+// not a benchmark itself.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { launchBrowser } from '../../e2e/lib/app.mjs';
+import { findChromium } from '../../e2e/lib/chromium.mjs';
+import { freePort } from '../../e2e/lib/ports.mjs';
+import { startStack } from '../../e2e/lib/stack.mjs';
+import { fileOf, positionLookup } from './lib/sourceMap.mjs';
+
+const CARD = process.env.CARD_SELECTOR ?? '[data-testid="post-item"]';
+const RUNS = Number(process.env.RUNS ?? 1);
+const TOP = Number(process.env.TOP ?? 12);
+process.env.CHROMIUM_PATH ??= findChromium();
+
+const root = resolve(import.meta.dirname, '..', '..');
+
+/** Exports the app for `base` with source maps, as the stack would, into `dist`. */
+function exportWithMaps(base, dist) {
+  rmSync(dist, { recursive: true, force: true });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--source-maps', '--clear'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        API_URL: `${base}/api`,
+        BASE_URL: base,
+        BASE_IMAGE_URL: `${base}/images`,
+        BASE_DOMAIN: '127.0.0.1',
+        SHORT_LINK_BASE: `${base}/s/`,
+        PUSH_HUB_URL: `${base}/push`,
+        TELEMETRY_URL: `${base}/_demo`,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (build.status !== 0) throw new Error('The web export failed.');
+  writeFileSync(join(dist, '.backend'), base);
+}
+
+async function profileOnce(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.addInitScript((selector) => {
+    // Marks when the first card is laid out, checked every frame from the first script on.
+    const check = () => {
+      const card = document.querySelector(selector);
+      if (card && card.getBoundingClientRect().height > 0) performance.mark('first-card');
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, CARD);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) =>
+    requests.set(e.requestId, { url: e.request.url, start: e.timestamp * 1000 }),
+  );
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) Object.assign(r, { end: e.timestamp * 1000, bytes: e.encodedDataLength });
+  });
+  await cdp.send('Profiler.start');
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => performance.getEntriesByName('first-card').length > 0, null, {
+    timeout: 60000,
+  });
+  const marks = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    const entries = [
+      ...performance.getEntriesByType('paint'),
+      ...performance.getEntriesByType('mark'),
+    ];
+    return {
+      domContentLoaded: Math.round(nav.domContentLoadedEventEnd),
+      ...Object.fromEntries(entries.map((e) => [e.name, Math.round(e.startTime)])),
+    };
+  });
+  const { profile } = await cdp.send('Profiler.stop');
+  await context.close();
+  const all = [...requests.values()].sort((a, b) => a.start - b.start);
+  const origin = all[0].start;
+  const timeline = all.map((r) => ({
+    url: r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 80),
+    startMs: Math.round(r.start - origin),
+    endMs: r.end ? Math.round(r.end - origin) : null,
+    KB: r.bytes ? Math.round(r.bytes / 1024) : null,
+  }));
+  return { marks, timeline, profile, origin };
+}
+
+/** CPU self time per package within each phase (ms since navigation). */
+function phases(profile, origin, bounds, owner) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const result = bounds.slice(1).map(() => new Map());
+  let t = profile.startTime / 1000 - origin;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    t += (profile.timeDeltas[i] ?? 0) / 1000;
+    const phase = bounds.findIndex((b, k) => k > 0 && t < b) - 1;
+    if (phase < 0) continue;
+    const { callFrame } = byId.get(profile.samples[i]);
+    const name = callFrame.url
+      ? owner(callFrame.lineNumber, callFrame.columnNumber)
+      : callFrame.functionName || '(native)';
+    result[phase].set(name, (result[phase].get(name) ?? 0) + dt);
+  }
+  return result.map((m) => {
+    const total = [...m.values()].reduce((a, b) => a + b, 0);
+    const top = [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, TOP)
+      .map(([name, ms]) => `${String(Math.round(ms)).padStart(6)} ms  ${name}`);
+    return { total: Math.round(total), top };
+  });
+}
+
+const api = await freePort();
+const dist = join(root, 'e2e', '.artifacts', `dist-profile-${api}`);
+console.log('Building the web export with source maps ...');
+exportWithMaps(`http://127.0.0.1:${api}`, dist);
+const jsDir = join(dist, '_expo', 'static', 'js', 'web');
+const bundle = readdirSync(jsDir).find((f) => /^index-.*\.js$/.test(f));
+const sourceMap = JSON.parse(readFileSync(join(jsDir, bundle + '.map'), 'utf8'));
+const owner = positionLookup(sourceMap);
+const file = positionLookup(sourceMap, fileOf);
+const stack = await startStack({ apiPort: api, distDir: dist });
+const browser = await launchBrowser();
+try {
+  await profileOnce(browser, stack.webUrl + '/'); // warm-up
+  for (let i = 0; i < RUNS; i++) {
+    const { marks, timeline, profile, origin } = await profileOnce(browser, stack.webUrl + '/');
+    console.log(JSON.stringify(marks));
+    console.table(timeline.slice(0, 12));
+    // The phases: running the script, then (when the posts request starts later than that)
+    // up to the request, then up to the first card.
+    const posts = timeline.find((r) => r.url.startsWith('/api/posts'));
+    const bounds = [0, marks.domContentLoaded];
+    const names = ['load and run the script'];
+    if (posts && posts.startMs > marks.domContentLoaded) {
+      bounds.push(posts.startMs);
+      names.push('until the posts request');
+    }
+    bounds.push(marks['first-card']);
+    names.push('until the first card');
+    phases(profile, origin, bounds, owner).forEach(({ total, top }, k) => {
+      console.log(`\n${names[k]} (${bounds[k]}-${bounds[k + 1]} ms): ${total} ms CPU`);
+      console.log(top.join('\n'));
+    });
+    const last = phases(profile, origin, bounds, file).at(-1);
+    console.log('\nSource files with the most self time in the last phase:');
+    console.log(last.top.join('\n'));
+  }
+} finally {
+  await browser.close();
+  await stack.stop();
+  rmSync(dist, { recursive: true, force: true });
+}
