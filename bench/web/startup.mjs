@@ -1,7 +1,7 @@
 // First deal card visible after page load, in Chromium with 4x CPU throttling, against the
 // demo backend; measured next to a reference page that fetches the same first page and draws
 // its titles with plain DOM code, in the same run. Prints both medians and their ratio.
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../../e2e/lib/app.mjs';
@@ -75,4 +75,6 @@ try {
 } finally {
   await browser.close();
   await stack.stop();
+  // Each run builds an export for its own backend port; none is of use afterwards.
+  rmSync(stack.dist, { recursive: true, force: true });
 }
