@@ -26,22 +26,11 @@ jest.mock('../services/notifications/localNotifications', () => ({
     onForegroundEvent: jest.fn(),
   },
 }));
-jest.mock('../services/push/pushService', () => ({
-  pushService: {
-    getPermissionStatus: jest.fn(),
-    requestPermission: jest.fn(),
-    getToken: jest.fn(),
-    getAPNSToken: jest.fn(),
-    registerDeviceForRemoteMessages: jest.fn(),
-    subscribeToTopic: jest.fn(),
-    unsubscribeFromTopic: jest.fn(),
-    onMessage: jest.fn(),
-    onNotificationOpenedApp: jest.fn(),
-    getInitialNotification: jest.fn(),
-    setBackgroundMessageHandler: jest.fn(),
-    onPermissionChange: jest.fn(),
-  },
-}));
+jest.mock('../services/push/pushService', () =>
+  jest
+    .requireActual<typeof import('../test/mockPushService')>('../test/mockPushService')
+    .mockPushServiceModule(),
+);
 jest.mock('../screens/settings/PushNotificationPrompt', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { PushNotificationPrompt: () => <MockText>push prompt</MockText> };

@@ -13,21 +13,11 @@ import { configureStore } from '../store/configureStore';
 import type { NativeSettings } from '../store/types';
 
 jest.mock('../services/crashLog', () => ({ logEntry: jest.fn() }));
-jest.mock('../services/push/pushService', () => ({
-  pushService: {
-    getPermissionStatus: jest.fn(),
-    requestPermission: jest.fn(),
-    getToken: jest.fn(),
-    getAPNSToken: jest.fn(),
-    registerDeviceForRemoteMessages: jest.fn(),
-    subscribeToTopic: jest.fn(),
-    unsubscribeFromTopic: jest.fn(),
-    onMessage: jest.fn(),
-    onNotificationOpenedApp: jest.fn(),
-    getInitialNotification: jest.fn(),
-    setBackgroundMessageHandler: jest.fn(),
-  },
-}));
+jest.mock('../services/push/pushService', () =>
+  jest
+    .requireActual<typeof import('../test/mockPushService')>('../test/mockPushService')
+    .mockPushServiceModule(),
+);
 
 const push = pushService as jest.Mocked<typeof pushService>;
 

@@ -1,24 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { CATEGORIES } from './categories';
 import { CategoriesHome } from './CategoriesHome';
+import { DealsProbe } from '../../test/DealsProbe';
 import { renderWithProviders } from '../../test/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
-
-function DealsProbe() {
-  const { params } = useRoute();
-  const navigation = useNavigation();
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={navigation.goBack}>
-      <Text testID="deals-params">{JSON.stringify(params)}</Text>
-    </Pressable>
-  );
-}
 
 function CategoriesStack() {
   return (

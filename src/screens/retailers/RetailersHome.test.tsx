@@ -1,24 +1,14 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { FlatList, Pressable, Text } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { RetailersHome } from './RetailersHome';
+import { DealsProbe } from '../../test/DealsProbe';
 import { makeQueryClient, mockFetch, renderWithProviders } from '../../test/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
-
-function DealsProbe() {
-  const { params } = useRoute();
-  const navigation = useNavigation();
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={navigation.goBack}>
-      <Text testID="deals-params">{JSON.stringify(params)}</Text>
-    </Pressable>
-  );
-}
 
 function RetailersStack() {
   return (
