@@ -5,13 +5,16 @@ import {
   useScrollToTop,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { hashKey } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { Empty } from '../../components/Empty';
+import { ErrorView } from '../../components/ErrorView';
 import { Footer } from '../../components/Footer';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import type { MainTabsParamList, RetailersStackParamList } from '../../navigation/types';
-import { type Retailer, useFetchRetailers } from '../../queries/retailers';
+import { offlineSince } from '../../queries/restoredData';
+import { RETAILERS_KEY, type Retailer, useFetchRetailers } from '../../queries/retailers';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { RETAILER_ROW_HEIGHT, RetailerItem } from './RetailerItem';
@@ -35,7 +38,9 @@ export function RetailersHome() {
   const navigation = useNavigation<Navigation>();
   const listRef = useRef<FlatList<Retailer>>(null);
   useScrollToTop(listRef);
-  const { data, isError, isFetching, isRefetching, refetch } = useFetchRetailers();
+  const retailers = useFetchRetailers();
+  const { data, isError, isFetching, isRefetching, refetch } = retailers;
+  const offlineFrom = offlineSince(hashKey(RETAILERS_KEY), retailers);
 
   const handlePress = useCallback(
     (retailerName: string, merchantSlug: string) => {
@@ -59,7 +64,7 @@ export function RetailersHome() {
 
   let content;
   if (data === undefined) {
-    content = isError && !isFetching ? <Empty /> : <Footer loading />;
+    content = isError && !isFetching ? <ErrorView onRetry={refetch} /> : <Footer loading />;
   } else {
     content = (
       <FlatList
@@ -78,6 +83,7 @@ export function RetailersHome() {
 
   return (
     <View testID="retailers-home" style={styles.container}>
+      {offlineFrom !== undefined ? <OfflineBanner fetchedAt={offlineFrom} /> : null}
       {content}
     </View>
   );
