@@ -77,8 +77,9 @@ const ENTRIES: Entry[] = [
       key[0] === 'posts-home' &&
       key[1] === 'home' &&
       key[2] === '' &&
-      key[3] === undefined &&
-      key[4] === undefined,
+      // JSON keeps an unset filter as null; the key's hash is the same either way.
+      key[3] == null &&
+      key[4] == null,
     isValid: isPageList,
     trim: (data) => {
       const list = data as { pages: unknown[]; pageParams: unknown[] };
@@ -190,8 +191,15 @@ export type CachePersistence = {
  */
 export function createCachePersistence(client: QueryClient): CachePersistence {
   let isDisabled = false;
+  // Writes already queued when persisting stops are dropped here.
+  const storage = {
+    getItem: (key: string) => AsyncStorage.getItem(key),
+    setItem: (key: string, value: string) =>
+      isDisabled ? Promise.resolve() : AsyncStorage.setItem(key, value),
+    removeItem: (key: string) => AsyncStorage.removeItem(key),
+  };
   const storagePersister = createAsyncStoragePersister({
-    storage: AsyncStorage,
+    storage,
     key: PERSIST_KEY,
     throttleTime: PERSIST_THROTTLE_MS,
     retry: ({ error }) => {
