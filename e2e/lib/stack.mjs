@@ -26,6 +26,15 @@ function buildEnv(base) {
   };
 }
 
+/** Adds the page shell, the first-page preload and the service worker to an export. */
+function finishExport(distDir, apiUrl) {
+  const script = join(root, 'scripts', 'finish-web-export.mjs');
+  const run = spawnSync(process.execPath, [script, distDir, '--api-url', apiUrl], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error('Finishing the web export failed.');
+}
+
 /** Builds the web export for a backend at `base` into `distDir` unless an export for it exists. */
 export function buildWeb(base, distDir, { force = false } = {}) {
   const stamp = join(distDir, '.backend');
@@ -37,6 +46,7 @@ export function buildWeb(base, distDir, { force = false } = {}) {
     { cwd: root, env: buildEnv(base), stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (build.status !== 0) throw new Error('The web export failed.');
+  finishExport(distDir, buildEnv(base).API_URL);
   writeFileSync(stamp, base);
 }
 

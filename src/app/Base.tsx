@@ -5,6 +5,7 @@ import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { afterFirstPaint } from './afterFirstPaint';
 import { handleNotification } from './notificationHandling';
 import { handlePushOnActive, releaseForegroundListener, setupNotifications } from './pushSetup';
+import { removeShell } from './removeShell';
 import { handleSitewideNotice } from './sitewideNotice';
 import { Toast } from '../components/Toast';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -55,6 +56,9 @@ export function Base() {
     (options?: { request?: boolean }) => setupNotifications(store, options),
     [store],
   );
+
+  // The tree below has been drawn once: the page's placeholder can go.
+  useEffect(removeShell, []);
 
   useEffect(() => {
     let mounted = true;

@@ -88,7 +88,8 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
   const refresh = useCallback(
     async ({ pull = false }: { pull?: boolean } = {}) => {
       const query = queryClient.getQueryCache().find({ queryKey: postsKey(params), exact: true });
-      const isStale = !query || query.isStaleByTime(POSTS_STALE_MS);
+      // Kept data whose request failed is asked for again too, whatever its age.
+      const isStale = !query || query.isStaleByTime(POSTS_STALE_MS) || offlineFrom !== undefined;
       if (!isStale && !pull) return;
       queryClient.setQueriesData<InfiniteData<PostsPage, number>>(
         { queryKey: [postsKeyPrefix(type)] },
@@ -98,7 +99,7 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
       if (!pull) listRef.current?.scrollToOffset({ offset: 0, animated: false });
       await refetch();
     },
-    [queryClient, params, type, refetch],
+    [queryClient, params, type, refetch, offlineFrom],
   );
   useRefetchOnScreenFocus(refresh);
   useRefetchOnAppFocus(refresh);
