@@ -7,6 +7,7 @@ import { handleNotification } from './notificationHandling';
 import { handlePushOnActive, releaseForegroundListener, setupNotifications } from './pushSetup';
 import { removeShell } from './removeShell';
 import { handleSitewideNotice } from './sitewideNotice';
+import { AfterIdle } from '../components/AfterIdle';
 import { Toast } from '../components/Toast';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { PushNotificationPrompt } from '../screens/settings/PushNotificationPrompt';
@@ -124,8 +125,10 @@ export function Base() {
         firstLaunchSession={firstLaunchSession}
         pushEnabled={pushEnabled}
       />
-      <Toast />
-      {!firstLaunchSession && !isTruthy(pushEnabled) ? <PushNotificationPrompt /> : null}
+      <AfterIdle>
+        <Toast />
+        {!firstLaunchSession && !isTruthy(pushEnabled) ? <PushNotificationPrompt /> : null}
+      </AfterIdle>
     </View>
   );
 }

@@ -1,13 +1,17 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import { MainTabs } from './MainTabs';
+import { Menu } from './screens';
 import type { DrawerParamList } from './types';
-import { Menu } from '../screens/menu/Menu';
+import { AfterIdle } from '../components/AfterIdle';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+// The drawer is closed at the start: its menu is drawn once the first screen is up.
 const DrawerContent = ({ navigation }: DrawerContentComponentProps) => (
-  <Menu navigation={navigation} />
+  <AfterIdle>
+    <Menu navigation={navigation} />
+  </AfterIdle>
 );
 
 /** The drawer around the tabs; it opens only from the home screen's menu button. */

@@ -6,9 +6,8 @@ import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { BackButton } from './BackButton';
 import { header } from './header';
 import type { HomeStackParamList } from './types';
+import { PriceComparisonPage, Search } from './screens';
 import { Posts } from '../screens/deals/Posts';
-import { Search } from '../screens/deals/Search';
-import { PriceComparisonPage } from '../screens/price-comparison/PriceComparisonPage';
 import type { Theme } from '../theme/colors';
 import { useThemedStyles } from '../theme/useThemedStyles';
 

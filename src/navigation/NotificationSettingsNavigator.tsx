@@ -3,8 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BackButton } from './BackButton';
 import { header } from './header';
 import type { NotificationSettingsParamList } from './types';
-import { Broadcasts } from '../screens/settings/Broadcasts';
-import { Notifications } from '../screens/settings/Notifications';
+import { Broadcasts, Notifications } from './screens';
 
 const Stack = createNativeStackNavigator<NotificationSettingsParamList>();
 

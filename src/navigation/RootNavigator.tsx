@@ -13,7 +13,8 @@ import { linking } from './linking';
 import { handleNavigationReady, handleNavigationStateChange, navigationRef } from './navigationRef';
 import { NotificationSettingsNavigator } from './NotificationSettingsNavigator';
 import type { RootStackParamList } from './types';
-import { Onboarding } from '../screens/onboarding/Onboarding';
+import { Onboarding } from './screens';
+import { AfterIdle } from '../components/AfterIdle';
 import { AlertHost } from '../services/alert/AlertHost';
 import type { RootState } from '../store/types';
 import { useTheme } from '../theme/useTheme';
@@ -66,7 +67,9 @@ export function RootNavigator({ setupNotifications = noSetup }: Props) {
           options={{ presentation: 'modal' }}
         />
       </Stack.Navigator>
-      <AlertHost />
+      <AfterIdle>
+        <AlertHost />
+      </AfterIdle>
     </NavigationContainer>
   );
 }
