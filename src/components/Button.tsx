@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import type { ComponentProps } from 'react';
 import {
   Pressable,
@@ -13,7 +13,7 @@ import {
 import type { Theme } from '../theme/colors';
 import { useThemedStyles } from '../theme/useThemedStyles';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 export type ButtonProps = {
   text: string;
@@ -51,14 +51,7 @@ export function Button({
       style={[styles.button, style, disabled && styles.disabled]}
     >
       <View style={styles.inner}>
-        {icon ? (
-          <MaterialCommunityIcons
-            name={icon}
-            size={iconSize}
-            color={iconColor}
-            style={styles.icon}
-          />
-        ) : null}
+        {icon ? <Icon name={icon} size={iconSize} color={iconColor} style={styles.icon} /> : null}
         <Text style={[styles.text, textStyle]}>{text}</Text>
       </View>
     </Pressable>

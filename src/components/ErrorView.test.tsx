@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ErrorView } from './ErrorView';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('./Icon', () => ({ Icon: () => null }));
 
 let reportNetwork: (state: Partial<NetInfoState>) => void = () => undefined;
 

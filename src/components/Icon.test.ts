@@ -30,7 +30,7 @@ describe('the icon glyph subset', () => {
           "import { x } from 'home';",
           '<Icon name="bell" />;',
           "const rows = [{ icon: 'food' }, { icon: 'not-a-glyph' }];",
-          "const arrow = isIos ? 'chevron-left' : \"arrow-left\";",
+          'const arrow = isIos ? \'chevron-left\' : "arrow-left";',
         ].join('\n'),
       );
       writeFileSync(join(dir, 'View.test.tsx'), "<Icon name='store' />");

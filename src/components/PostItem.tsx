@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import * as Clipboard from 'expo-clipboard';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -138,7 +138,7 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
           accessibilityRole="button"
           accessibilityLabel="More information"
         >
-          <MaterialCommunityIcons name="information" size={20} color={theme.colors.greyColor} />
+          <Icon name="information" size={20} color={theme.colors.greyColor} />
         </Pressable>
         <Pressable
           style={styles.action}
@@ -147,7 +147,7 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
           accessibilityLabel={isSaved ? 'Remove from saved' : 'Save deal'}
           accessibilityState={{ selected: isSaved }}
         >
-          <MaterialCommunityIcons
+          <Icon
             name="bookmark"
             size={20}
             color={isSaved ? theme.colors.secondaryColor : theme.colors.greyColor}

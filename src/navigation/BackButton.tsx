@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../components/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
@@ -20,7 +20,7 @@ export function BackButton({ color }: { color?: string }) {
       onPress={() => navigation.goBack()}
       style={styles.button}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={isIos ? 'chevron-left' : 'arrow-left'}
         size={isIos ? 28 : 18}
         color={color ?? theme.colors.black}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../components/Icon';
 import { DrawerActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
@@ -44,7 +44,7 @@ function MenuButton({ onPress }: HeaderButtonProps) {
       style={styles.button}
       onPress={onPress}
     >
-      <MaterialCommunityIcons name="menu" color="white" size={24} />
+      <Icon name="menu" color="white" size={24} />
     </Pressable>
   );
 }
@@ -59,7 +59,7 @@ function SearchButton({ onPress }: HeaderButtonProps) {
       style={styles.button}
       onPress={onPress}
     >
-      <MaterialCommunityIcons name="magnify" color="white" size={24} />
+      <Icon name="magnify" color="white" size={24} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../components/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
@@ -12,12 +12,12 @@ import { Count } from '../screens/saved/Count';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 type IconProps = { color: string; focused: boolean; size: number };
 
 const icon = (name: IconName) =>
   function TabIcon({ color }: IconProps) {
-    return <MaterialCommunityIcons name={name} size={25} color={color} />;
+    return <Icon name={name} size={25} color={color} />;
   };
 
 const SavedIcon = ({ color, focused }: IconProps) => <Count color={color} focused={focused} />;

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../Icon';
 import { Picker } from '@react-native-picker/picker';
 import { Children, isValidElement, useState, type ReactNode } from 'react';
 import {
@@ -123,7 +123,7 @@ export function DateInput(props: DateInputProps) {
             >
               {closedFieldText(props)}
             </Text>
-            <MaterialCommunityIcons name="chevron-down" size={20} color={theme.colors.greyColor} />
+            <Icon name="chevron-down" size={20} color={theme.colors.greyColor} />
           </Pressable>
           {open ? (
             <IosInputContainer toggleShowHide={toggle} clear={clear}>

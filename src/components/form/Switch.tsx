@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../Icon';
 import type { ComponentProps } from 'react';
 import {
   Switch as PlatformSwitch,
@@ -15,7 +15,7 @@ import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 export type SwitchFieldProps = Omit<SwitchProps, 'value' | 'onValueChange' | 'style'> & {
   label?: string;
@@ -61,14 +61,7 @@ export function Switch({
 
   return (
     <View style={[styles.row, containerStyle, style]}>
-      {icon ? (
-        <MaterialCommunityIcons
-          name={icon}
-          size={20}
-          color={theme.colors.black}
-          style={styles.icon}
-        />
-      ) : null}
+      {icon ? <Icon name={icon} size={20} color={theme.colors.black} style={styles.icon} /> : null}
       {label ? (
         <View style={styles.labelBlock}>
           <Text style={[fields.subHeader, styles.label, dimmed]}>

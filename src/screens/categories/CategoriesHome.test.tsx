@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../components/Icon';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -57,7 +57,7 @@ describe('CategoriesHome', () => {
   });
 
   it('uses only glyphs the icon font has', () => {
-    const glyphs: Record<string, unknown> = { ...MaterialCommunityIcons.glyphMap };
+    const glyphs: Record<string, unknown> = { ...Icon.glyphMap };
     expect(CATEGORIES.filter((c) => glyphs[c.icon] === undefined)).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from './categories';
@@ -28,10 +28,10 @@ export function CategoryItem({ category, handlePress }: Props) {
       style={styles.row}
     >
       <View style={styles.iconBox}>
-        <MaterialCommunityIcons name={icon} size={32} color={theme.colors.black} />
+        <Icon name={icon} size={32} color={theme.colors.black} />
       </View>
       <Text style={styles.name}>{name}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={theme.colors.greyColor} />
+      <Icon name="chevron-right" size={24} color={theme.colors.greyColor} />
     </Pressable>
   );
 }

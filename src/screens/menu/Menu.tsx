@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useRef, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -19,7 +19,7 @@ const LOGO_ASPECT = 450 / 110;
 /** The footer copies the debug record from its seventh tap on. */
 const DEBUG_TAPS = 6;
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 type Props = { navigation: Pick<DrawerContentComponentProps['navigation'], 'navigate'> };
 
@@ -87,9 +87,9 @@ export function Menu({ navigation }: Props) {
           onPress={entry.onPress}
           style={styles.entry}
         >
-          <MaterialCommunityIcons name={entry.icon} size={22} color={theme.colors.black} />
+          <Icon name={entry.icon} size={22} color={theme.colors.black} />
           <Text style={styles.entryName}>{entry.name}</Text>
-          <MaterialCommunityIcons name="chevron-right" size={22} color={theme.colors.black} />
+          <Icon name="chevron-right" size={22} color={theme.colors.black} />
         </Pressable>
       ))}
       {/* Taps here count without feedback: the seventh copies the push diagnostics. */}

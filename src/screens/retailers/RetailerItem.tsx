@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SafeImage } from '../../components/SafeImage';
@@ -36,7 +36,7 @@ export function RetailerItem({ retailer, handlePress }: Props) {
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={theme.colors.greyColor} />
+      <Icon name="chevron-right" size={24} color={theme.colors.greyColor} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { sentText } from './sentText';
@@ -40,7 +40,7 @@ export function BroadcastListItem({ _id, heading, subheading, sent, image, handl
         {subheading ? <Text style={styles.subheading}>{subheading}</Text> : null}
         {age ? <Text style={styles.age}>{age}</Text> : null}
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={theme.colors.greyColor} />
+      <Icon name="chevron-right" size={24} color={theme.colors.greyColor} />
     </TouchableOpacity>
   );
 }

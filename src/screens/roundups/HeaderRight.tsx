@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
@@ -22,7 +22,7 @@ export function HeaderRight() {
       }
     >
       {/* The header is dark in both themes, so the bell is always white. */}
-      <MaterialCommunityIcons name="bell" color="white" size={18} />
+      <Icon name="bell" color="white" size={18} />
     </TouchableOpacity>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useFetchSaved } from '../../queries/saved';
@@ -21,7 +21,7 @@ export function Count({ color }: Props) {
 
   return (
     <View>
-      <MaterialCommunityIcons name="bookmark" size={24} color={color} />
+      <Icon name="bookmark" size={24} color={color} />
       {count > 0 ? (
         <View style={styles.badge} testID="saved-count-badge">
           {/* The whole number, however large: the badge widens to fit it. */}

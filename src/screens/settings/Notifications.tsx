@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../../components/Icon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -92,7 +92,7 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
           <Text style={styles.heading}>Roundups</Text>
           <Text style={styles.subline}>{roundupSummary(fields)}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={theme.colors.darkGreyColor} />
+        <Icon name="chevron-right" size={24} color={theme.colors.darkGreyColor} />
       </Pressable>
     </View>
   );

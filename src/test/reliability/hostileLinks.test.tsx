@@ -16,7 +16,7 @@ import { renderScreen, renderWithProviders } from '../renderWithProviders';
 import { clearQueryClients, createTally, freshQueryClient } from './harness';
 import { GOOD, installBackend } from './malformedAnswers';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
 jest.mock('../../navigation/navigationRef', () => ({ navigationAction: jest.fn() }));
 
