@@ -33,7 +33,10 @@ export function MainTabs() {
     () => ({
       headerShown: false,
       tabBarHideOnKeyboard: true,
-      ...(gutter > 0 ? { tabBarStyle: { paddingHorizontal: gutter } } : null),
+      // Labels under the icons: beside them they are cut short in a column's width.
+      ...(gutter > 0
+        ? { tabBarStyle: { paddingHorizontal: gutter }, tabBarLabelPosition: 'below-icon' as const }
+        : null),
     }),
     [gutter],
   );
