@@ -1,18 +1,19 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH, useColumnGutter } from './useColumnGutter';
 
 /**
  * A screen's content, centred in a column at most 640 points wide in wide browser windows;
- * elsewhere the content as it is, full width.
+ * elsewhere the content as it is, full width. In the browser the wrapping views stay when the
+ * window is resized across the threshold, so the screen keeps its state.
  */
 export function ContentColumn({ children }: { children: ReactNode }) {
-  const gutter = useColumnGutter();
-  if (gutter === 0) return children;
+  const isWide = useColumnGutter() > 0;
+  if (Platform.OS !== 'web') return children;
   return (
-    <View style={styles.frame}>
-      <View style={styles.column} testID="content-column">
+    <View style={[styles.frame, isWide && styles.centred]}>
+      <View style={[styles.column, isWide && styles.narrowed]} testID="content-column">
         {children}
       </View>
     </View>
@@ -20,6 +21,8 @@ export function ContentColumn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
-  column: { flex: 1, maxWidth: COLUMN_MAX_WIDTH },
+  frame: { flex: 1 },
+  centred: { flexDirection: 'row', justifyContent: 'center' },
+  column: { flex: 1 },
+  narrowed: { maxWidth: COLUMN_MAX_WIDTH },
 });

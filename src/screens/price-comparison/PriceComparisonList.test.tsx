@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as ReactNative from 'react-native';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import type { PriceComparisonProduct } from '../../queries/priceComparisonProducts';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { restoreWindowSize, setWindowWidth } from '../../test/windowSize';
 import { CarouselItem } from './CarouselItem';
 import { PriceComparisonList } from './PriceComparisonList';
 
@@ -88,7 +88,10 @@ describe('PriceComparisonList', () => {
 describe('PriceComparisonList arrows', () => {
   // The list draws its cells on timers after a layout; fake ones keep that inside the test.
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    restoreWindowSize();
+    jest.useRealTimers();
+  });
   const products = Array.from({ length: 8 }, (_v, i) =>
     makeProduct({ _id: `prod-${i}`, title: `Kettle ${i}` }),
   );
@@ -99,32 +102,26 @@ describe('PriceComparisonList arrows', () => {
       list,
       layOut: (viewWidth: number, contentWidth: number) =>
         act(() => {
-          list.props.onLayout({ nativeEvent: { layout: { width: viewWidth, height: 200 } } });
-          list.props.onContentSizeChange(contentWidth, 200);
+          list.props.onLayout?.({ nativeEvent: { layout: { width: viewWidth, height: 200 } } });
+          list.props.onContentSizeChange?.(contentWidth, 200);
         }),
     };
   };
 
-  it('are absent on the phones and in narrow windows, however long the row', () => {
+  it('are absent in narrow windows, however long the row, and come when the window grows', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    jest.spyOn(ReactNative, 'useWindowDimensions').mockReturnValue({
-      width: 700,
-      height: 800,
-      scale: 1,
-      fontScale: 1,
-    });
-    renderCarousel();
+    setWindowWidth(700);
+    const { layOut } = renderCarousel();
+    layOut(640, 1300);
     expect(screen.queryByRole('button', { name: 'Next products' })).toBeNull();
+    // Growing the window past 700 brings the arrows without a new layout of the row.
+    setWindowWidth(1280);
+    expect(screen.getByRole('button', { name: 'Next products' })).toBeTruthy();
   });
 
   it('appear in a wide window once the cards are wider than the column, and scroll it', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    jest.spyOn(ReactNative, 'useWindowDimensions').mockReturnValue({
-      width: 1280,
-      height: 800,
-      scale: 1,
-      fontScale: 1,
-    });
+    setWindowWidth(1280);
     const { list, layOut } = renderCarousel();
     layOut(640, 600);
     expect(screen.queryByRole('button', { name: 'Next products' })).toBeNull();

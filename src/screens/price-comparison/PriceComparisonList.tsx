@@ -4,13 +4,13 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
 import { useColumnGutter } from '../../components/useColumnGutter';
-
 import type { PriceComparisonProduct } from '../../queries/priceComparisonProducts';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -45,6 +45,7 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
   const styles = useThemedStyles(createStyles);
   const keys = useMemo(() => productKeys(items), [items]);
   const isWide = useColumnGutter() > 0;
+  const isBrowser = Platform.OS === 'web';
   const listRef = useRef<FlatList<PriceComparisonProduct>>(null);
   const [viewWidth, setViewWidth] = useState(0);
   const [contentWidth, setContentWidth] = useState(0);
@@ -82,10 +83,11 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
             <CarouselItem item={item} last={index === items.length - 1} />
           )}
           style={styles.list}
-          onLayout={isWide ? onLayout : undefined}
-          onContentSizeChange={isWide ? onContentSizeChange : undefined}
-          onScroll={isWide ? onScroll : undefined}
-          scrollEventThrottle={isWide ? 16 : undefined}
+          // The browser window can grow wide at any time, so the sizes are followed there.
+          onLayout={isBrowser ? onLayout : undefined}
+          onContentSizeChange={isBrowser ? onContentSizeChange : undefined}
+          onScroll={isBrowser ? onScroll : undefined}
+          scrollEventThrottle={isBrowser ? 16 : undefined}
         />
         {hasArrows ? (
           <CarouselArrows
