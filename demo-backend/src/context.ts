@@ -1,3 +1,4 @@
+import { Collector } from './collector.ts';
 import type { DemoDatabase } from './db.ts';
 import { FaultTable, type EndpointName } from './faults.ts';
 import { PushHub } from './push-hub.ts';
@@ -57,8 +58,8 @@ export class AppContext {
   readonly faults = new FaultTable();
   readonly hub = new PushHub();
   readonly requests = new BoundedList<LoggedRequest>();
-  readonly analytics = new BoundedList<Record<string, unknown>>();
-  readonly crashes = new BoundedList<Record<string, unknown>>();
+  readonly analytics = new Collector();
+  readonly crashes = new Collector();
   notice: SitewideNotice;
   publicUrl: string;
 

@@ -120,7 +120,7 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
     });
   }
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
@@ -133,11 +133,13 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
           message: String(error.stack ?? error),
         }),
       );
-    return sendJsonText(
-      reply,
-      status,
-      errorBody(status, status === 500 ? 'Internal error' : error.message),
-    );
+    const message =
+      status === 500
+        ? 'Internal error'
+        : 'code' in error && error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? `The body is larger than the limit of ${request.routeOptions.bodyLimit ?? BODY_LIMIT} bytes`
+          : error.message;
+    return sendJsonText(reply, status, errorBody(status, message));
   });
   app.setNotFoundHandler((request, reply) =>
     sendJsonText(
