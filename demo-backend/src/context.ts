@@ -2,6 +2,7 @@ import { Collector } from './collector.ts';
 import type { DemoDatabase } from './db.ts';
 import { FaultTable, type EndpointName } from './faults.ts';
 import { PushHub } from './push-hub.ts';
+import { RateLimiter } from './rate-limit.ts';
 import {
   PUBLIC_URL_TOKEN,
   type Offer,
@@ -14,6 +15,16 @@ import {
 } from './types.ts';
 
 export const LIST_LIMIT = 5000;
+
+/** Device registrations one client address may make per window. */
+export type RegistrationLimit = { max: number; windowMs: number };
+export const REGISTRATION_LIMIT: RegistrationLimit = { max: 120, windowMs: 60_000 };
+
+export type ContextOptions = {
+  /** Devices the push hub keeps. */
+  deviceLimit?: number;
+  registrationLimit?: RegistrationLimit;
+};
 
 export type LoggedRequest = {
   time: string;
@@ -56,7 +67,9 @@ export class AppContext {
   productsById = new Map<string, Product>();
   readonly stores: Map<string, Store>;
   readonly faults = new FaultTable();
-  readonly hub = new PushHub();
+  readonly hub: PushHub;
+  /** Counts push registrations per client address. */
+  readonly registrations: RateLimiter;
   readonly requests = new BoundedList<LoggedRequest>();
   readonly analytics = new Collector();
   readonly crashes = new Collector();
@@ -66,8 +79,12 @@ export class AppContext {
   constructor(
     readonly db: DemoDatabase,
     publicUrl: string,
+    options: ContextOptions = {},
   ) {
     this.publicUrl = publicUrl;
+    this.hub = new PushHub({ deviceLimit: options.deviceLimit });
+    const limit = options.registrationLimit ?? REGISTRATION_LIMIT;
+    this.registrations = new RateLimiter(limit.max, limit.windowMs);
     const collator = new Intl.Collator('en-GB', { sensitivity: 'base', numeric: true });
     this.retailers = db.retailers().sort((a, b) => collator.compare(a.name, b.name));
     this.retailersById = new Map(this.retailers.map((r) => [r._id, r]));
@@ -144,6 +161,7 @@ export class AppContext {
     this.analytics.clear();
     this.crashes.clear();
     this.hub.reset();
+    this.registrations.clear();
     this.notice = this.defaultNotice();
   }
 }

@@ -2,7 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { AppContext } from './context.ts';
+import { AppContext, type RegistrationLimit } from './context.ts';
 import { CORS_HEADERS } from './cors.ts';
 import { DemoDatabase } from './db.ts';
 import { HttpError, errorBody, sendJsonText } from './http.ts';
@@ -38,6 +38,10 @@ export type ServerOptions = {
   webDir?: string;
   webPort?: number;
   log?: (line: string) => void;
+  /** Devices the push hub keeps (default 10,000). */
+  pushDeviceLimit?: number;
+  /** Push registrations one client address may make per window (default 120 a minute). */
+  pushRegistrationLimit?: RegistrationLimit;
 };
 
 export type RunningServer = {
@@ -56,7 +60,10 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
     reset: options.reset,
     seed: options.seed ?? DEFAULT_SEED,
   });
-  const ctx = new AppContext(db, options.publicUrl ?? `http://localhost:${options.port ?? 4000}`);
+  const ctx = new AppContext(db, options.publicUrl ?? `http://localhost:${options.port ?? 4000}`, {
+    deviceLimit: options.pushDeviceLimit,
+    registrationLimit: options.pushRegistrationLimit,
+  });
   const demoRoutes = options.demoRoutes ?? true;
   const log = options.quiet
     ? undefined
