@@ -47,8 +47,11 @@ export type ServerOptions = {
 export type RunningServer = {
   app: FastifyInstance;
   ctx: AppContext;
-  /** The address the server listens on, e.g. http://127.0.0.1:4000. */
+  /** The address to reach the server at, e.g. http://127.0.0.1:4000 (also for a 0.0.0.0 bind). */
   url: string;
+  /** The sockets the server really listens on. */
+  addresses: AddressInfo[];
+  demoRoutes: boolean;
   publicUrl: string;
   webUrl?: string;
   close: () => Promise<void>;
@@ -204,5 +207,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     })();
     return closing;
   };
-  return { app, ctx, url: `http://${urlHost}:${port}`, publicUrl: ctx.publicUrl, webUrl, close };
+  return {
+    app,
+    ctx,
+    url: `http://${urlHost}:${port}`,
+    addresses: app.addresses().filter((info): info is AddressInfo => typeof info !== 'string'),
+    demoRoutes: options.demoRoutes ?? true,
+    publicUrl: ctx.publicUrl,
+    webUrl,
+    close,
+  };
 }
