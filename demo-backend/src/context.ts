@@ -1,6 +1,7 @@
 import { Collector } from './collector.ts';
 import type { DemoDatabase } from './db.ts';
 import { FaultTable, type EndpointName } from './faults.ts';
+import { byTotalPrice } from './offers.ts';
 import { PushHub } from './push-hub.ts';
 import { RateLimiter } from './rate-limit.ts';
 import {
@@ -112,7 +113,7 @@ export class AppContext {
     this.products = this.db.products().map((p) => ({
       term: p.term,
       product: this.withPublicUrl(p.product),
-      offers: this.withPublicUrl(p.offerList),
+      offers: byTotalPrice(this.withPublicUrl(p.offerList)),
     }));
     this.productsByProviderId = new Map(this.products.map((entry) => [entry.product.id, entry]));
     this.productsById = new Map(this.products.map((entry) => [entry.product._id, entry.product]));
