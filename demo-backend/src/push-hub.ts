@@ -45,9 +45,10 @@ export class PushHub {
 
   /**
    * Registers a new device and answers its token. When the hub is full it first lets go of the
-   * oldest device without an open stream, choosing one without topics or queued messages while
-   * such a device exists, then one without queued messages; so registrations alone never take a
-   * device that is waiting for a message. Null when every device has an open stream.
+   * oldest device without an open stream: one without topics or queued messages while such a
+   * device exists, else one without queued messages, and only then one with them. So a flood of
+   * registrations takes no device that waits for its messages while others are idle. Null when
+   * every device has an open stream.
    */
   register(): string | null {
     if (this.devices.size >= this.deviceLimit && !this.evictIdle()) return null;
