@@ -1,7 +1,7 @@
-import { Icon } from '../components/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import type { Theme } from '../theme/colors';
 import { useTheme } from '../theme/useTheme';
 import { useThemedStyles } from '../theme/useThemedStyles';

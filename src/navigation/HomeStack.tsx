@@ -1,11 +1,12 @@
-import { Icon } from '../components/Icon';
 import { DrawerActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { BackButton } from './BackButton';
 import { header } from './header';
 import type { HomeStackParamList } from './types';
+import { useStackLayout } from './useStackLayout';
 import { PriceComparisonPage, Search } from './screens';
 import { Posts } from '../screens/deals/Posts';
 import type { Theme } from '../theme/colors';
@@ -68,8 +69,9 @@ const WhiteBackButton = () => <BackButton color="white" />;
 
 /** The "Deals" tab: the home feed, the search screen and the offers page of a product. */
 export function HomeStack() {
+  const layout = useStackLayout(header);
   return (
-    <Stack.Navigator screenOptions={header}>
+    <Stack.Navigator {...layout}>
       <Stack.Screen
         name="Home"
         component={HomeScreen}

@@ -1,7 +1,7 @@
-import { Icon } from '../../components/Icon';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Icon } from '../../components/Icon';
 import { CATEGORIES } from './categories';
 import { CategoriesHome } from './CategoriesHome';
 import { DealsProbe } from '../../test/DealsProbe';

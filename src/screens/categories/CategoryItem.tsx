@@ -1,6 +1,6 @@
-import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import type { Category } from './categories';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';

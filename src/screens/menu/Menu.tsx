@@ -1,9 +1,9 @@
-import { Icon } from '../../components/Icon';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useRef, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../components/Icon';
 import { copyDebugInfo } from './copyDebugInfo';
 import { getConfig } from '../../services/config';
 import { toast } from '../../store/actions';

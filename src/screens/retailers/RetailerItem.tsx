@@ -1,6 +1,6 @@
-import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { SafeImage } from '../../components/SafeImage';
 import type { Retailer } from '../../queries/retailers';
 import type { Theme } from '../../theme/colors';

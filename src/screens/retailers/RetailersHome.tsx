@@ -6,9 +6,10 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { hashKey } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
+import { Empty } from '../../components/Empty';
 import { ErrorView } from '../../components/ErrorView';
 import { Footer } from '../../components/Footer';
 import { OfflineBanner } from '../../components/OfflineBanner';
@@ -17,7 +18,13 @@ import { offlineSince } from '../../queries/restoredData';
 import { RETAILERS_KEY, type Retailer, useFetchRetailers } from '../../queries/retailers';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
+import { containsFolded } from '../../utils/foldText';
+import { RetailerFilter } from './RetailerFilter';
 import { RETAILER_ROW_HEIGHT, RetailerItem } from './RetailerItem';
+
+export const NO_MATCH_TEXT = 'No retailers match';
+
+const noMatch = <Empty errorText={NO_MATCH_TEXT} />;
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<RetailersStackParamList, 'RetailersHome'>,
@@ -41,6 +48,14 @@ export function RetailersHome() {
   const retailers = useFetchRetailers();
   const { data, isError, isFetching, isRefetching, refetch } = retailers;
   const offlineFrom = offlineSince(hashKey(RETAILERS_KEY), retailers);
+  const [filter, setFilter] = useState('');
+  const shown = useMemo(
+    () => data?.filter((retailer) => containsFolded(retailer.name, filter)),
+    [data, filter],
+  );
+
+  // The filter lasts while the user stays in the tab, also while a retailer's deals are open.
+  useEffect(() => navigation.getParent()?.addListener('blur', () => setFilter('')), [navigation]);
 
   const handlePress = useCallback(
     (retailerName: string, merchantSlug: string) => {
@@ -63,21 +78,27 @@ export function RetailersHome() {
   }, [refetch]);
 
   let content;
-  if (data === undefined) {
+  if (shown === undefined) {
     content = isError && !isFetching ? <ErrorView onRetry={refetch} /> : <Footer loading />;
   } else {
     content = (
-      <FlatList
-        ref={listRef}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={data}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        refreshing={isRefetching}
-        onRefresh={onRefresh}
-      />
+      <>
+        <RetailerFilter value={filter} onChangeText={setFilter} />
+        <FlatList
+          ref={listRef}
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={shown}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          refreshing={isRefetching}
+          onRefresh={onRefresh}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          ListEmptyComponent={filter.trim() === '' ? null : noMatch}
+        />
+      </>
     );
   }
 

@@ -1,6 +1,6 @@
-import { Icon } from '../../components/Icon';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { sentText } from './sentText';
 import { SafeImage } from '../../components/SafeImage';
 import type { Broadcast } from '../../queries/broadcasts';

@@ -1,7 +1,7 @@
-import { Icon } from '../../components/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 

@@ -1,6 +1,6 @@
-import { Icon } from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { useFetchSaved } from '../../queries/saved';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';

@@ -1,4 +1,3 @@
-import { Icon } from '../../components/Icon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -13,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
+import { Icon } from '../../components/Icon';
 import { PhoneSettings } from './PhoneSettings';
 import { roundupSummary } from './roundupSummary';
 import { Button } from '../../components/Button';
