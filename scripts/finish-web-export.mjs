@@ -78,6 +78,11 @@ const shellCss = `
 #app-shell .tab{flex:1;display:flex;flex-direction:column;justify-content:flex-end;
   align-items:center;padding-bottom:9px;font-size:10px;color:rgb(128,128,128)}
 #app-shell .tab.on{color:rgb(255,187,0)}
+/* Wide windows: the app centres its content in a column at most 640 wide. */
+@media (min-width: 701px){
+  #app-shell .rows{width:100%;max-width:640px;margin:0 auto}
+  #app-shell .tabs{padding:0 calc((100% - 640px) / 2)}
+}
 @media (prefers-color-scheme: dark){
   #app-shell{background:#313233}
   #app-shell .bar{background:rgb(18,18,18)}
