@@ -43,8 +43,8 @@ type WebFile = { body: Buffer; type: string; cacheControl: string };
 /**
  * The export's file for an address path: the file by that path, or index.html for every path
  * that names no file, so that the app's own routes load on a reload. Bundles under
- * `_expo/static/` carry a content hash in their names and may be kept for good; everything
- * else is checked again on every use.
+ * `_expo/static/` and pictures and fonts named `<name>.<hash>.<ext>` carry a content hash in
+ * their names and may be kept for good; everything else is checked again on every use.
  */
 async function webFile(root: string, urlPath: string): Promise<WebFile | undefined> {
   const index = join(root, 'index.html');
@@ -65,7 +65,8 @@ async function webFile(root: string, urlPath: string): Promise<WebFile | undefin
   }
   try {
     const body = await readFile(file);
-    const hashed = file.startsWith(join(root, '_expo', 'static') + sep);
+    const hashed =
+      file.startsWith(join(root, '_expo', 'static') + sep) || /\.[0-9a-f]{32}\.\w+$/.test(file);
     return {
       body,
       type: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
