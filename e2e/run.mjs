@@ -10,7 +10,8 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from './lib/chromium.mjs';
-import { sharedWebExport, startBackend } from './lib/stack.mjs';
+import { sharedWebExport } from '../scripts/lib/web-export.mjs';
+import { startBackend } from './lib/stack.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const journeys = join(root, 'e2e', 'journeys');
