@@ -20,6 +20,7 @@ const only = process.argv.slice(2);
 const started = Date.now();
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 function readTimings() {
   try {
@@ -106,7 +107,7 @@ try {
     )),
   );
   console.log(
-    `Running ${files.length} journey files in ${workerCount} workers (backends ${backends
+    `Running ${plural(files.length, 'journey file')} in ${plural(workerCount, 'worker')} (backends ${backends
       .map((backend) => new URL(backend.base).port)
       .join(', ')})`,
   );
@@ -128,8 +129,8 @@ try {
   const failedFiles = results.filter((result) => !result.ok);
   const total = (field) => results.reduce((sum, result) => sum + result[field], 0);
   console.log(
-    `Journeys: ${total('tests')} in ${results.length} files, ${total('failed')} failed` +
-      ` (${seconds(Date.now() - started)}, ${workerCount} workers)`,
+    `Journeys: ${total('tests')} in ${plural(results.length, 'file')}, ${total('failed')} failed` +
+      ` (${seconds(Date.now() - started)}, ${plural(workerCount, 'worker')})`,
   );
   if (failedFiles.length > 0) {
     console.log(`Failed: ${failedFiles.map((result) => result.name).join(', ')}`);
