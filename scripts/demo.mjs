@@ -119,6 +119,9 @@ backend.stderr.off('data', keepErrors);
 process.stderr.write(Buffer.concat(errors));
 backend.stderr.pipe(process.stderr);
 
+if (process.env.WEB_PORT) {
+  console.log(`WEB_PORT is not used by the demo: the app is served on PORT (${port}).`);
+}
 console.log(`
   vantrel demo: ${base}
 
