@@ -14,10 +14,10 @@ const FILLED = { position: 'absolute', left: 0, top: 0, width: '100%', height: '
  * The image view of the browser: a box with the given style and the picture drawn into it,
  * scaled by `contentFit`, as the phones' image view draws it, with far less work per picture
  * than the library's web view (which runs a transition manager for every source). The
- * browser's image cache keeps the pictures; a picture is decoded off the main thread and
- * loaded once it comes near the screen. A reused list row drops the old picture at once, and
- * a picture that fails to load leaves the box empty. Other properties go to the box, as the
- * library's web view does (it passes on only those a view knows).
+ * browser's image cache keeps the pictures, and decodes them off the main thread. A reused
+ * list row drops the old picture at once, and a picture that fails to load leaves the box
+ * empty. Other properties go to the box, as the library's web view does (a view passes on
+ * only those it knows).
  */
 export function SafeImage({
   src,
@@ -37,7 +37,6 @@ export function SafeImage({
             src: uri,
             alt: alt ?? accessibilityLabel,
             decoding: 'async',
-            loading: 'lazy',
             draggable: false,
             onError: () => setFailed(uri),
             style: { ...FILLED, objectFit: contentFit },

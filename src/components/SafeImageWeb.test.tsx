@@ -25,7 +25,6 @@ describe('SafeImage in the browser', () => {
     expect(picture.props).toMatchObject({
       src: 'http://a.example/p-1.jpg',
       decoding: 'async',
-      loading: 'lazy',
       style: expect.objectContaining({ objectFit: 'contain', width: '100%', height: '100%' }),
     });
   });
