@@ -21,7 +21,7 @@ jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenVie
 jest.mock('../../navigation/navigationRef', () => ({ navigationAction: jest.fn() }));
 
 const tally = createTally('Hostile links', ['cases', 'unsafe opens']);
-afterAll(() => tally.print());
+afterAll(() => tally.report());
 afterEach(clearQueryClients);
 
 /** Addresses that must never reach the phone's link opener. */
