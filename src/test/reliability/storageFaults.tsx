@@ -121,7 +121,7 @@ export const settle = () =>
  */
 export async function startApp() {
   const view = render(<App />);
-  await waitFor(() => expect(hasText('Good deal')).toBe(true), { timeout: 3000, interval: 5 });
+  await waitFor(() => expect(hasText('Good deal')).toBe(true), { interval: 5 });
   await settle();
   return view;
 }
