@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 import { DEFAULT_DB_PATH, startServer } from './server.ts';
+import { startLines } from './start-lines.ts';
 
 const HELP = `vantrel demo backend
 
@@ -61,9 +62,7 @@ async function main(): Promise<void> {
     webDir: values['web-dir'],
     webPort: toPort(values['web-port'] ?? env.WEB_PORT, 'web-port', 8081),
   });
-  console.log(
-    `vantrel demo backend listening on ${server.url} (public address ${server.publicUrl})`,
-  );
+  for (const line of startLines(server)) console.log(line);
   if (server.webUrl) console.log(`web app served on ${server.webUrl}`);
 
   const stop = (signal: string) => {

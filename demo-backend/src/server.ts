@@ -2,7 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { AppContext } from './context.ts';
+import { AppContext, type RegistrationLimit } from './context.ts';
 import { CORS_HEADERS } from './cors.ts';
 import { DemoDatabase } from './db.ts';
 import { HttpError, errorBody, sendJsonText } from './http.ts';
@@ -38,13 +38,20 @@ export type ServerOptions = {
   webDir?: string;
   webPort?: number;
   log?: (line: string) => void;
+  /** Devices the push hub keeps (default 10,000). */
+  pushDeviceLimit?: number;
+  /** Push registrations one client address may make per window (default 120 a minute). */
+  pushRegistrationLimit?: RegistrationLimit;
 };
 
 export type RunningServer = {
   app: FastifyInstance;
   ctx: AppContext;
-  /** The address the server listens on, e.g. http://127.0.0.1:4000. */
+  /** The address to reach the server at, e.g. http://127.0.0.1:4000 (also for a 0.0.0.0 bind). */
   url: string;
+  /** The sockets the server really listens on. */
+  addresses: AddressInfo[];
+  demoRoutes: boolean;
   publicUrl: string;
   webUrl?: string;
   close: () => Promise<void>;
@@ -56,7 +63,10 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
     reset: options.reset,
     seed: options.seed ?? DEFAULT_SEED,
   });
-  const ctx = new AppContext(db, options.publicUrl ?? `http://localhost:${options.port ?? 4000}`);
+  const ctx = new AppContext(db, options.publicUrl ?? `http://localhost:${options.port ?? 4000}`, {
+    deviceLimit: options.pushDeviceLimit,
+    registrationLimit: options.pushRegistrationLimit,
+  });
   const demoRoutes = options.demoRoutes ?? true;
   const log = options.quiet
     ? undefined
@@ -120,7 +130,7 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
     });
   }
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
@@ -133,11 +143,13 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
           message: String(error.stack ?? error),
         }),
       );
-    return sendJsonText(
-      reply,
-      status,
-      errorBody(status, status === 500 ? 'Internal error' : error.message),
-    );
+    const message =
+      status === 500
+        ? 'Internal error'
+        : 'code' in error && error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? `The body is larger than the limit of ${request.routeOptions.bodyLimit ?? BODY_LIMIT} bytes`
+          : error.message;
+    return sendJsonText(reply, status, errorBody(status, message));
   });
   app.setNotFoundHandler((request, reply) =>
     sendJsonText(
@@ -195,5 +207,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     })();
     return closing;
   };
-  return { app, ctx, url: `http://${urlHost}:${port}`, publicUrl: ctx.publicUrl, webUrl, close };
+  return {
+    app,
+    ctx,
+    url: `http://${urlHost}:${port}`,
+    addresses: app.addresses().filter((info): info is AddressInfo => typeof info !== 'string'),
+    demoRoutes: options.demoRoutes ?? true,
+    publicUrl: ctx.publicUrl,
+    webUrl,
+    close,
+  };
 }

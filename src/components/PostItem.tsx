@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SafeImage } from './SafeImage';
+import { useDealShareProps } from './useDealShareProps';
 import type { Post } from '../queries/posts';
 import { showAlert } from '../services/alert/showAlert';
 import { logEvent } from '../services/analytics';
@@ -67,6 +68,7 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
   const rrp = amount(item.rrp);
   const code = asText(item.code);
   const isSaved = item.saved === true;
+  const shareProps = useDealShareProps(item, section);
 
   const takeDeal = () => {
     logEvent('get', eventParams(item));
@@ -97,6 +99,7 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
   return (
     <View style={styles.row} testID="post-item">
       <Pressable
+        {...shareProps}
         style={styles.body}
         onPress={takeDeal}
         accessibilityRole="button"

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { header } from './header';
 import type { BroadcastStackParamList } from './types';
+import { useStackLayout } from './useStackLayout';
 import { BroadcastList } from '../screens/roundups/BroadcastList';
 import { BroadcastPage } from '../screens/roundups/BroadcastPage';
 import { HeaderRight } from '../screens/roundups/HeaderRight';
@@ -10,10 +11,13 @@ const Stack = createNativeStackNavigator<BroadcastStackParamList>();
 
 const Bell = () => <HeaderRight />;
 
+const screenOptions = { ...header, headerRight: Bell };
+
 /** The "Roundups" tab: the list of sent roundups and one roundup's page. */
 export function BroadcastStack() {
+  const layout = useStackLayout(screenOptions);
   return (
-    <Stack.Navigator screenOptions={{ ...header, headerRight: Bell }}>
+    <Stack.Navigator {...layout}>
       <Stack.Screen
         name="BroadcastList"
         component={BroadcastList}

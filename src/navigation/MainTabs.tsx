@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useMemo } from 'react';
 
 import { BroadcastStack } from './BroadcastStack';
 import { CategoriesStack } from './CategoriesStack';
@@ -8,6 +8,7 @@ import { HomeStack } from './HomeStack';
 import { RetailersStack } from './RetailersStack';
 import { SavedStack } from './SavedStack';
 import type { MainTabsParamList } from './types';
+import { useColumnGutter } from '../components/useColumnGutter';
 import { Count } from '../screens/saved/Count';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
@@ -22,13 +23,25 @@ const icon = (name: IconName) =>
 
 const SavedIcon = ({ color, focused }: IconProps) => <Count color={color} focused={focused} />;
 
-/** The five tabs; the tab bar hides while the keyboard is open. */
+/**
+ * The five tabs; the tab bar hides while the keyboard is open. In wide browser windows the bar
+ * stays full width and its tabs line up with the content column.
+ */
 export function MainTabs() {
+  const gutter = useColumnGutter();
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      tabBarHideOnKeyboard: true,
+      // Labels under the icons: beside them they are cut short in a column's width.
+      ...(gutter > 0
+        ? { tabBarStyle: { paddingHorizontal: gutter }, tabBarLabelPosition: 'below-icon' as const }
+        : null),
+    }),
+    [gutter],
+  );
   return (
-    <Tab.Navigator
-      initialRouteName="Deals"
-      screenOptions={{ headerShown: false, tabBarHideOnKeyboard: true }}
-    >
+    <Tab.Navigator initialRouteName="Deals" screenOptions={screenOptions}>
       <Tab.Screen
         name="Deals"
         component={HomeStack}

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BackButton } from './BackButton';
 import { header } from './header';
 import type { NotificationSettingsParamList } from './types';
+import { useStackLayout } from './useStackLayout';
 import { Broadcasts } from '../screens/settings/Broadcasts';
 import { Notifications } from '../screens/settings/Notifications';
 
@@ -10,10 +11,13 @@ const Stack = createNativeStackNavigator<NotificationSettingsParamList>();
 
 const WhiteBackButton = () => <BackButton color="white" />;
 
+const screenOptions = { ...header, headerLeft: WhiteBackButton };
+
 /** The notification settings, opened as a modal of the root stack. */
 export function NotificationSettingsNavigator() {
+  const layout = useStackLayout(screenOptions);
   return (
-    <Stack.Navigator screenOptions={{ ...header, headerLeft: WhiteBackButton }}>
+    <Stack.Navigator {...layout}>
       <Stack.Screen
         name="NotificationSettings"
         component={Notifications}

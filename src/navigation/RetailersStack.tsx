@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { header } from './header';
 import type { RetailersStackParamList } from './types';
+import { useStackLayout } from './useStackLayout';
 import { Posts } from '../screens/deals/Posts';
 import { RetailersHome } from '../screens/retailers/RetailersHome';
 
@@ -13,8 +14,9 @@ function RetailersDeals() {
 
 /** The "Retailers" tab: the retailer list and one retailer's deals. */
 export function RetailersStack() {
+  const layout = useStackLayout(header);
   return (
-    <Stack.Navigator screenOptions={header}>
+    <Stack.Navigator {...layout}>
       <Stack.Screen
         name="RetailersHome"
         component={RetailersHome}
