@@ -76,6 +76,16 @@ describe('RootNavigator', () => {
     await settle();
   });
 
+  it('drops a navigation still waiting for it when the tree goes away', async () => {
+    const { unmount } = showTree({ hasLaunched: true });
+    await screen.findByText('Big TV');
+    const dispatch = jest.spyOn(navigationRef, 'dispatch');
+    navigationAction('navigate', 'NotificationSettingsNavigator');
+    unmount();
+    await settle();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
   it('names a retailer screen view and title after the retailer', async () => {
     jest.useFakeTimers();
     showTree({ hasLaunched: true });
