@@ -50,16 +50,16 @@ export function allowConsole(level: ConsoleLevel, pattern: RegExp | string = /[\
   return allowance.calls;
 }
 
-/** The frames of the project's own code, which tell where an update or a log came from. */
+/**
+ * The frames in source files (the app's, and the libraries' that ship theirs), which tell where
+ * an update or a log came from; the renderer's and the test runner's frames say nothing.
+ */
 function ownFrames(stack: string | undefined) {
   const frames = (stack ?? '')
     .split('\n')
     .slice(2)
-    .filter(
-      (line) =>
-        process.env.FULL_STACK || (line.includes('/src/') && !line.includes('consoleGuard')),
-    )
-    .slice(0, process.env.FULL_STACK ? 60 : 6);
+    .filter((line) => line.includes('/src/') && !line.includes('consoleGuard'))
+    .slice(0, 6);
   return frames.length > 0 ? `\n${frames.join('\n')}` : '';
 }
 
