@@ -26,10 +26,11 @@ afterAll(() => {
   scope.IS_REACT_ACT_ENVIRONMENT = previousActEnvironment;
 });
 
-// After each test the views are unmounted. Work the views' libraries still had scheduled when
-// the test ended (a list's next layout pass, a tab bar's 32 ms settle) runs inside act first,
-// so it neither warns nor lands on a tree that is half torn down. Registered here, before the
-// console guard's own hook, so a warning raised while a view unmounts counts against its test.
+// After each test the views are unmounted. Work the views' libraries still had due when the
+// test ended (a list's next layout pass, a query notification) runs inside act first, so it
+// neither warns nor lands on a tree that is half torn down; the unmount cancels the rest (a
+// tab bar's 32 ms settle timer). Registered here, before the console guard's own hook, so a
+// warning raised while a view unmounts counts against its test.
 afterEach(async () => {
   await act(async () => {
     await new Promise((resolve) => realSetImmediate(resolve));
