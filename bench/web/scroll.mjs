@@ -1,7 +1,5 @@
 // Scrolls the home feed through 1,000 deals (50 pages) and reports the mounted deal rows
 // against the visible ones, JS heap growth, and long tasks over 50 ms while scrolling.
-import { rmSync } from 'node:fs';
-
 import { launchBrowser, quietStorage } from '../../e2e/lib/app.mjs';
 import { findChromium } from '../../e2e/lib/chromium.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
@@ -87,6 +85,4 @@ try {
 } finally {
   await browser.close();
   await stack.stop();
-  // Each run builds an export for its own backend port; none is of use afterwards.
-  rmSync(stack.dist, { recursive: true, force: true });
 }
