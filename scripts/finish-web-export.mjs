@@ -8,7 +8,8 @@
 //   It never caches API answers or the demo, push and picture routes of the backend.
 //
 // Usage: node scripts/finish-web-export.mjs [dist] [--api-url <API_URL>]
-// Without --api-url the build's own API_URL (environment, else the app's default) is used.
+// Without --api-url the address comes from the environment as the build read it (API_URL,
+// WEB_SAME_ORIGIN), else the app's default.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -20,6 +21,17 @@ const DEFAULT_API_URL = 'http://localhost:4000/api';
 const SHELL_MARK = 'data-app-shell';
 /** Backend routes that a page of the app's origin may reach; never cached, never the app page. */
 const BACKEND_ROUTES = [/^\/api(\/|$)/, /^\/_demo(\/|$)/, /^\/push(\/|$)/, /^\/images(\/|$)/];
+
+/**
+ * The API address the app of a build made with `env` asks: the configured one, or its path
+ * alone for a build that takes its addresses from the page's origin.
+ */
+export function exportApiUrl(env = process.env) {
+  const configured = env.API_URL ?? DEFAULT_API_URL;
+  if (env.WEB_SAME_ORIGIN !== 'true') return configured;
+  const { pathname, search } = new URL(configured);
+  return pathname.replace(/\/$/, '') + search;
+}
 
 /** The exact address of the home feed's first page, as the app asks for it. */
 export function firstPostsUrl(apiUrl) {
@@ -140,10 +152,7 @@ function finishPage(dist, { postsUrl, logoUrl }) {
  * Finishes the export in `dist` for a backend at `apiUrl` (absolute, or a path relative to the
  * page's origin). Returns what it precached.
  */
-export async function finishWebExport(
-  dist,
-  { apiUrl = process.env.API_URL ?? DEFAULT_API_URL } = {},
-) {
+export async function finishWebExport(dist, { apiUrl = exportApiUrl() } = {}) {
   const distDir = resolve(dist);
   const files = filesUnder(distDir);
   const scripts = files.filter((file) => file.endsWith('.js') && !file.endsWith(`${sep}sw.js`));

@@ -122,7 +122,9 @@ async function measure(browser, stack, url, selector, { offline = false, scripts
 }
 
 const stack = await startStack();
-writeFileSync(join(stack.dist, '__reference.html'), referencePage(stack.base));
+// Served by the same backend as the app, so both pages load from the same origin.
+const referenceFile = join(stack.dist, '__reference.html');
+writeFileSync(referenceFile, referencePage(stack.base));
 const appUrl = stack.webUrl + '/';
 const referenceUrl = stack.webUrl + '/__reference.html';
 const CARD = '[data-testid="post-item"]';
@@ -159,5 +161,6 @@ try {
 } finally {
   await browser.close();
   await stack.stop();
-  rmSync(stack.dist, { recursive: true, force: true });
+  // The export is the shared one: only the reference page goes.
+  rmSync(referenceFile, { force: true });
 }

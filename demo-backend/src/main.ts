@@ -12,8 +12,9 @@ const HELP = `vantrel demo backend
   --reset             rebuild the database from the seed
   --seed <n>          seed of the demo data (SEED, default fixed)
   --no-demo-routes    turn off the /_demo routes
-  --web-dir <dir>     also serve this web export (single-page: unknown paths get index.html)
-  --web-port <n>      port of the web export (WEB_PORT, default 8081)
+  --web-dir <dir>     also serve this web export at the root of the same port (single-page:
+                      other paths outside the backend's own get index.html)
+  --web-port <n>      serve the web export on this port of its own instead
   --quiet             no request log lines (or LOG_LEVEL=silent)
 `;
 
@@ -60,7 +61,8 @@ async function main(): Promise<void> {
     demoRoutes: !values['no-demo-routes'],
     quiet: values.quiet || env.LOG_LEVEL === 'silent',
     webDir: values['web-dir'],
-    webPort: toPort(values['web-port'] ?? env.WEB_PORT, 'web-port', 8081),
+    webPort:
+      values['web-port'] === undefined ? undefined : toPort(values['web-port'], 'web-port', 0),
   });
   for (const line of startLines(server)) console.log(line);
   if (server.webUrl) console.log(`web app served on ${server.webUrl}`);

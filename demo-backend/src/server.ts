@@ -12,7 +12,7 @@ import { registerImageRoutes } from './routes/images.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerWebsiteRoutes } from './routes/website.ts';
 import { DEFAULT_SEED } from './seed.ts';
-import { createStaticServer } from './static-web.ts';
+import { createStaticServer, isAppPath, webExportHandler } from './static-web.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -34,7 +34,10 @@ export type ServerOptions = {
   seed?: number;
   demoRoutes?: boolean;
   quiet?: boolean;
-  /** A web export to serve on `webPort` beside the backend. */
+  /**
+   * A web export to serve: at the root of this server (the app's own addresses, and index.html
+   * for any other address outside the backend's), or on `webPort` when one is given.
+   */
   webDir?: string;
   webPort?: number;
   log?: (line: string) => void;
@@ -53,6 +56,7 @@ export type RunningServer = {
   addresses: AddressInfo[];
   demoRoutes: boolean;
   publicUrl: string;
+  /** Where the web export is served, when there is one. */
   webUrl?: string;
   close: () => Promise<void>;
 };
@@ -151,17 +155,23 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
           : error.message;
     return sendJsonText(reply, status, errorBody(status, message));
   });
-  app.setNotFoundHandler((request, reply) =>
-    sendJsonText(
-      reply,
-      404,
-      errorBody(404, `No route for ${request.method} ${request.url.split('?')[0]}`),
-    ),
-  );
+  const webApp =
+    options.webDir !== undefined && options.webPort === undefined
+      ? webExportHandler(options.webDir)
+      : undefined;
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (webApp && (request.method === 'GET' || request.method === 'HEAD') && isAppPath(path)) {
+      return webApp(request, reply);
+    }
+    return sendJsonText(reply, 404, errorBody(404, `No route for ${request.method} ${path}`));
+  });
 
   app.get('/health', (_request, reply) => reply.send({ ok: true }));
   registerApiRoutes(app, ctx);
-  registerWebsiteRoutes(app, ctx);
+  // The app's home page takes the root; the backend's own index page is then at /backend only.
+  registerWebsiteRoutes(app, ctx, { index: webApp ? ['/backend'] : ['/', '/backend'] });
+  if (webApp) app.get('/', webApp);
   registerImageRoutes(app, ctx);
   registerPushRoutes(app, ctx, { demoRoutes });
   if (demoRoutes) registerDemoRoutes(app, ctx);
@@ -188,10 +198,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
 
   let webServer: Server | undefined;
-  let webUrl: string | undefined;
-  if (options.webDir !== undefined) {
+  let webUrl = options.webDir !== undefined ? `http://${urlHost}:${port}` : undefined;
+  if (options.webDir !== undefined && options.webPort !== undefined) {
     webServer = createStaticServer(options.webDir);
-    const webPort = await listenStatic(webServer, options.webPort ?? 8081, host);
+    const webPort = await listenStatic(webServer, options.webPort, host);
     webUrl = `http://${urlHost}:${webPort}`;
   }
 

@@ -1,8 +1,8 @@
-import { Icon } from './Icon';
 import * as Clipboard from 'expo-clipboard';
-import { memo } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { SafeImage } from './SafeImage';
 import { useDealShareProps } from './useDealShareProps';
 import type { Post } from '../queries/posts';
@@ -61,7 +61,6 @@ function eventParams(item: Post) {
 
 function PostItemView({ item, section, handleToggleSave }: Props) {
   const styles = useThemedStyles(createStyles);
-  const theme = useTheme();
   const title = asText(item.title);
   const merchantName = asText(item.merchantName);
   const price = amount(item.price);
@@ -88,13 +87,22 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
     });
   };
 
-  const moreInfo = () => {
-    logEvent('moreInfo', eventParams(item));
+  // The actions read the deal the card shows now, so that a row reused for another deal with
+  // the same saved flag leaves them as drawn.
+  const latest = useRef({ item, section, handleToggleSave });
+  latest.current = { item, section, handleToggleSave };
+  const onInfo = useCallback(() => {
+    const { item: shown, section: shownSection } = latest.current;
+    logEvent('moreInfo', eventParams(shown));
     void incPositiveAction();
     const { BASE_URL } = getConfig();
-    const link = `${BASE_URL}/${encodeURIComponent(asText(item.type))}s/${encodeURIComponent(asText(item.slug))}`;
-    handleLink(link, { action: 'info', section });
-  };
+    const link = `${BASE_URL}/${encodeURIComponent(asText(shown.type))}s/${encodeURIComponent(asText(shown.slug))}`;
+    handleLink(link, { action: 'info', section: shownSection });
+  }, []);
+  const onToggleSave = useCallback(() => {
+    const { item: shown, handleToggleSave: toggle } = latest.current;
+    toggle(shown);
+  }, []);
 
   return (
     <View style={styles.row} testID="post-item">
@@ -134,32 +142,43 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
           </View>
         </View>
       </Pressable>
-      <View style={styles.actions}>
-        <Pressable
-          style={[styles.action, styles.infoAction]}
-          onPress={moreInfo}
-          accessibilityRole="button"
-          accessibilityLabel="More information"
-        >
-          <Icon name="information" size={20} color={theme.colors.greyColor} />
-        </Pressable>
-        <Pressable
-          style={styles.action}
-          onPress={() => handleToggleSave(item)}
-          accessibilityRole="button"
-          accessibilityLabel={isSaved ? 'Remove from saved' : 'Save deal'}
-          accessibilityState={{ selected: isSaved }}
-        >
-          <Icon
-            name="bookmark"
-            size={20}
-            color={isSaved ? theme.colors.secondaryColor : theme.colors.greyColor}
-          />
-        </Pressable>
-      </View>
+      <DealActions saved={isSaved} onInfo={onInfo} onToggleSave={onToggleSave} />
     </View>
   );
 }
+
+type ActionsProps = { saved: boolean; onInfo: () => void; onToggleSave: () => void };
+
+/** The info and bookmark buttons; drawn again only when the saved flag changes. */
+const DealActions = memo(function DealActions({ saved, onInfo, onToggleSave }: ActionsProps) {
+  const styles = useThemedStyles(createStyles);
+  const theme = useTheme();
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        style={[styles.action, styles.infoAction]}
+        onPress={onInfo}
+        accessibilityRole="button"
+        accessibilityLabel="More information"
+      >
+        <Icon name="information" size={20} color={theme.colors.greyColor} />
+      </Pressable>
+      <Pressable
+        style={styles.action}
+        onPress={onToggleSave}
+        accessibilityRole="button"
+        accessibilityLabel={saved ? 'Remove from saved' : 'Save deal'}
+        accessibilityState={{ selected: saved }}
+      >
+        <Icon
+          name="bookmark"
+          size={20}
+          color={saved ? theme.colors.secondaryColor : theme.colors.greyColor}
+        />
+      </Pressable>
+    </View>
+  );
+});
 
 const hasId = (item: Post) => typeof item._id === 'string' && item._id !== '';
 
