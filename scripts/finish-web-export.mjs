@@ -19,6 +19,16 @@ import { generateSW } from 'workbox-build';
 const root = resolve(import.meta.dirname, '..');
 const DEFAULT_API_URL = 'http://localhost:4000/api';
 const SHELL_MARK = 'data-app-shell';
+/**
+ * The app's own addresses (its web links, src/navigation/linking.ts): only these navigations
+ * are answered with the app's page. The backend that serves the export also serves the website
+ * (deal pages, short links, shop links) on the same origin, and those must reach it.
+ */
+const APP_ROUTES = [
+  /^\/$/,
+  /^\/index\.html$/,
+  /^\/(search|offers|retailers|categories|saved|roundups|welcome|settings)(\/|$)/,
+];
 /** Backend routes that a page of the app's origin may reach; never cached, never the app page. */
 const BACKEND_ROUTES = [/^\/api(\/|$)/, /^\/_demo(\/|$)/, /^\/push(\/|$)/, /^\/images(\/|$)/];
 
@@ -170,6 +180,7 @@ export async function finishWebExport(dist, { apiUrl = exportApiUrl() } = {}) {
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     swDest: join(distDir, 'sw.js'),
     navigateFallback: '/index.html',
+    navigateFallbackAllowlist: APP_ROUTES,
     navigateFallbackDenylist: BACKEND_ROUTES,
     // No runtime caching at all: API answers are kept by the app itself, pictures by the
     // browser's own cache. A new export waits until every page of the old one is closed.

@@ -146,6 +146,12 @@ test('the export registers its service worker, and a reload offline still opens 
     return registration.scope;
   });
   assert.equal(new URL(scope).pathname, '/');
+  // The website's pages on the same origin still come from the backend, not the app's page.
+  const website = await context.newPage();
+  const answer = await website.goto(new URL('/join', page.url()).href);
+  assert.equal(answer.fromServiceWorker(), false);
+  assert.notEqual(await website.title(), await page.title());
+  await website.close();
 
   await context.setOffline(true);
   await page.reload();
