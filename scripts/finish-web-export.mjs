@@ -130,13 +130,25 @@ function shellHtml(logoUrl) {
 
 /**
  * The page's first script: the preload of the home feed's first page (only on the address
- * that opens the home feed, so other addresses do not fetch what they will not show) and the
- * service worker's registration once the page has loaded.
+ * that opens the home feed, so other addresses do not fetch what they will not show), the
+ * app's scripts, started once the shell has been painted (a deferred script would run before
+ * the first frame, and the page would stay blank until it ends; a hidden page that paints no
+ * frame starts them after 200 ms; never before the page's body is there), and the service worker's registration once the page has
+ * loaded. The scripts are preloaded at once, so their download still overlaps the paint.
  */
-function startScript(postsUrl) {
-  return `<script ${SHELL_MARK}>(function(){
+function startScript(postsUrl, scripts) {
+  const preloads = scripts
+    .map((src) => `<link ${SHELL_MARK} rel="preload" as="script" href="${src}">`)
+    .join('');
+  return `${preloads}<script ${SHELL_MARK}>(function(){
 if(location.pathname==='/'){var l=document.createElement('link');l.rel='preload';l.as='fetch';
 l.crossOrigin='anonymous';l.href=${JSON.stringify(postsUrl)};document.head.appendChild(l);}
+var scripts=${JSON.stringify(scripts)},started=false;
+function start(){if(started)return;started=true;scripts.forEach(function(src){
+var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}
+function go(){if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',start);
+else start();}
+requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,200);
 if('serviceWorker' in navigator){addEventListener('load',function(){
 navigator.serviceWorker.register('/sw.js').catch(function(){});});}
 })();</script>`;
@@ -146,13 +158,19 @@ navigator.serviceWorker.register('/sw.js').catch(function(){});});}
 function finishPage(dist, { postsUrl, logoUrl }) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
+  // The app's scripts: the export's own tags, or the list a first run moved into its start.
+  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  const earlier = html.match(/var scripts=(\[[^\]]*\])/);
+  const scripts = tags.length ? tags.map((tag) => tag[1]) : JSON.parse(earlier?.[1] ?? '[]');
+  html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
   // A second run replaces what the first one added.
+  html = html.replace(/<link data-app-shell[^>]*>/g, '');
   html = html.replace(/<style data-app-shell>[\s\S]*?<\/style>/g, '');
   html = html.replace(/<script data-app-shell>[\s\S]*?<\/script>/g, '');
   html = html.replace(/<div id="app-shell"[\s\S]*?<!--\/app-shell-->/g, '');
   html = html.replace(
     '</head>',
-    `<style ${SHELL_MARK}>${shellCss}</style>${startScript(postsUrl)}</head>`,
+    `<style ${SHELL_MARK}>${shellCss}</style>${startScript(postsUrl, scripts)}</head>`,
   );
   html = html.replace(/<body>/, `<body>${shellHtml(logoUrl)}<!--/app-shell-->`);
   writeFileSync(file, html);
