@@ -57,12 +57,8 @@ function markFirstCard(selector) {
       window.__firstCard = performance.now();
     }
   };
+  // Mutations only: a frame loop here would make the browser paint earlier than on its own.
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  const tick = () => {
-    check();
-    if (window.__firstCard === undefined) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
 }
 
 async function visit(context, url, selector, { coldCache = false, onScript } = {}) {
