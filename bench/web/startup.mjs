@@ -77,9 +77,13 @@ async function visit(context, url, selector, { coldCache = false, onScript } = {
     polling: 50,
   });
   const ms = await firstCard.jsonValue();
-  const paint = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  // The paint entry is reported after the frame that drew it.
+  const paintEntry = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    null,
+    { timeout: 60000, polling: 50 },
   );
+  const paint = await paintEntry.jsonValue();
   return { page, ms, paint };
 }
 
