@@ -64,7 +64,8 @@ async function main(): Promise<void> {
     webPort:
       values['web-port'] === undefined ? undefined : toPort(values['web-port'], 'web-port', 0),
   });
-  for (const line of startLines(server)) console.log(line);
+  // One write, so that a reader of the pipe gets the address and its warning together.
+  console.log(startLines(server).join('\n'));
   if (server.webUrl) console.log(`web app served on ${server.webUrl}`);
 
   const stop = (signal: string) => {
