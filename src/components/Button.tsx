@@ -12,6 +12,7 @@ import {
 
 import type { Theme } from '../theme/colors';
 import { useThemedStyles } from '../theme/useThemedStyles';
+import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -57,6 +58,7 @@ export function Button({
             size={iconSize}
             color={iconColor}
             style={styles.icon}
+            {...hiddenFromAssistiveTech}
           />
         ) : null}
         <Text style={[styles.text, textStyle]}>{text}</Text>

@@ -3,6 +3,9 @@ import * as Clipboard from 'expo-clipboard';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
+import { toggleButtonProps } from './a11y/toggleButtonProps';
+import { MIN_TOUCH_TARGET } from './a11y/touchTarget';
 import { SafeImage } from './SafeImage';
 import type { Post } from '../queries/posts';
 import { showAlert } from '../services/alert/showAlert';
@@ -16,6 +19,12 @@ import { formatCurrency } from '../utils/format';
 import { imageUrl } from '../utils/imageUrl';
 import { handleLink } from '../utils/links';
 import { isTruthy } from '../utils/truthiness';
+
+/**
+ * A zero-width break before the retailer: the texts of the card sit in separate boxes, and
+ * without it the page's text would run the prices into the retailer's name as one word.
+ */
+const WORD_BREAK = '\u200B';
 
 export const CODE_MESSAGE = 'The code has been copied please paste it at checkout.';
 
@@ -52,6 +61,23 @@ export function postImageUrl(item: Post): string | undefined {
     console.log('Deal picture address not built:', error);
     return undefined;
   }
+}
+
+/**
+ * The card body's one accessible name: what it shows, in reading order (title, price, old
+ * price, retailer), so that a screen reader announces the whole deal at once.
+ */
+export function postAccessibilityLabel(item: Post): string {
+  const price = amount(item.price);
+  const rrp = amount(item.rrp);
+  return [
+    asText(item.title) || 'Deal',
+    price > 0 ? `£${formatCurrency(item.price)}` : '',
+    rrp > 0 ? `£${formatCurrency(item.rrp)}` : '',
+    asText(item.merchantName),
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 function eventParams(item: Post) {
@@ -100,13 +126,14 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
         style={styles.body}
         onPress={takeDeal}
         accessibilityRole="button"
-        accessibilityLabel={title || 'Deal'}
+        accessibilityLabel={postAccessibilityLabel(item)}
       >
         <View style={styles.pictureBox}>
           <SafeImage
             src={postImageUrl(item)}
             style={styles.picture}
             contentFit="contain"
+            accessibilityLabel={title || 'Deal'}
             testID={`picture-${asText(item._id)}`}
           />
         </View>
@@ -114,43 +141,57 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
           <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={styles.merchant} numberOfLines={1}>
-            {merchantName}
-          </Text>
-          <View style={styles.prices}>
-            {price > 0 ? (
-              <Text style={styles.price} numberOfLines={1}>
-                £{formatCurrency(item.price)}
-              </Text>
-            ) : null}
-            {rrp > 0 ? (
-              <Text style={styles.rrp} numberOfLines={1}>
-                £{formatCurrency(item.rrp)}
-              </Text>
-            ) : null}
+          {/* The prices come before the retailer in reading order; drawn below it. */}
+          <View style={styles.belowTitle}>
+            <View style={styles.prices}>
+              {price > 0 ? (
+                <Text style={styles.price} numberOfLines={1}>
+                  £{formatCurrency(item.price)}
+                </Text>
+              ) : null}
+              {rrp > 0 ? (
+                <Text style={styles.rrp} numberOfLines={1}>
+                  £{formatCurrency(item.rrp)}
+                </Text>
+              ) : null}
+            </View>
+            <Text style={styles.merchant} numberOfLines={1}>
+              {WORD_BREAK}
+              {merchantName}
+            </Text>
           </View>
         </View>
       </Pressable>
       <View style={styles.actions}>
         <Pressable
-          style={[styles.action, styles.infoAction]}
+          style={[styles.action, styles.upperAction]}
           onPress={moreInfo}
           accessibilityRole="button"
           accessibilityLabel="More information"
         >
-          <MaterialCommunityIcons name="information" size={20} color={theme.colors.greyColor} />
+          <MaterialCommunityIcons
+            name="information"
+            size={20}
+            color={theme.colors.greyColor}
+            {...hiddenFromAssistiveTech}
+          />
         </Pressable>
+        <View style={styles.divider} />
         <Pressable
-          style={styles.action}
+          style={[styles.action, styles.lowerAction]}
           onPress={() => handleToggleSave(item)}
-          accessibilityRole="button"
           accessibilityLabel={isSaved ? 'Remove from saved' : 'Save deal'}
-          accessibilityState={{ selected: isSaved }}
+          {...toggleButtonProps(isSaved)}
         >
           <MaterialCommunityIcons
+            {...hiddenFromAssistiveTech}
             name="bookmark"
             size={20}
-            color={isSaved ? theme.colors.secondaryColor : theme.colors.greyColor}
+            color={
+              isSaved
+                ? (theme.colors.secondaryText ?? theme.colors.secondaryColor)
+                : theme.colors.greyColor
+            }
           />
         </Pressable>
       </View>
@@ -198,9 +239,14 @@ const createStyles = (theme: Theme) =>
     picture: { width: 66, height: 66 },
     details: { flex: 1, marginHorizontal: theme.colors.padding },
     title: { color: theme.colors.black, fontWeight: '600' },
+    belowTitle: { flexDirection: 'column-reverse' },
     merchant: { color: theme.colors.darkGreyColor, fontSize: 12, marginTop: 2 },
     prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4, minHeight: 22 },
-    price: { color: theme.colors.secondaryColor, fontSize: 18, fontWeight: '600' },
+    price: {
+      color: theme.colors.secondaryText ?? theme.colors.secondaryColor,
+      fontSize: 18,
+      fontWeight: '600',
+    },
     rrp: {
       color: theme.colors.darkGreyColor,
       textDecorationLine: 'line-through',
@@ -211,11 +257,16 @@ const createStyles = (theme: Theme) =>
       height: 80,
       borderRadius: 20,
       backgroundColor: theme.colors.lightGreyColor,
-      overflow: 'hidden',
     },
-    action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    infoAction: {
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: theme.colors.greyColor,
+    // Each button reaches past the 40-point pill to a 44-point target; the pill draws nothing
+    // of the buttons, so it looks the same.
+    action: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginHorizontal: -(MIN_TOUCH_TARGET - 40) / 2,
     },
+    upperAction: { marginTop: -5, paddingTop: 5 },
+    lowerAction: { marginBottom: -5, paddingBottom: 5 },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.greyColor },
   });

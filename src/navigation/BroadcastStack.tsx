@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { header } from './header';
+import { mainLandmark } from './landmarks';
 import type { BroadcastStackParamList } from './types';
 import { BroadcastList } from '../screens/roundups/BroadcastList';
 import { BroadcastPage } from '../screens/roundups/BroadcastPage';
@@ -13,7 +14,7 @@ const Bell = () => <HeaderRight />;
 /** The "Roundups" tab: the list of sent roundups and one roundup's page. */
 export function BroadcastStack() {
   return (
-    <Stack.Navigator screenOptions={{ ...header, headerRight: Bell }}>
+    <Stack.Navigator screenOptions={{ ...header, headerRight: Bell }} screenLayout={mainLandmark}>
       <Stack.Screen
         name="BroadcastList"
         component={BroadcastList}

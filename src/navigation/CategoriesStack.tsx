@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { header } from './header';
+import { mainLandmark } from './landmarks';
 import type { CategoriesStackParamList } from './types';
 import { CategoriesHome } from '../screens/categories/CategoriesHome';
 import { Posts } from '../screens/deals/Posts';
@@ -14,7 +15,7 @@ function CategoriesDeals() {
 /** The "Categories" tab: the category list and one category's deals. */
 export function CategoriesStack() {
   return (
-    <Stack.Navigator screenOptions={header}>
+    <Stack.Navigator screenOptions={header} screenLayout={mainLandmark}>
       <Stack.Screen
         name="CategoriesHome"
         component={CategoriesHome}

@@ -1,4 +1,8 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 
 import { MainTabs } from './MainTabs';
 import type { DrawerParamList } from './types';
@@ -6,9 +10,10 @@ import { Menu } from '../screens/menu/Menu';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-const DrawerContent = ({ navigation }: DrawerContentComponentProps) => (
-  <Menu navigation={navigation} />
-);
+function DrawerContent({ navigation }: DrawerContentComponentProps) {
+  const isOpen = useDrawerStatus() === 'open';
+  return <Menu navigation={navigation} isOpen={isOpen} onClose={navigation.closeDrawer} />;
+}
 
 /** The drawer around the tabs; it opens only from the home screen's menu button. */
 export function DrawerNavigator() {

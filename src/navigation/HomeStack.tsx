@@ -5,6 +5,9 @@ import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { BackButton } from './BackButton';
 import { header } from './header';
+import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
+import { touchTarget } from '../components/a11y/touchTarget';
+import { mainLandmark } from './landmarks';
 import type { HomeStackParamList } from './types';
 import { Posts } from '../screens/deals/Posts';
 import { Search } from '../screens/deals/Search';
@@ -28,7 +31,7 @@ function HeaderLogo() {
       style={styles.logo}
       resizeMode="contain"
       accessibilityRole="image"
-      accessibilityLabel="vantrel"
+      accessibilityLabel="Vantrel"
     />
   );
 }
@@ -41,11 +44,10 @@ function MenuButton({ onPress }: HeaderButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Menu"
-      hitSlop={8}
       style={styles.button}
       onPress={onPress}
     >
-      <MaterialCommunityIcons name="menu" color="white" size={24} />
+      <MaterialCommunityIcons name="menu" color="white" size={24} {...hiddenFromAssistiveTech} />
     </Pressable>
   );
 }
@@ -56,11 +58,10 @@ function SearchButton({ onPress }: HeaderButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Search"
-      hitSlop={8}
       style={styles.button}
       onPress={onPress}
     >
-      <MaterialCommunityIcons name="magnify" color="white" size={24} />
+      <MaterialCommunityIcons name="magnify" color="white" size={24} {...hiddenFromAssistiveTech} />
     </Pressable>
   );
 }
@@ -70,7 +71,7 @@ const WhiteBackButton = () => <BackButton color="white" />;
 /** The "Deals" tab: the home feed, the search screen and the offers page of a product. */
 export function HomeStack() {
   return (
-    <Stack.Navigator screenOptions={header}>
+    <Stack.Navigator screenOptions={header} screenLayout={mainLandmark}>
       <Stack.Screen
         name="Home"
         component={HomeScreen}
@@ -105,5 +106,5 @@ export function HomeStack() {
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
     logo: { width: 140, height: 40 },
-    button: { paddingHorizontal: theme.colors.padding / 2 },
+    button: touchTarget({ width: 24, height: 24 }, { horizontal: theme.colors.padding / 2 }),
   });

@@ -1,6 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 
 import { BroadcastStack } from './BroadcastStack';
 import { CategoriesStack } from './CategoriesStack';
@@ -8,6 +13,7 @@ import { HomeStack } from './HomeStack';
 import { RetailersStack } from './RetailersStack';
 import { SavedStack } from './SavedStack';
 import type { MainTabsParamList } from './types';
+import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
 import { Count } from '../screens/saved/Count';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
@@ -17,10 +23,22 @@ type IconProps = { color: string; focused: boolean; size: number };
 
 const icon = (name: IconName) =>
   function TabIcon({ color }: IconProps) {
-    return <MaterialCommunityIcons name={name} size={25} color={color} />;
+    return (
+      <MaterialCommunityIcons name={name} size={25} color={color} {...hiddenFromAssistiveTech} />
+    );
   };
 
 const SavedIcon = ({ color, focused }: IconProps) => <Count color={color} focused={focused} />;
+
+/** The tab bar, as the app's navigation landmark. */
+const TabBar = (props: BottomTabBarProps) => (
+  <View role="navigation" aria-label="Main">
+    <BottomTabBar {...props} />
+  </View>
+);
+
+/** A tab is named by its label only: its icon (and the Saved badge) are not read out. */
+const labelled = (name: keyof MainTabsParamList) => ({ tabBarAccessibilityLabel: name });
 
 /** The five tabs; the tab bar hides while the keyboard is open. */
 export function MainTabs() {
@@ -28,27 +46,32 @@ export function MainTabs() {
     <Tab.Navigator
       initialRouteName="Deals"
       screenOptions={{ headerShown: false, tabBarHideOnKeyboard: true }}
+      tabBar={TabBar}
     >
       <Tab.Screen
         name="Deals"
         component={HomeStack}
-        options={{ tabBarIcon: icon('tag-multiple') }}
+        options={{ ...labelled('Deals'), tabBarIcon: icon('tag-multiple') }}
       />
       <Tab.Screen
         name="Retailers"
         component={RetailersStack}
-        options={{ tabBarIcon: icon('store') }}
+        options={{ ...labelled('Retailers'), tabBarIcon: icon('store') }}
       />
       <Tab.Screen
         name="Categories"
         component={CategoriesStack}
-        options={{ tabBarIcon: icon('filter-variant') }}
+        options={{ ...labelled('Categories'), tabBarIcon: icon('filter-variant') }}
       />
-      <Tab.Screen name="Saved" component={SavedStack} options={{ tabBarIcon: SavedIcon }} />
+      <Tab.Screen
+        name="Saved"
+        component={SavedStack}
+        options={{ ...labelled('Saved'), tabBarIcon: SavedIcon }}
+      />
       <Tab.Screen
         name="Roundups"
         component={BroadcastStack}
-        options={{ tabBarIcon: icon('bell') }}
+        options={{ ...labelled('Roundups'), tabBarIcon: icon('bell') }}
       />
     </Tab.Navigator>
   );

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BackButton } from './BackButton';
 import { header } from './header';
+import { mainLandmark } from './landmarks';
 import type { NotificationSettingsParamList } from './types';
 import { Broadcasts } from '../screens/settings/Broadcasts';
 import { Notifications } from '../screens/settings/Notifications';
@@ -13,7 +14,10 @@ const WhiteBackButton = () => <BackButton color="white" />;
 /** The notification settings, opened as a modal of the root stack. */
 export function NotificationSettingsNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ ...header, headerLeft: WhiteBackButton }}>
+    <Stack.Navigator
+      screenOptions={{ ...header, headerLeft: WhiteBackButton }}
+      screenLayout={mainLandmark}
+    >
       <Stack.Screen
         name="NotificationSettings"
         component={Notifications}

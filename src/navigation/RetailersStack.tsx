@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { header } from './header';
+import { mainLandmark } from './landmarks';
 import type { RetailersStackParamList } from './types';
 import { Posts } from '../screens/deals/Posts';
 import { RetailersHome } from '../screens/retailers/RetailersHome';
@@ -14,7 +15,7 @@ function RetailersDeals() {
 /** The "Retailers" tab: the retailer list and one retailer's deals. */
 export function RetailersStack() {
   return (
-    <Stack.Navigator screenOptions={header}>
+    <Stack.Navigator screenOptions={header} screenLayout={mainLandmark}>
       <Stack.Screen
         name="RetailersHome"
         component={RetailersHome}

@@ -78,6 +78,33 @@ describe('RootNavigator', () => {
     queryClient.clear();
   });
 
+  it.each([
+    ['android', 'tab'],
+    ['ios', 'button'],
+  ] as const)(
+    'on %s names each tab by its label and reports the selected one',
+    async (os, role) => {
+      const restore = jest.replaceProperty(Platform, 'OS', os);
+      const { queryClient, unmount } = showTree({ hasLaunched: true });
+      await screen.findByText('Big TV');
+      const names = ['Deals', 'Retailers', 'Categories', 'Saved', 'Roundups'];
+      for (const name of names) {
+        const tab = screen.getByRole(role, { name });
+        expect(tab.props.accessibilityState ?? { selected: tab.props['aria-selected'] }).toEqual(
+          expect.objectContaining({ selected: name === 'Deals' }),
+        );
+      }
+      fireEvent.press(screen.getByRole(role, { name: 'Retailers' }));
+      await waitFor(() =>
+        expect(screen.getByRole(role, { name: 'Retailers', selected: true })).toBeTruthy(),
+      );
+      expect(screen.getByRole(role, { name: 'Deals', selected: false })).toBeTruthy();
+      unmount();
+      queryClient.clear();
+      restore.restore();
+    },
+  );
+
   it('names a retailer screen view and title after the retailer', async () => {
     jest.useFakeTimers();
     const { queryClient } = showTree({ hasLaunched: true });

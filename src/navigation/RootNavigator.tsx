@@ -13,6 +13,7 @@ import { linking } from './linking';
 import { handleNavigationReady, handleNavigationStateChange, navigationRef } from './navigationRef';
 import { NotificationSettingsNavigator } from './NotificationSettingsNavigator';
 import type { RootStackParamList } from './types';
+import { FocusRingStyle } from '../components/a11y/FocusRingStyle';
 import { Onboarding } from '../screens/onboarding/Onboarding';
 import { AlertHost } from '../services/alert/AlertHost';
 import type { RootState } from '../store/types';
@@ -27,6 +28,16 @@ type Props = {
   setupNotifications?: SetupNotifications;
   firstLaunchSession?: boolean;
   pushEnabled?: unknown;
+};
+
+/**
+ * The browser's page title follows the screen: its title, or its route name where the header
+ * shows something else (the home logo, the search field).
+ */
+const documentTitle = {
+  formatter: (options: Record<string, unknown> | undefined, route: { name: string } | undefined) =>
+    (typeof options?.title === 'string' && options.title !== '' ? options.title : route?.name) ??
+    'Vantrel',
 };
 
 const noSetup: SetupNotifications = async () => undefined;
@@ -51,6 +62,7 @@ export function RootNavigator({ setupNotifications = noSetup }: Props) {
       linking={linking}
       onReady={handleNavigationReady}
       onStateChange={handleNavigationStateChange}
+      documentTitle={documentTitle}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {showDrawer ? (
@@ -67,6 +79,7 @@ export function RootNavigator({ setupNotifications = noSetup }: Props) {
         />
       </Stack.Navigator>
       <AlertHost />
+      <FocusRingStyle />
     </NavigationContainer>
   );
 }

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { header } from './header';
+import { mainLandmark } from './landmarks';
 import type { SavedStackParamList } from './types';
 import { Posts } from '../screens/deals/Posts';
 
@@ -15,7 +16,7 @@ function SavedHome() {
 /** The "Saved" tab: the deals saved on the device. */
 export function SavedStack() {
   return (
-    <Stack.Navigator screenOptions={header}>
+    <Stack.Navigator screenOptions={header} screenLayout={mainLandmark}>
       <Stack.Screen name="SavedHome" component={SavedHome} options={{ title: 'Saved' }} />
     </Stack.Navigator>
   );

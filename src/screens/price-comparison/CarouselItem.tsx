@@ -8,6 +8,7 @@ import type { PriceComparisonProduct } from '../../queries/priceComparisonProduc
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { formatCurrency } from '../../utils/format';
+import { decorativeImage } from '../../components/a11y/hiddenFromAssistiveTech';
 
 export const CARD_WIDTH = 150;
 
@@ -41,7 +42,12 @@ export function CarouselItem({ item, last }: Props) {
       accessibilityLabel={`${item?.title || 'Product'}, ${offers}, ${price}`}
     >
       <View style={styles.pictureBox}>
-        <SafeImage src={item?.image} style={styles.picture} contentFit="contain" />
+        <SafeImage
+          src={item?.image}
+          style={styles.picture}
+          contentFit="contain"
+          {...decorativeImage}
+        />
       </View>
       <View style={styles.body}>
         <View>

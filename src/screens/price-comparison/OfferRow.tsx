@@ -6,6 +6,7 @@ import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { formatCurrency } from '../../utils/format';
 import { openUrl } from '../../utils/openUrl';
+import { decorativeImage } from '../../components/a11y/hiddenFromAssistiveTech';
 
 // The "Get" label sits on the fixed yellow, where only black stays readable in both themes.
 const GET_LABEL_COLOR = '#000000';
@@ -26,7 +27,12 @@ export function OfferRow({ offer }: { offer: PriceComparisonOffer }) {
     >
       {hasLogo && (
         <View style={styles.logoBox} testID="offer-logo">
-          <SafeImage src={offer.storeImage} style={styles.logo} contentFit="contain" />
+          <SafeImage
+            src={offer.storeImage}
+            style={styles.logo}
+            contentFit="contain"
+            {...decorativeImage}
+          />
         </View>
       )}
       <Text style={styles.storeName} numberOfLines={1}>
