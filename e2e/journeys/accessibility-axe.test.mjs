@@ -80,7 +80,7 @@ for (const variant of variants) {
     await product.waitFor();
     await scan('Search');
     await product.click();
-    await visible(page.getByRole('link', { name: /^Get offer/ })).waitFor();
+    await visible(page.getByRole('link', { name: /Get offer$/ })).waitFor();
     await scan('Offers');
     await back(page);
     await visible(page.getByRole('searchbox', { name: 'Search' })).waitFor();
@@ -126,9 +126,18 @@ for (const variant of variants) {
       .getByRole('dialog', { name: 'Menu' })
       .getByRole('button', { name: 'Notifications' })
       .click();
-    await visible(page.getByRole('switch', { name: 'General' })).waitFor();
+    // With push off the screen asks to turn notifications on; with push on it shows the topics.
+    await visible(
+      page
+        .getByRole('switch', { name: 'General' })
+        .or(page.getByRole('button', { name: 'Open Phone Settings' })),
+    ).waitFor();
     await scan('Notifications');
     await back(page);
+    // The drawer stays open behind the settings; Escape closes it.
+    await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'detached' });
 
     const withCode = firstPage.slice(0, 16).find((post) => typeof post.code === 'string');
     assert.ok(withCode, 'the first page holds a deal with a code');

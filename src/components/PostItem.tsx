@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
 import { toggleButtonProps } from './a11y/toggleButtonProps';
 import { MIN_TOUCH_TARGET } from './a11y/touchTarget';
+import { WORD_BREAK } from './a11y/wordBreak';
 import { SafeImage } from './SafeImage';
 import type { Post } from '../queries/posts';
 import { showAlert } from '../services/alert/showAlert';
@@ -19,12 +20,6 @@ import { formatCurrency } from '../utils/format';
 import { imageUrl } from '../utils/imageUrl';
 import { handleLink } from '../utils/links';
 import { isTruthy } from '../utils/truthiness';
-
-/**
- * A zero-width break before the retailer: the texts of the card sit in separate boxes, and
- * without it the page's text would run the prices into the retailer's name as one word.
- */
-const WORD_BREAK = '\u200B';
 
 export const CODE_MESSAGE = 'The code has been copied please paste it at checkout.';
 

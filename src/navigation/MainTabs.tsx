@@ -14,7 +14,9 @@ import { RetailersStack } from './RetailersStack';
 import { SavedStack } from './SavedStack';
 import type { MainTabsParamList } from './types';
 import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
+import { useFetchSaved } from '../queries/saved';
 import { Count } from '../screens/saved/Count';
+import { isRecord } from '../utils/truthiness';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 
@@ -37,11 +39,22 @@ const TabBar = (props: BottomTabBarProps) => (
   </View>
 );
 
-/** A tab is named by its label only: its icon (and the Saved badge) are not read out. */
+/** A tab is named by its label only: its icon glyphs are not read out. */
 const labelled = (name: keyof MainTabsParamList) => ({ tabBarAccessibilityLabel: name });
+
+/**
+ * The Saved tab also shows the number of saved deals in its badge; the name holds that number
+ * as it is shown, before the label, so that what is read matches what is seen.
+ */
+function useSavedTabLabel(): string {
+  const { data } = useFetchSaved();
+  const count = isRecord(data) ? Object.keys(data).length : 0;
+  return count > 0 ? `${count} Saved` : 'Saved';
+}
 
 /** The five tabs; the tab bar hides while the keyboard is open. */
 export function MainTabs() {
+  const savedLabel = useSavedTabLabel();
   return (
     <Tab.Navigator
       initialRouteName="Deals"
@@ -66,7 +79,7 @@ export function MainTabs() {
       <Tab.Screen
         name="Saved"
         component={SavedStack}
-        options={{ ...labelled('Saved'), tabBarIcon: SavedIcon }}
+        options={{ tabBarAccessibilityLabel: savedLabel, tabBarIcon: SavedIcon }}
       />
       <Tab.Screen
         name="Roundups"

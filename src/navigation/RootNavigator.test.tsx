@@ -78,32 +78,24 @@ describe('RootNavigator', () => {
     queryClient.clear();
   });
 
-  it.each([
-    ['android', 'tab'],
-    ['ios', 'button'],
-  ] as const)(
-    'on %s names each tab by its label and reports the selected one',
-    async (os, role) => {
-      const restore = jest.replaceProperty(Platform, 'OS', os);
-      const { queryClient, unmount } = showTree({ hasLaunched: true });
-      await screen.findByText('Big TV');
-      const names = ['Deals', 'Retailers', 'Categories', 'Saved', 'Roundups'];
-      for (const name of names) {
-        const tab = screen.getByRole(role, { name });
-        expect(tab.props.accessibilityState ?? { selected: tab.props['aria-selected'] }).toEqual(
-          expect.objectContaining({ selected: name === 'Deals' }),
-        );
-      }
-      fireEvent.press(screen.getByRole(role, { name: 'Retailers' }));
-      await waitFor(() =>
-        expect(screen.getByRole(role, { name: 'Retailers', selected: true })).toBeTruthy(),
+  // The tab bar picks its role when it loads ("button" on iOS, where this suite runs, "tab"
+  // elsewhere), so only the iOS form is checked here; the browser journeys check the other.
+  it('names each tab by its label only and reports the selected one', async () => {
+    const { queryClient, unmount } = showTree({ hasLaunched: true });
+    await screen.findByText('Big TV');
+    for (const name of ['Deals', 'Retailers', 'Categories', 'Saved', 'Roundups']) {
+      expect(screen.getByRole('button', { name }).props.accessibilityState).toEqual(
+        expect.objectContaining({ selected: name === 'Deals' }),
       );
-      expect(screen.getByRole(role, { name: 'Deals', selected: false })).toBeTruthy();
-      unmount();
-      queryClient.clear();
-      restore.restore();
-    },
-  );
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Retailers' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Retailers', selected: true })).toBeTruthy(),
+    );
+    expect(screen.getByRole('button', { name: 'Deals', selected: false })).toBeTruthy();
+    unmount();
+    queryClient.clear();
+  });
 
   it('names a retailer screen view and title after the retailer', async () => {
     jest.useFakeTimers();

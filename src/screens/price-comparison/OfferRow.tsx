@@ -6,6 +6,7 @@ import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { formatCurrency } from '../../utils/format';
 import { openUrl } from '../../utils/openUrl';
+import { WORD_BREAK } from '../../components/a11y/wordBreak';
 import { decorativeImage } from '../../components/a11y/hiddenFromAssistiveTech';
 
 // The "Get" label sits on the fixed yellow, where only black stays readable in both themes.
@@ -23,7 +24,8 @@ export function OfferRow({ offer }: { offer: PriceComparisonOffer }) {
       style={styles.row}
       onPress={() => openUrl(offer.url)}
       accessibilityRole="link"
-      accessibilityLabel={`Get offer${storeName ? ` from ${storeName}` : ''} for ${price}`}
+      // What the row shows, in its order: the shop, the price and "Get".
+      accessibilityLabel={`${storeName ? `${storeName}, ` : ''}${price}, Get offer`}
     >
       {hasLogo && (
         <View style={styles.logoBox} testID="offer-logo">
@@ -42,7 +44,7 @@ export function OfferRow({ offer }: { offer: PriceComparisonOffer }) {
         {price}
       </Text>
       <View style={styles.getLabel}>
-        <Text style={styles.getText}>Get</Text>
+        <Text style={styles.getText}>{WORD_BREAK}Get</Text>
       </View>
     </Pressable>
   );

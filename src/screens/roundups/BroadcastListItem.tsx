@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { sentText } from './sentText';
+import { WORD_BREAK } from '../../components/a11y/wordBreak';
 import { SafeImage } from '../../components/SafeImage';
 import type { Broadcast } from '../../queries/broadcasts';
 import type { Theme } from '../../theme/colors';
@@ -41,8 +42,18 @@ export function BroadcastListItem({ _id, heading, subheading, sent, image, handl
       <SafeImage src={picture} style={styles.picture} contentFit="contain" {...decorativeImage} />
       <View style={styles.texts}>
         <Text style={styles.heading}>{heading}</Text>
-        {subheading ? <Text style={styles.subheading}>{subheading}</Text> : null}
-        {age ? <Text style={styles.age}>{age}</Text> : null}
+        {subheading ? (
+          <Text style={styles.subheading}>
+            {WORD_BREAK}
+            {subheading}
+          </Text>
+        ) : null}
+        {age ? (
+          <Text style={styles.age}>
+            {WORD_BREAK}
+            {age}
+          </Text>
+        ) : null}
       </View>
       <MaterialCommunityIcons
         name="chevron-right"
