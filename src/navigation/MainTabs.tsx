@@ -14,6 +14,7 @@ import { RetailersStack } from './RetailersStack';
 import { SavedStack } from './SavedStack';
 import type { MainTabsParamList } from './types';
 import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
+import { WORD_BREAK } from '../components/a11y/wordBreak';
 import { useFetchSaved } from '../queries/saved';
 import { Count } from '../screens/saved/Count';
 import { isRecord } from '../utils/truthiness';
@@ -79,7 +80,12 @@ export function MainTabs() {
       <Tab.Screen
         name="Saved"
         component={SavedStack}
-        options={{ tabBarAccessibilityLabel: savedLabel, tabBarIcon: SavedIcon }}
+        options={{
+          tabBarAccessibilityLabel: savedLabel,
+          // Keeps the badge's number and the label apart in the browser's page text.
+          tabBarLabel: `${WORD_BREAK}Saved`,
+          tabBarIcon: SavedIcon,
+        }}
       />
       <Tab.Screen
         name="Roundups"

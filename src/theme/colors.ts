@@ -29,6 +29,8 @@ export type ThemeColors = {
 export type Theme = {
   dark: boolean;
   colors: ThemeColors;
+  /** Set on the increased-contrast variants, which also mark links by more than colour. */
+  highContrast?: boolean;
 };
 
 export const lightTheme: Theme = {

@@ -8,6 +8,7 @@ import { darkTheme, lightTheme, type Theme } from './colors';
  */
 export const lightContrastTheme: Theme = {
   dark: false,
+  highContrast: true,
   colors: {
     ...lightTheme.colors,
     notification: '#c42e00',
@@ -21,6 +22,7 @@ export const lightContrastTheme: Theme = {
 
 export const darkContrastTheme: Theme = {
   dark: true,
+  highContrast: true,
   colors: {
     ...darkTheme.colors,
     text: '#ffffff',

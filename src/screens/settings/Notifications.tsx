@@ -173,7 +173,8 @@ const createStyles = (theme: Theme) =>
       borderRadius: theme.colors.borderRadius,
       marginTop: theme.colors.padding * 2,
     },
-    openButtonText: { color: 'white' },
+    // The contrast variants' blue is lighter in the dark set: the surface colour reads on it.
+    openButtonText: { color: theme.highContrast ? theme.colors.white : 'white' },
     hint: {
       fontSize: 15,
       color: theme.colors.darkGreyColor,
