@@ -26,7 +26,7 @@ export const darkContrastTheme: Theme = {
   colors: {
     ...darkTheme.colors,
     text: '#ffffff',
-    notification: '#c42e00',
+    notification: '#c4352c',
     red: '#c42e00',
     primaryColor: '#4fb3f0',
     greyColor: '#9a9ea6',
