@@ -14,6 +14,7 @@ const DEFAULTS = {
   ANDROID_CHANNEL_ID: 'vantrel-notifications',
   PUSH_HUB_URL: 'http://localhost:4000/push',
   TELEMETRY_URL: 'http://localhost:4000/_demo',
+  WEB_SAME_ORIGIN: 'false',
 } as const;
 
 type Key = keyof typeof DEFAULTS;
@@ -46,6 +47,7 @@ const RULES: Record<Key, (value: string) => string | null> = {
     isHttpUrl(v) && !v.endsWith('/') ? null : 'an http(s) address without a trailing "/"',
   TELEMETRY_URL: (v) =>
     isHttpUrl(v) && !v.endsWith('/') ? null : 'an http(s) address without a trailing "/"',
+  WEB_SAME_ORIGIN: (v) => (v === 'true' || v === 'false' ? null : '"true" or "false"'),
 };
 
 function readConfig(env: NodeJS.ProcessEnv): Record<Key, string> {

@@ -3,8 +3,18 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/src/test/testingLibrarySetup.ts',
+    '<rootDir>/src/test/consoleGuard.ts',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|react-redux|immer|@notifee|@tanstack))',
   ],
   testPathIgnorePatterns: ['/node_modules/'],
+  // Half the cores: the suite shares the machine with other jobs and still has to pass there.
+  maxWorkers: '50%',
+  // The first test of a file also pays for compiling the modules it loads, which takes many
+  // seconds on a loaded machine. Tests wait for conditions, never for time, so a generous
+  // limit only matters for a test that truly hangs.
+  testTimeout: 60000,
 };

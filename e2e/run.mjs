@@ -1,57 +1,151 @@
-// Runs the browser journeys: builds the web export for a demo backend on free ports, starts
-// the backend (which also serves the export), runs every journey in e2e/journeys, and stops
-// what it started. Arguments filter the journey files by name.
-import { spawnSync } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
+// Runs the browser journeys: makes the web export (or reuses it), starts one demo backend per
+// worker, each on its own port with its own database and serving that export, and runs every
+// journey file in e2e/journeys, one file at a time per worker, the longest first. Prints one
+// line per file (and the whole output of a file that failed) and a summary; stops what it
+// started. Arguments filter the journey files by name.
+//   E2E_WORKERS    parallel workers (default 4, at most one per file)
+//   E2E_API_PORT   first backend port (worker n uses this + n); free ports otherwise
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from './lib/chromium.mjs';
-import { startStack } from './lib/stack.mjs';
+import { sharedWebExport } from '../scripts/lib/web-export.mjs';
+import { startBackend } from './lib/stack.mjs';
 
 const root = resolve(import.meta.dirname, '..');
+const journeys = join(root, 'e2e', 'journeys');
+const timingsFile = join(root, 'e2e', '.artifacts', 'journey-times.json');
 const only = process.argv.slice(2);
+const started = Date.now();
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+function readTimings() {
+  try {
+    return JSON.parse(readFileSync(timingsFile, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+const files = readdirSync(journeys)
+  .filter((name) => name.endsWith('.test.mjs'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)));
+if (files.length === 0) {
+  console.error(`No journey file matches ${only.join(', ')}.`);
+  process.exit(1);
+}
+const timings = readTimings();
+// Longest first (by the last run), so that no worker is left with a long file at the end.
+files.sort((a, b) => (timings[b] ?? 60000) - (timings[a] ?? 60000) || a.localeCompare(b));
+
+const workerCount = Math.max(1, Math.min(Number(process.env.E2E_WORKERS) || 4, files.length));
+const firstPort = Number(process.env.E2E_API_PORT) || undefined;
 const chromium = findChromium();
 
-const fixedApiPort = Number(process.env.E2E_API_PORT) || undefined;
-// Each backend address gets its own export (e2e/.artifacts/dist-<port>): runs started at the
-// same time must not rebuild the export another run is serving, or its pages would talk to
-// the other run's backend. With a fixed port the export is kept and reused; otherwise it is
-// removed when the run ends.
-const stack = await startStack({
-  apiPort: fixedApiPort,
-  webPort: Number(process.env.E2E_WEB_PORT) || undefined,
-});
-process.on('SIGINT', () => {
-  void stack.stop().then(() => process.exit(130));
-});
+const backends = [];
+const running = new Set();
+let interrupted = false;
+
+async function stopAll() {
+  for (const child of running) child.kill('SIGTERM');
+  await Promise.all(backends.map((backend) => backend.stop()));
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    interrupted = true;
+    void stopAll().then(() => process.exit(130));
+  });
+}
+
+/** Node's test runner on one file against one backend; resolves to its counts and output. */
+function runFile(name, base) {
+  return new Promise((resolveRun) => {
+    const began = Date.now();
+    const child = spawn(
+      process.execPath,
+      ['--test', '--test-reporter=spec', join('e2e', 'journeys', name)],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, E2E_API_BASE: base, E2E_WEB_URL: base, CHROMIUM_PATH: chromium },
+      },
+    );
+    running.add(child);
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('close', (code) => {
+      running.delete(child);
+      const text = Buffer.concat(output).toString('utf8');
+      const count = (label) => Number(text.match(new RegExp(`^ℹ ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
+      resolveRun({
+        name,
+        ok: code === 0,
+        tests: count('tests'),
+        failed: count('fail') + count('cancelled'),
+        skipped: count('skipped') + count('todo'),
+        ms: Date.now() - began,
+        text,
+      });
+    });
+  });
+}
 
 let status = 1;
+const results = [];
 try {
-  const files = readdirSync(join(root, 'e2e', 'journeys'))
-    .filter((name) => name.endsWith('.test.mjs'))
-    .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
-    .sort()
-    .map((name) => join('e2e', 'journeys', name));
+  const dist = await sharedWebExport();
+  backends.push(
+    ...(await Promise.all(
+      Array.from({ length: workerCount }, (_, i) =>
+        startBackend({ port: firstPort && firstPort + i, webDir: dist }),
+      ),
+    )),
+  );
   console.log(
-    `Running ${files.length} journey files against ${stack.base} (app on ${stack.webUrl})`,
+    `Running ${plural(files.length, 'journey file')} in ${plural(workerCount, 'worker')} (backends ${backends
+      .map((backend) => new URL(backend.base).port)
+      .join(', ')})`,
   );
-  const run = spawnSync(
-    process.execPath,
-    ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        E2E_API_BASE: stack.base,
-        E2E_WEB_URL: stack.webUrl,
-        CHROMIUM_PATH: chromium,
-      },
-    },
+  const queue = [...files];
+  await Promise.all(
+    backends.map(async ({ base }) => {
+      while (queue.length > 0 && !interrupted) {
+        const result = await runFile(queue.shift(), base);
+        if (interrupted) return;
+        results.push(result);
+        const counts = result.ok
+          ? `${result.tests} passed${result.skipped ? `, ${result.skipped} skipped` : ''}`
+          : `${result.failed || 'some'} of ${result.tests} failed`;
+        console.log(`${result.ok ? '✔' : '✖'} ${result.name}: ${counts} (${seconds(result.ms)})`);
+        if (!result.ok) process.stdout.write(result.text.replace(/^/gm, '    ') + '\n');
+      }
+    }),
   );
-  status = run.status ?? 1;
+  const failedFiles = results.filter((result) => !result.ok);
+  const total = (field) => results.reduce((sum, result) => sum + result[field], 0);
+  console.log(
+    `Journeys: ${total('tests')} in ${plural(results.length, 'file')}, ${total('failed')} failed` +
+      ` (${seconds(Date.now() - started)}, ${plural(workerCount, 'worker')})`,
+  );
+  if (failedFiles.length > 0) {
+    console.log(`Failed: ${failedFiles.map((result) => result.name).join(', ')}`);
+  }
+  status = failedFiles.length === 0 && results.length === files.length ? 0 : 1;
+  mkdirSync(join(root, 'e2e', '.artifacts'), { recursive: true });
+  writeFileSync(
+    timingsFile,
+    JSON.stringify(
+      { ...timings, ...Object.fromEntries(results.map((result) => [result.name, result.ms])) },
+      null,
+      2,
+    ),
+  );
 } finally {
-  await stack.stop();
-  if (!fixedApiPort) rmSync(stack.dist, { recursive: true, force: true });
+  await stopAll();
 }
 process.exit(status);

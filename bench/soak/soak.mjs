@@ -9,7 +9,6 @@
 //   SOAK_MINUTES=5 node bench/soak/soak.mjs  # a short run
 //   SOAK_JSON=out.json ...                   # also write the figures as JSON
 import { writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 
 import { findChromium } from '../../e2e/lib/chromium.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
@@ -24,7 +23,6 @@ const ROW = '[data-testid="post-item"]';
 const SEARCHES = ['tv', 'headphones', 'kettle', 'lego', 'air fryer', 'laptop', 'garden', 'zz'];
 const TABS = ['Deals', 'Retailers', 'Categories', 'Saved', 'Roundups'];
 const TOPICS = ['topicGeneral', 'topicBroadcastsMorning', 'topicBroadcastsAfternoon'];
-const root = resolve(import.meta.dirname, '..', '..');
 
 process.env.CHROMIUM_PATH ??= findChromium();
 
@@ -36,9 +34,7 @@ function random() {
 }
 const pick = (list) => list[Math.floor(random() * list.length)];
 
-const stack = await startStack({
-  distDir: process.env.SOAK_DIST ?? join(root, 'e2e', '.artifacts', 'dist-soak'),
-});
+const stack = await startStack();
 process.on('SIGINT', () => {
   void stack.stop().then(() => process.exit(130));
 });

@@ -1,92 +1,403 @@
-// Scrolls the home feed through 1,000 deals (50 pages) and reports the mounted deal rows
-// against the visible ones, JS heap growth, and long tasks over 50 ms while scrolling.
-import { rmSync } from 'node:fs';
+// Scrolls the home feed in two ways and reports, for each, the mounted deal rows against the
+// visible ones, JS heap growth, dropped frames, long tasks and where the CPU time per new row
+// goes:
+// - "scroll": 3000 px wheel steps every 150 ms until 1,000 deals (DEALS) have been loaded, at
+//   420x860 and full CPU speed;
+// - "fling": a 900 px wheel step every 120 ms for 30 s (FLING_SECONDS), at 390x844 with 4x CPU
+//   throttling, stopping early once 60 pages (FLING_PAGES) have been fetched.
+// A frame counts as dropped when the gap between two animation frames exceeds 33 ms. The CPU
+// profile of the scrolling is grouped by package (self time) and by the innermost file of the
+// app's own code on the stack (the component or hook that caused the work, with everything it
+// called); both are divided by the number of deals drawn for the first time.
+//
+// COMPARE=<commit> also builds the app as of that commit and alternates runs of the two builds
+// (ROUNDS rounds, the order flipped every round), then prints the medians side by side, so that
+// a change is judged on one machine in one hour. SCENARIOS=fling runs one scenario only.
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { launchBrowser, quietStorage } from '../../e2e/lib/app.mjs';
 import { findChromium } from '../../e2e/lib/chromium.mjs';
+import { freePort } from '../../e2e/lib/ports.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
+import { exportWeb, repoRoot, treeAt } from './lib/exportWeb.mjs';
+import { fileOf, packageOf, positionLookup } from './lib/sourceMap.mjs';
 
 const CARD = process.env.CARD_SELECTOR ?? '[data-testid="post-item"]';
-const TARGET = Number(process.env.DEALS ?? 1000);
+const PICTURE_PREFIX = 'picture-';
+const ROUNDS = Number(process.env.ROUNDS ?? 1);
+const TOP = Number(process.env.TOP ?? 10);
+const COMPARE = process.env.COMPARE;
+const DROPPED_FRAME_MS = 33;
 process.env.CHROMIUM_PATH ??= findChromium();
 
-const stack = await startStack();
-const browser = await launchBrowser();
-try {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  // A returning visitor: the push prompt (a sheet over the list that takes the wheel) and the
-  // sitewide notice are not due, so the wheel scrolls the feed.
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, quietStorage());
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  const cdp = await context.newCDPSession(page);
-  await page.goto(stack.webUrl + '/');
-  await page.waitForSelector(CARD, { state: 'visible', timeout: 60000 });
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heapStart = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  const scrollStart = await page.evaluate(() => performance.now());
+const SCENARIOS = {
+  scroll: {
+    viewport: { width: 420, height: 860 },
+    throttle: 1,
+    step: 3000,
+    everyMs: 150,
+    maxMs: 10 * 60 * 1000,
+    maxDeals: Number(process.env.DEALS ?? 1000),
+  },
+  fling: {
+    viewport: { width: 390, height: 844 },
+    throttle: 4,
+    step: 900,
+    everyMs: 120,
+    maxMs: Number(process.env.FLING_SECONDS ?? 30) * 1000,
+    maxDeals: Number(process.env.FLING_PAGES ?? 60) * 20,
+  },
+};
+const scenarioNames = (process.env.SCENARIOS ?? 'scroll,fling').split(',');
 
-  let maxMounted = 0;
-  let maxVisible = 0;
-  let pages = 1;
-  const deadline = Date.now() + 10 * 60 * 1000;
-  while (Date.now() < deadline) {
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(150);
-    const counts = await page.evaluate((selector) => {
-      const cards = [...document.querySelectorAll(selector)];
-      const inView = cards.filter((card) => {
-        const box = card.getBoundingClientRect();
-        return box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
-      });
-      return { mounted: cards.length, visible: inView.length };
-    }, CARD);
-    maxMounted = Math.max(maxMounted, counts.mounted);
-    maxVisible = Math.max(maxVisible, counts.visible);
-    const log = await (await fetch(stack.base + '/_demo/requests')).json();
-    pages = log.filter((entry) => entry.path === '/api/posts').length;
-    if (pages * 20 >= TARGET) break;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const round = (value, digits = 0) => Number(value.toFixed(digits));
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * In the page: animation-frame times, long tasks, the most mounted and visible deal rows, and
+ * the deals drawn (a picture test id seen for the first time) and row elements created.
+ */
+function pageProbe({ card, picturePrefix }) {
+  const probe = {
+    recording: false,
+    frames: [],
+    tasks: [],
+    maxMounted: 0,
+    maxVisible: 0,
+    drawn: new Set(),
+    rowsCreated: 0,
+  };
+  window.__probe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (probe.recording) probe.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: false });
+  const frame = (time) => {
+    if (probe.recording) probe.frames.push(time);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  const notePicture = (element) => {
+    const id = element.getAttribute('data-testid');
+    if (id && id.startsWith(picturePrefix)) probe.drawn.add(id);
+  };
+  const pictureSelector = `[data-testid^="${picturePrefix}"]`;
+  new MutationObserver((records) => {
+    if (!probe.recording) return;
+    for (const record of records) {
+      if (record.type === 'attributes') {
+        notePicture(record.target);
+        continue;
+      }
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        if (node.matches(card)) probe.rowsCreated += 1;
+        else probe.rowsCreated += node.querySelectorAll(card).length;
+        if (node.matches(pictureSelector)) notePicture(node);
+        node.querySelectorAll(pictureSelector).forEach(notePicture);
+      }
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
+  const count = () => {
+    if (!probe.recording) return;
+    const cards = document.querySelectorAll(card);
+    let visible = 0;
+    for (const element of cards) {
+      const box = element.getBoundingClientRect();
+      if (box.bottom > 0 && box.top < window.innerHeight && box.height > 0) visible += 1;
+    }
+    probe.maxMounted = Math.max(probe.maxMounted, cards.length);
+    probe.maxVisible = Math.max(probe.maxVisible, visible);
+  };
+  setInterval(count, 250);
+  probe.start = () => {
+    document.querySelectorAll(pictureSelector).forEach(notePicture);
+    probe.drawnAtStart = probe.drawn.size;
+    probe.recording = true;
+    probe.startedAt = performance.now();
+  };
+  probe.stop = () => {
+    count();
+    probe.recording = false;
+    const gaps = probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
+    return {
+      frames: gaps.length,
+      gaps,
+      tasks: probe.tasks.map((t) => t.duration),
+      maxMounted: probe.maxMounted,
+      maxVisible: probe.maxVisible,
+      drawn: probe.drawn.size - probe.drawnAtStart,
+      rowsCreated: probe.rowsCreated,
+      ms: performance.now() - probe.startedAt,
+    };
+  };
+}
+
+/** CPU time of a profile: busy total, self time per package, time under each app file. */
+function readProfile(profile, lookups) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const packageOfNode = new Map();
+  const appFileOfNode = new Map();
+  const ownerOf = (node) => {
+    if (packageOfNode.has(node.id)) return packageOfNode.get(node.id);
+    const { url, lineNumber, columnNumber, functionName } = node.callFrame;
+    const name = url ? lookups.package(lineNumber, columnNumber) : functionName || '(native)';
+    packageOfNode.set(node.id, name);
+    return name;
+  };
+  // The innermost frame of the app's own code on the stack of a node, or none.
+  const appFileOf = (id) => {
+    if (appFileOfNode.has(id)) return appFileOfNode.get(id);
+    const node = byId.get(id);
+    let found = null;
+    if (node.callFrame.url && ownerOf(node) === '(app code)') {
+      found = lookups.file(node.callFrame.lineNumber, node.callFrame.columnNumber);
+    } else if (parent.has(id)) {
+      found = appFileOf(parent.get(id));
+    }
+    appFileOfNode.set(id, found);
+    return found;
+  };
+  const packages = new Map();
+  const appFiles = new Map();
+  let busy = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const node = byId.get(profile.samples[i]);
+    const owner = ownerOf(node);
+    if (owner === '(idle)') continue;
+    busy += dt;
+    packages.set(owner, (packages.get(owner) ?? 0) + dt);
+    const file = appFileOf(node.id) ?? '(outside app code)';
+    appFiles.set(file, (appFiles.get(file) ?? 0) + dt);
   }
-  await page.waitForTimeout(1000);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heapEnd = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  const allTasks = await page.evaluate(() => window.__longTasks);
-  // Tasks of the start-up (before the first card) are the startup bench's business.
-  const longTasks = allTasks.filter((t) => t.start >= scrollStart).map((t) => t.duration);
-  const startupTasks = allTasks.filter((t) => t.start < scrollStart).map((t) => t.duration);
-  console.log(
-    JSON.stringify(
-      {
-        dealsLoaded: pages * 20,
-        pagesFetched: pages,
-        maxMountedRows: maxMounted,
-        maxVisibleRows: maxVisible,
-        mountedPerVisible: Number((maxMounted / Math.max(1, maxVisible)).toFixed(2)),
-        heapGrowthMB: Number(((heapEnd - heapStart) / 1024 / 1024).toFixed(2)),
-        longTasksOver50ms: longTasks.length,
-        longestTaskMs: Math.round(Math.max(0, ...longTasks)),
-        startupLongTasks: startupTasks.length,
-      },
-      null,
-      2,
-    ),
+  return { busy, packages, appFiles };
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+/**
+ * Self time per event name on the page's main thread from a timeline trace: how much of the
+ * work is script (FunctionCall, EvaluateScript, ...) and how much is the browser's own style,
+ * layout and paint work, which the CPU profile books to "(program)".
+ */
+function readTrace({ traceEvents }) {
+  const main = traceEvents.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
-  await context.close();
+  const totals = new Map();
+  if (!main) return totals;
+  const events = traceEvents
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur > 0)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const open = [];
+  const add = (name, us) => totals.set(name, (totals.get(name) ?? 0) + us / 1000);
+  for (const event of events) {
+    while (open.length && open.at(-1).ts + open.at(-1).dur <= event.ts) open.pop();
+    const outer = open.at(-1);
+    if (outer) add(outer.name, -Math.min(event.dur, outer.ts + outer.dur - event.ts));
+    add(event.name, event.dur);
+    open.push(event);
+  }
+  return totals;
+}
+
+async function runScenario({ build, name }) {
+  const scenario = SCENARIOS[name];
+  const { stack, lookups } = build;
+  await fetch(stack.base + '/_demo/requests', { method: 'DELETE' });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: scenario.viewport });
+    // A returning visitor: the push prompt (a sheet over the list that takes the wheel) and the
+    // sitewide notice are not due, so the wheel scrolls the feed.
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, quietStorage());
+    await context.addInitScript(pageProbe, { card: CARD, picturePrefix: PICTURE_PREFIX });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(stack.webUrl + '/');
+    await page.waitForSelector(CARD, { state: 'visible', timeout: 60000 });
+    await sleep(1000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heapStart = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    if (scenario.throttle > 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: scenario.throttle });
+    }
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.evaluate(() => window.__probe.start());
+
+    await page.mouse.move(scenario.viewport.width / 2, scenario.viewport.height / 2);
+    const started = Date.now();
+    let steps = 0;
+    let pages = 1;
+    while (Date.now() - started < scenario.maxMs && pages * 20 < scenario.maxDeals) {
+      await page.mouse.wheel(0, scenario.step);
+      steps += 1;
+      const log = await (await fetch(stack.base + '/_demo/requests')).json();
+      pages = log.filter((entry) => entry.path === '/api/posts').length;
+      const wait = started + steps * scenario.everyMs - Date.now();
+      if (wait > 0) await sleep(wait);
+    }
+    const seconds = (Date.now() - started) / 1000;
+    const probe = await page.evaluate(() => window.__probe.stop());
+    const trace = readTrace(JSON.parse((await browser.stopTracing()).toString('utf8')));
+    const { profile } = await cdp.send('Profiler.stop');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await sleep(1000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heapEnd = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    await context.close();
+
+    const cpu = readProfile(profile, lookups);
+    const dropped = probe.gaps.filter((gap) => gap > DROPPED_FRAME_MS).length;
+    return {
+      build: build.name,
+      scenario: name,
+      seconds: round(seconds, 1),
+      wheelSteps: steps,
+      pagesFetched: pages,
+      dealsDrawn: probe.drawn,
+      rowElementsCreated: probe.rowsCreated,
+      maxMountedRows: probe.maxMounted,
+      maxVisibleRows: probe.maxVisible,
+      mountedPerVisible: round(probe.maxMounted / Math.max(1, probe.maxVisible), 2),
+      heapGrowthMB: round((heapEnd - heapStart) / 1024 / 1024, 2),
+      frames: probe.frames,
+      droppedFrames: dropped,
+      droppedShare: round(dropped / Math.max(1, probe.frames), 3),
+      longTasksOver50ms: probe.tasks.length,
+      longestTaskMs: Math.round(Math.max(0, ...probe.tasks)),
+      longTasksTotalMs: Math.round(probe.tasks.reduce((a, b) => a + b, 0)),
+      tasksOver100ms: probe.tasks.filter((d) => d > 100).length,
+      cpuBusyMs: Math.round(cpu.busy),
+      cpuMsPerNewRow: round(cpu.busy / Math.max(1, probe.drawn), 2),
+      cpu: { ...cpu, trace },
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Exports `sourceRoot` for a fresh backend port and starts the stack on it. */
+async function prepareBuild(name, sourceRoot) {
+  const api = await freePort();
+  const base = `http://127.0.0.1:${api}`;
+  const dist = join(repoRoot, 'e2e', '.artifacts', `dist-scroll-${api}`);
+  console.log(`Exporting ${name} (${sourceRoot}) for ${base} ...`);
+  exportWeb({ sourceRoot, base, dist });
+  const jsDir = join(dist, '_expo', 'static', 'js', 'web');
+  const bundle = readdirSync(jsDir).find((f) => /^index-.*\.js$/.test(f));
+  const map = JSON.parse(readFileSync(join(jsDir, bundle + '.map'), 'utf8'));
+  const lookups = { package: positionLookup(map, packageOf), file: positionLookup(map, fileOf) };
+  const stack = await startStack({ apiPort: api, distDir: dist });
+  return { name, stack, lookups, dist };
+}
+
+const KEYS = [
+  'pagesFetched',
+  'dealsDrawn',
+  'maxMountedRows',
+  'maxVisibleRows',
+  'mountedPerVisible',
+  'heapGrowthMB',
+  'frames',
+  'droppedFrames',
+  'droppedShare',
+  'longTasksOver50ms',
+  'longestTaskMs',
+  'longTasksTotalMs',
+  'tasksOver100ms',
+  'cpuBusyMs',
+  'cpuMsPerNewRow',
+];
+
+/** The largest shares of the summed runs, as ms per new row. */
+function topPerRow(runs, field) {
+  const totals = new Map();
+  let rows = 0;
+  for (const run of runs) {
+    rows += run.dealsDrawn;
+    for (const [key, ms] of run.cpu[field] ?? []) totals.set(key, (totals.get(key) ?? 0) + ms);
+  }
+  return [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP)
+    .map(([key, ms]) => `${(ms / Math.max(1, rows)).toFixed(2).padStart(7)} ms  ${key}`);
+}
+
+const trees = [];
+const builds = [];
+try {
+  builds.push(await prepareBuild('current', repoRoot));
+  if (COMPARE) {
+    const tree = treeAt(COMPARE);
+    trees.push(tree);
+    builds.unshift(await prepareBuild(`at ${COMPARE}`, tree.dir));
+  }
+  const results = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const order = r % 2 === 0 ? builds : [...builds].reverse();
+    for (const name of scenarioNames) {
+      for (const build of order) {
+        const result = await runScenario({ build, name });
+        results.push(result);
+        const { cpu, ...figures } = result;
+        void cpu;
+        console.log(JSON.stringify(figures));
+      }
+    }
+  }
+  for (const name of scenarioNames) {
+    console.log(`\n== ${name}: medians of ${ROUNDS} run(s) ==`);
+    const table = {};
+    for (const build of builds) {
+      const runs = results.filter((x) => x.build === build.name && x.scenario === name);
+      table[build.name] = Object.fromEntries(KEYS.map((k) => [k, median(runs.map((x) => x[k]))]));
+    }
+    if (builds.length === 2) {
+      const [before, after] = builds.map((b) => table[b.name]);
+      table['ratio'] = Object.fromEntries(
+        KEYS.map((k) => [k, before[k] ? round(after[k] / before[k], 2) : null]),
+      );
+    }
+    console.table(table);
+    for (const build of builds) {
+      const runs = results.filter((x) => x.build === build.name && x.scenario === name);
+      console.log(`\n${build.name}, ${name}: CPU per new row by package (self time)`);
+      console.log(topPerRow(runs, 'packages').join('\n'));
+      console.log(`\n${build.name}, ${name}: CPU per new row under the app's own files`);
+      console.log(topPerRow(runs, 'appFiles').join('\n'));
+      console.log(`\n${build.name}, ${name}: main-thread self time per new row by trace event`);
+      console.log(topPerRow(runs, 'trace').join('\n'));
+    }
+  }
 } finally {
-  await browser.close();
-  await stack.stop();
-  // Each run builds an export for its own backend port; none is of use afterwards.
-  rmSync(stack.dist, { recursive: true, force: true });
+  for (const build of builds) {
+    await build.stack.stop();
+    // Each run builds an export for its own backend port; none is of use afterwards.
+    rmSync(build.dist, { recursive: true, force: true });
+  }
+  for (const tree of trees) tree.remove();
 }

@@ -51,8 +51,9 @@ async function measure(browser, url, selector) {
 }
 
 const stack = await startStack();
-// Served by the same static server as the app, so both pages load from the same origin.
-writeFileSync(join(stack.dist, '__reference.html'), referencePage(stack.base));
+// Served by the same backend as the app, so both pages load from the same origin.
+const referenceFile = join(stack.dist, '__reference.html');
+writeFileSync(referenceFile, referencePage(stack.base));
 const referenceUrl = stack.webUrl + '/__reference.html';
 const browser = await launchBrowser();
 try {
@@ -75,6 +76,6 @@ try {
 } finally {
   await browser.close();
   await stack.stop();
-  // Each run builds an export for its own backend port; none is of use afterwards.
-  rmSync(stack.dist, { recursive: true, force: true });
+  // The export is the shared one: only the reference page goes.
+  rmSync(referenceFile, { force: true });
 }

@@ -1,6 +1,9 @@
+import { Collector } from './collector.ts';
 import type { DemoDatabase } from './db.ts';
 import { FaultTable, type EndpointName } from './faults.ts';
+import { byTotalPrice } from './offers.ts';
 import { PushHub } from './push-hub.ts';
+import { RateLimiter } from './rate-limit.ts';
 import {
   PUBLIC_URL_TOKEN,
   type Offer,
@@ -13,6 +16,16 @@ import {
 } from './types.ts';
 
 export const LIST_LIMIT = 5000;
+
+/** Device registrations one client address may make per window. */
+export type RegistrationLimit = { max: number; windowMs: number };
+export const REGISTRATION_LIMIT: RegistrationLimit = { max: 120, windowMs: 60_000 };
+
+export type ContextOptions = {
+  /** Devices the push hub keeps. */
+  deviceLimit?: number;
+  registrationLimit?: RegistrationLimit;
+};
 
 export type LoggedRequest = {
   time: string;
@@ -55,18 +68,24 @@ export class AppContext {
   productsById = new Map<string, Product>();
   readonly stores: Map<string, Store>;
   readonly faults = new FaultTable();
-  readonly hub = new PushHub();
+  readonly hub: PushHub;
+  /** Counts push registrations per client address. */
+  readonly registrations: RateLimiter;
   readonly requests = new BoundedList<LoggedRequest>();
-  readonly analytics = new BoundedList<Record<string, unknown>>();
-  readonly crashes = new BoundedList<Record<string, unknown>>();
+  readonly analytics = new Collector();
+  readonly crashes = new Collector();
   notice: SitewideNotice;
   publicUrl: string;
 
   constructor(
     readonly db: DemoDatabase,
     publicUrl: string,
+    options: ContextOptions = {},
   ) {
     this.publicUrl = publicUrl;
+    this.hub = new PushHub({ deviceLimit: options.deviceLimit });
+    const limit = options.registrationLimit ?? REGISTRATION_LIMIT;
+    this.registrations = new RateLimiter(limit.max, limit.windowMs);
     const collator = new Intl.Collator('en-GB', { sensitivity: 'base', numeric: true });
     this.retailers = db.retailers().sort((a, b) => collator.compare(a.name, b.name));
     this.retailersById = new Map(this.retailers.map((r) => [r._id, r]));
@@ -94,7 +113,7 @@ export class AppContext {
     this.products = this.db.products().map((p) => ({
       term: p.term,
       product: this.withPublicUrl(p.product),
-      offers: this.withPublicUrl(p.offerList),
+      offers: byTotalPrice(this.withPublicUrl(p.offerList)),
     }));
     this.productsByProviderId = new Map(this.products.map((entry) => [entry.product.id, entry]));
     this.productsById = new Map(this.products.map((entry) => [entry.product._id, entry.product]));
@@ -143,6 +162,7 @@ export class AppContext {
     this.analytics.clear();
     this.crashes.clear();
     this.hub.reset();
+    this.registrations.clear();
     this.notice = this.defaultNotice();
   }
 }

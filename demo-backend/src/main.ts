@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 import { DEFAULT_DB_PATH, startServer } from './server.ts';
+import { startLines } from './start-lines.ts';
 
 const HELP = `vantrel demo backend
 
@@ -11,8 +12,9 @@ const HELP = `vantrel demo backend
   --reset             rebuild the database from the seed
   --seed <n>          seed of the demo data (SEED, default fixed)
   --no-demo-routes    turn off the /_demo routes
-  --web-dir <dir>     also serve this web export (single-page: unknown paths get index.html)
-  --web-port <n>      port of the web export (WEB_PORT, default 8081)
+  --web-dir <dir>     also serve this web export at the root of the same port (single-page:
+                      other paths outside the backend's own get index.html)
+  --web-port <n>      serve the web export on this port of its own instead
   --quiet             no request log lines (or LOG_LEVEL=silent)
 `;
 
@@ -59,11 +61,10 @@ async function main(): Promise<void> {
     demoRoutes: !values['no-demo-routes'],
     quiet: values.quiet || env.LOG_LEVEL === 'silent',
     webDir: values['web-dir'],
-    webPort: toPort(values['web-port'] ?? env.WEB_PORT, 'web-port', 8081),
+    webPort:
+      values['web-port'] === undefined ? undefined : toPort(values['web-port'], 'web-port', 0),
   });
-  console.log(
-    `vantrel demo backend listening on ${server.url} (public address ${server.publicUrl})`,
-  );
+  for (const line of startLines(server)) console.log(line);
   if (server.webUrl) console.log(`web app served on ${server.webUrl}`);
 
   const stop = (signal: string) => {

@@ -8,7 +8,8 @@ export const KEEP_ALIVE_MS = 15_000;
 export const QUEUE_LIMIT = 20;
 /** Queued messages older than this are dropped instead of delivered. */
 export const QUEUE_MAX_AGE_MS = 5 * 60_000;
-const DEVICE_LIMIT = 10_000;
+/** Devices the hub keeps; past it, registering lets go of an idle device (see `register`). */
+export const DEVICE_LIMIT = 10_000;
 
 type Device = {
   token: string;
@@ -34,18 +35,24 @@ export type SendResult = { messageId: string; delivered: number; queued: number 
 export class PushHub {
   private readonly devices = new Map<string, Device>();
   private readonly timer: NodeJS.Timeout;
+  readonly deviceLimit: number;
 
-  constructor() {
+  constructor(options: { deviceLimit?: number } = {}) {
+    this.deviceLimit = options.deviceLimit ?? DEVICE_LIMIT;
     this.timer = setInterval(() => this.keepAlive(), KEEP_ALIVE_MS);
     this.timer.unref();
   }
 
-  register(): string {
+  /**
+   * Registers a new device and answers its token. When the hub is full it first lets go of the
+   * oldest device without an open stream: one without topics or queued messages while such a
+   * device exists, else one without queued messages, and only then one with them. So a flood of
+   * registrations takes no device that waits for its messages while others are idle. Null when
+   * every device has an open stream.
+   */
+  register(): string | null {
+    if (this.devices.size >= this.deviceLimit && !this.evictIdle()) return null;
     const token = randomBytes(32).toString('base64url');
-    if (this.devices.size >= DEVICE_LIMIT) {
-      const oldest = [...this.devices.values()].find((device) => device.streams.size === 0);
-      if (oldest) this.devices.delete(oldest.token);
-    }
     this.devices.set(token, {
       token,
       topics: [],
@@ -54,6 +61,26 @@ export class PushHub {
       queue: [],
     });
     return token;
+  }
+
+  private evictIdle(): boolean {
+    const now = Date.now();
+    let withTopics: Device | undefined;
+    let withQueue: Device | undefined;
+    for (const device of this.devices.values()) {
+      if (device.streams.size > 0) continue;
+      if (device.queue.length > 0)
+        device.queue = device.queue.filter((item) => now - item.at <= QUEUE_MAX_AGE_MS);
+      if (device.queue.length > 0) withQueue ??= device;
+      else if (device.topics.length > 0) withTopics ??= device;
+      else {
+        this.devices.delete(device.token);
+        return true;
+      }
+    }
+    const chosen = withTopics ?? withQueue;
+    if (chosen) this.devices.delete(chosen.token);
+    return chosen !== undefined;
   }
 
   has(token: string): boolean {

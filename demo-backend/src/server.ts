@@ -2,7 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { AppContext } from './context.ts';
+import { AppContext, type RegistrationLimit } from './context.ts';
 import { CORS_HEADERS } from './cors.ts';
 import { DemoDatabase } from './db.ts';
 import { HttpError, errorBody, sendJsonText } from './http.ts';
@@ -12,7 +12,7 @@ import { registerImageRoutes } from './routes/images.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerWebsiteRoutes } from './routes/website.ts';
 import { DEFAULT_SEED } from './seed.ts';
-import { createStaticServer } from './static-web.ts';
+import { createStaticServer, isAppPath, webExportHandler } from './static-web.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -34,18 +34,29 @@ export type ServerOptions = {
   seed?: number;
   demoRoutes?: boolean;
   quiet?: boolean;
-  /** A web export to serve on `webPort` beside the backend. */
+  /**
+   * A web export to serve: at the root of this server (the app's own addresses, and index.html
+   * for any other address outside the backend's), or on `webPort` when one is given.
+   */
   webDir?: string;
   webPort?: number;
   log?: (line: string) => void;
+  /** Devices the push hub keeps (default 10,000). */
+  pushDeviceLimit?: number;
+  /** Push registrations one client address may make per window (default 120 a minute). */
+  pushRegistrationLimit?: RegistrationLimit;
 };
 
 export type RunningServer = {
   app: FastifyInstance;
   ctx: AppContext;
-  /** The address the server listens on, e.g. http://127.0.0.1:4000. */
+  /** The address to reach the server at, e.g. http://127.0.0.1:4000 (also for a 0.0.0.0 bind). */
   url: string;
+  /** The sockets the server really listens on. */
+  addresses: AddressInfo[];
+  demoRoutes: boolean;
   publicUrl: string;
+  /** Where the web export is served, when there is one. */
   webUrl?: string;
   close: () => Promise<void>;
 };
@@ -56,7 +67,10 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
     reset: options.reset,
     seed: options.seed ?? DEFAULT_SEED,
   });
-  const ctx = new AppContext(db, options.publicUrl ?? `http://localhost:${options.port ?? 4000}`);
+  const ctx = new AppContext(db, options.publicUrl ?? `http://localhost:${options.port ?? 4000}`, {
+    deviceLimit: options.pushDeviceLimit,
+    registrationLimit: options.pushRegistrationLimit,
+  });
   const demoRoutes = options.demoRoutes ?? true;
   const log = options.quiet
     ? undefined
@@ -120,7 +134,7 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
     });
   }
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
@@ -133,23 +147,31 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
           message: String(error.stack ?? error),
         }),
       );
-    return sendJsonText(
-      reply,
-      status,
-      errorBody(status, status === 500 ? 'Internal error' : error.message),
-    );
+    const message =
+      status === 500
+        ? 'Internal error'
+        : 'code' in error && error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? `The body is larger than the limit of ${request.routeOptions.bodyLimit ?? BODY_LIMIT} bytes`
+          : error.message;
+    return sendJsonText(reply, status, errorBody(status, message));
   });
-  app.setNotFoundHandler((request, reply) =>
-    sendJsonText(
-      reply,
-      404,
-      errorBody(404, `No route for ${request.method} ${request.url.split('?')[0]}`),
-    ),
-  );
+  const webApp =
+    options.webDir !== undefined && options.webPort === undefined
+      ? webExportHandler(options.webDir)
+      : undefined;
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (webApp && (request.method === 'GET' || request.method === 'HEAD') && isAppPath(path)) {
+      return webApp(request, reply);
+    }
+    return sendJsonText(reply, 404, errorBody(404, `No route for ${request.method} ${path}`));
+  });
 
   app.get('/health', (_request, reply) => reply.send({ ok: true }));
   registerApiRoutes(app, ctx);
-  registerWebsiteRoutes(app, ctx);
+  // The app's home page takes the root; the backend's own index page is then at /backend only.
+  registerWebsiteRoutes(app, ctx, { index: webApp ? ['/backend'] : ['/', '/backend'] });
+  if (webApp) app.get('/', webApp);
   registerImageRoutes(app, ctx);
   registerPushRoutes(app, ctx, { demoRoutes });
   if (demoRoutes) registerDemoRoutes(app, ctx);
@@ -176,10 +198,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
 
   let webServer: Server | undefined;
-  let webUrl: string | undefined;
-  if (options.webDir !== undefined) {
+  let webUrl = options.webDir !== undefined ? `http://${urlHost}:${port}` : undefined;
+  if (options.webDir !== undefined && options.webPort !== undefined) {
     webServer = createStaticServer(options.webDir);
-    const webPort = await listenStatic(webServer, options.webPort ?? 8081, host);
+    const webPort = await listenStatic(webServer, options.webPort, host);
     webUrl = `http://${urlHost}:${webPort}`;
   }
 
@@ -195,5 +217,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     })();
     return closing;
   };
-  return { app, ctx, url: `http://${urlHost}:${port}`, publicUrl: ctx.publicUrl, webUrl, close };
+  return {
+    app,
+    ctx,
+    url: `http://${urlHost}:${port}`,
+    addresses: app.addresses().filter((info): info is AddressInfo => typeof info !== 'string'),
+    demoRoutes: options.demoRoutes ?? true,
+    publicUrl: ctx.publicUrl,
+    webUrl,
+    close,
+  };
 }

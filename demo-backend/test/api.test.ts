@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { byTotalPrice } from '../src/offers.ts';
 import { entityKeysInText, startTestServer, type TestServer } from './helpers.ts';
 
 type Retailer = { _id: string; name: string; slug: string; logo?: number };
@@ -167,6 +168,40 @@ describe('price comparison', () => {
       for (const offer of offers) assert.ok(offer.url.startsWith(`${server.publicUrl}/shop/`));
     }
     assert.deepEqual([...counts].sort(), [0, 1, 2]);
+  });
+
+  it('answers the offers of every product cheapest first; the seed has products with 0, 1 and 5+ offers', async () => {
+    const sizes: number[] = [];
+    for (const { product } of server.ctx.products) {
+      const { offers } = await server.json<{ offers: Offer[] }>(
+        `/api/price-comparison/v3/offers?productId=${product.id}`,
+      );
+      const totals = offers.map((offer) => Number(offer.price));
+      assert.deepEqual(
+        totals,
+        [...totals].sort((a, b) => a - b),
+        `offers of ${product.id}`,
+      );
+      sizes.push(offers.length);
+    }
+    assert.ok(sizes.includes(0) && sizes.includes(1));
+    assert.ok(sizes.filter((size) => size >= 5).length >= 3);
+  });
+
+  it('orders offers by price whether it is a number or a text, stably, unreadable prices last', () => {
+    const offers = [
+      { id: 'a', price: 921.48 },
+      { id: 'b', price: 'n/a' },
+      { id: 'c', price: '690.31' },
+      { id: 'd', price: 740 },
+      { id: 'e', price: 690.31 },
+      { id: 'f', price: 0 },
+      { id: 'g', price: '' },
+    ];
+    assert.deepEqual(
+      byTotalPrice(offers).map((offer) => offer.id),
+      ['f', 'c', 'e', 'd', 'a', 'b', 'g'],
+    );
   });
 
   it('answers 404 for an unknown product and 400 without productId', async () => {

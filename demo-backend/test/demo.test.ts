@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { Collector } from '../src/collector.ts';
 import { DemoDatabase } from '../src/db.ts';
 import { generateSeedData } from '../src/seed.ts';
 import { postsPath, startTestServer, type TestServer } from './helpers.ts';
@@ -81,12 +82,56 @@ describe('collectors', () => {
     });
   }
 
-  it('refuses bodies over 64 KB', async () => {
+  it('refuses bodies over 64 KB, naming the limit', async () => {
     const answer = await server.post('/_demo/crashes', {
       kind: 'error',
       message: 'x'.repeat(70_000),
     });
     assert.equal(answer.status, 413);
+    assert.deepEqual(await answer.json(), {
+      error: 'The body is larger than the limit of 65536 bytes',
+      statusCode: 413,
+    });
+  });
+
+  /** An object holding `levels - 1` arrays nested in one another. */
+  const nested = (levels: number) =>
+    `{"a":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
+
+  for (const path of ['/_demo/analytics', '/_demo/crashes']) {
+    it(`${path} refuses a deeply nested body and keeps answering its reads`, async () => {
+      await server.get(path, { method: 'DELETE' });
+      const hostile = nested(20_001);
+      assert.ok(hostile.length > 40_000 && hostile.length < 64 * 1024);
+      const refused = await server.post(path, hostile, { 'Content-Type': 'text/plain' });
+      assert.equal(refused.status, 400);
+      assert.deepEqual(await refused.json(), {
+        error: 'The body nests objects and arrays deeper than the limit of 32 levels',
+        statusCode: 400,
+      });
+      assert.equal((await server.post(path, nested(33))).status, 400);
+      assert.equal((await server.post(path, nested(32))).status, 204);
+
+      const read = await server.get(path);
+      assert.equal(read.status, 200);
+      const items = (await read.json()) as { a: unknown }[];
+      assert.equal(items.length, 1);
+      assert.equal(JSON.stringify(items[0]?.a), '['.repeat(31) + ']'.repeat(31));
+    });
+  }
+
+  it('drops its oldest records to stay within its entry and byte budgets', () => {
+    const list = new Collector({ entries: 3, bytes: 200 });
+    for (const n of [1, 2, 3, 4]) list.add({ n });
+    assert.deepEqual(
+      (JSON.parse(list.toJsonText()) as { n: number }[]).map((item) => item.n),
+      [2, 3, 4],
+    );
+    list.add({ n: 5, text: 'x'.repeat(150) });
+    assert.deepEqual(
+      (JSON.parse(list.toJsonText()) as { n: number }[]).map((item) => item.n),
+      [5],
+    );
   });
 });
 

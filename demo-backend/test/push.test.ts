@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import type { ServerResponse } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import { PushHub } from '../src/push-hub.ts';
+import { RateLimiter } from '../src/rate-limit.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -206,5 +209,128 @@ describe('send validation', () => {
 
   it('answers 404 for an unknown token', async () => {
     assert.equal((await server.post('/_demo/push', { token: 'nope' })).status, 404);
+  });
+});
+
+describe('registration floods', () => {
+  it('keeps a device with a queued message and one with topics through 10,100 registrations', async () => {
+    const roomy = await startTestServer({
+      pushRegistrationLimit: { max: 1_000_000, windowMs: 60_000 },
+    });
+    try {
+      const registerOn = async () =>
+        ((await (await roomy.post('/push/register', {})).json()) as { token: string }).token;
+      const waiting = await registerOn();
+      const subscribed = await registerOn();
+      const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
+      await roomy.post('/push/subscribe', { topic: 'topicGeneral' }, auth(waiting));
+      await roomy.post('/push/subscribe', { topic: 'topicBroadcasts' }, auth(subscribed));
+      const sent = await roomy.post('/_demo/push', { token: waiting, messageId: 'kept' });
+      assert.equal(((await sent.json()) as { queued: number }).queued, 1);
+
+      // The flood goes through the server's own request handling, in-process (no sockets).
+      let created = 0;
+      const flood = async () => {
+        while (created < 10_100) {
+          created += 1;
+          const answer = await roomy.app.inject({ method: 'POST', url: '/push/register' });
+          assert.equal(answer.statusCode, 201);
+        }
+      };
+      await Promise.all(Array.from({ length: 32 }, flood));
+
+      const devices = await roomy.json<{ token: string }[]>('/_demo/push/devices');
+      assert.equal(devices.length, 10_000);
+      for (const token of [waiting, subscribed]) {
+        const answer = await roomy.post('/push/subscribe', { topic: 'topicGeneral' }, auth(token));
+        assert.equal(answer.status, 200, 'the device is still registered');
+      }
+      const stream = await fetch(`${roomy.url}/push/stream?token=${waiting}`);
+      const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
+      let text = '';
+      while (!text.includes('"messageId":"kept"')) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        text += new TextDecoder().decode(value);
+      }
+      assert.match(text, /"messageId":"kept"/);
+      await reader.cancel();
+    } finally {
+      await roomy.stop();
+    }
+  });
+
+  it('answers 429 with the reason once an address registers more than its limit', async () => {
+    const limited = await startTestServer();
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 121; i += 1)
+        statuses.push((await limited.post('/push/register', {})).status);
+      assert.deepEqual(statuses.slice(0, 120), Array<number>(120).fill(201));
+      assert.equal(statuses[120], 429);
+      const refused = await limited.post('/push/register', {});
+      assert.equal(refused.status, 429);
+      assert.match(refused.headers.get('retry-after') ?? '', /^[1-9][0-9]*$/);
+      const { error } = (await refused.json()) as { error: string };
+      assert.match(error, /^Too many device registrations from this address: at most 120 per 60 s/);
+      await limited.post('/_demo/reset', {});
+      assert.equal((await limited.post('/push/register', {})).status, 201);
+    } finally {
+      await limited.stop();
+    }
+  });
+
+  it('counts registrations per window and per address', () => {
+    let now = 0;
+    const limiter = new RateLimiter(2, 1000, () => now);
+    assert.deepEqual(
+      ['a', 'a', 'a', 'b'].map((client) => limiter.take(client)),
+      [0, 0, 1000, 0],
+    );
+    now = 400;
+    assert.equal(limiter.take('a'), 600);
+    now = 1000;
+    assert.equal(limiter.take('a'), 0);
+  });
+});
+
+describe('a full hub', () => {
+  const fakeStream = () =>
+    ({ write: () => true, on: () => undefined, end: () => undefined }) as unknown as ServerResponse;
+
+  it('lets go of an idle device first, then one with topics, one with a queue last, never a connected one', () => {
+    const hub = new PushHub({ deviceLimit: 3 });
+    const add = () => {
+      const token = hub.register();
+      assert.ok(token, 'registered');
+      return token;
+    };
+    const alive = (...tokens: string[]) => tokens.map((token) => hub.has(token));
+    try {
+      const [queued, topics, connected] = [add(), add(), add()];
+      hub.subscribe(topics, 'topicGeneral');
+      hub.send({ token: queued }, { messageId: 'waiting' });
+      hub.attach(connected, fakeStream());
+
+      const first = add();
+      assert.deepEqual(alive(queued, topics, connected, first), [true, false, true, true]);
+      const second = add();
+      assert.deepEqual(alive(queued, connected, first, second), [true, true, false, true]);
+      hub.send({ token: second }, { messageId: 'also waiting' });
+      const third = add();
+      assert.deepEqual(alive(queued, connected, second, third), [false, true, true, true]);
+    } finally {
+      hub.close();
+    }
+  });
+
+  it('refuses a registration when every device has an open stream', async () => {
+    const hub = new PushHub({ deviceLimit: 1 });
+    try {
+      hub.attach(hub.register() as string, fakeStream());
+      assert.equal(hub.register(), null);
+    } finally {
+      hub.close();
+    }
   });
 });

@@ -103,7 +103,11 @@ test('the Saved tab lists the saved deals and unsaves with the backend down', as
   const saved = visible(page.getByTestId('posts-saved'));
   await cardOf(saved, first.title).waitFor();
   await cardOf(saved, second.title).waitFor();
-  assert.equal(await visible(page.getByText('Sorry, something went wrong')).count(), 0);
+  // The Deals tab (whose feed failed) is hidden a moment after the Saved tab is drawn.
+  await eventually(
+    async () => (await visible(page.getByText('Sorry, something went wrong')).count()) === 0,
+    'no error view on screen',
+  );
 
   await cardOf(saved, first.title).getByRole('button', { name: 'Remove from saved' }).click();
   await eventually(async () => (await badgeText(page)) === '1', 'the badge with 1');

@@ -3,7 +3,8 @@
 import { chromium } from 'playwright-core';
 
 export const API_BASE = process.env.E2E_API_BASE ?? 'http://127.0.0.1:4000';
-export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081';
+// The backend serves the app on its own address (`npm run demo`).
+export const WEB_URL = process.env.E2E_WEB_URL ?? API_BASE;
 const WEB_ORIGIN = new URL(WEB_URL).origin;
 
 const CHROMIUM_FLAGS = [

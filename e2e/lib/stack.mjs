@@ -1,100 +1,98 @@
-// Starts the whole system for browser runs: a web export configured for a demo backend on
-// free ports, and the backend, which also serves the export. Used by the journeys and benches.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Starts the whole system for browser runs: the demo backend with a database of its own,
+// serving the web export at the root of its port beside the API. Used by the journeys and the
+// benches. They all serve the one shared export, which takes its addresses from the page.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { sharedWebExport } from '../../scripts/lib/web-export.mjs';
 import { freePort } from './ports.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const host = '127.0.0.1';
 
-function buildEnv(base) {
-  return {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    API_URL: `${base}/api`,
-    BASE_URL: base,
-    BASE_IMAGE_URL: `${base}/images`,
-    BASE_DOMAIN: host,
-    SHORT_LINK_BASE: `${base}/s/`,
-    PUSH_HUB_URL: `${base}/push`,
-    TELEMETRY_URL: `${base}/_demo`,
-  };
-}
-
-/** Builds the web export for a backend at `base` into `distDir` unless an export for it exists. */
-export function buildWeb(base, distDir, { force = false } = {}) {
-  const stamp = join(distDir, '.backend');
-  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === base) return;
-  rmSync(distDir, { recursive: true, force: true });
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-    { cwd: root, env: buildEnv(base), stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (build.status !== 0) throw new Error('The web export failed.');
-  writeFileSync(stamp, base);
-}
-
-async function waitFor(url, timeoutMs = 60000) {
+async function waitForHealth(base, exited, timeoutMs = 60000) {
   const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
+  let gone = false;
+  void exited.then(() => {
+    gone = true;
+  });
+  while (Date.now() < deadline && !gone) {
     try {
-      const response = await fetch(url);
-      if (response.ok) return;
+      const response = await fetch(`${base}/health`);
+      if (response.ok) return true;
     } catch {
       // not up yet
     }
-    await new Promise((r) => setTimeout(r, 250));
+    await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+  if (gone) return false;
+  throw new Error(`${base}/health did not answer within ${timeoutMs} ms`);
 }
 
 /**
- * Starts backend + web export. Ports come from the options or are free ones; the export is
- * rebuilt only when it was made for another backend address.
+ * Starts a demo backend on `port` (a free one when not given) that serves `webDir` at its
+ * root. Resolves to `{ base, stop }`; `stop` ends it and removes its database.
  */
-export async function startStack({ apiPort, webPort, distDir, forceBuild = false } = {}) {
-  const api = apiPort ?? (await freePort());
-  const web = webPort ?? (await freePort());
-  const base = `http://${host}:${api}`;
-  const dist = distDir ?? join(root, 'e2e', '.artifacts', `dist-${api}`);
-  console.log(`Building the web export for a backend on ${base} ...`);
-  buildWeb(base, dist, { force: forceBuild });
-
-  const dbDir = mkdtempSync(join(tmpdir(), 'vantrel-stack-'));
-  const backend = spawn(
-    join(root, 'demo-backend', 'node_modules', '.bin', 'tsx'),
-    [
-      join(root, 'demo-backend', 'src', 'main.ts'),
-      ...['--port', String(api), '--host', host, '--public-url', base],
-      ...['--db', join(dbDir, 'demo.sqlite'), '--reset'],
-      ...['--web-dir', dist, '--web-port', String(web), '--quiet'],
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  let stopped = false;
-  const exited = new Promise((resolveExit) => backend.on('exit', resolveExit));
-  backend.on('exit', (code) => {
-    if (!stopped) console.error(`The demo backend stopped unexpectedly (exit ${code}).`);
-  });
-  const stop = async () => {
-    if (stopped) return;
-    stopped = true;
-    backend.kill('SIGTERM');
-    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-    rmSync(dbDir, { recursive: true, force: true });
-  };
-  try {
-    await waitFor(`${base}/health`);
-    await waitFor(`http://${host}:${web}/`);
-  } catch (error) {
+export async function startBackend({ port, webDir } = {}) {
+  // A free port can be taken by someone else before the backend binds it: then try another.
+  for (let attempt = 1; ; attempt += 1) {
+    const api = port ?? (await freePort());
+    const base = `http://${host}:${api}`;
+    const dbDir = mkdtempSync(join(tmpdir(), 'vantrel-stack-'));
+    const backend = spawn(
+      join(root, 'demo-backend', 'node_modules', '.bin', 'tsx'),
+      [
+        join(root, 'demo-backend', 'src', 'main.ts'),
+        ...['--port', String(api), '--host', host, '--public-url', base],
+        ...['--db', join(dbDir, 'demo.sqlite'), '--reset', '--quiet'],
+        ...(webDir ? ['--web-dir', webDir] : []),
+      ],
+      { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    const errors = [];
+    backend.stderr.on('data', (chunk) => errors.push(chunk));
+    let stopped = false;
+    const exited = new Promise((resolveExit) => backend.on('exit', resolveExit));
+    const stop = async () => {
+      if (stopped) return;
+      stopped = true;
+      backend.kill('SIGTERM');
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+      if (backend.exitCode === null && backend.signalCode === null) backend.kill('SIGKILL');
+      rmSync(dbDir, { recursive: true, force: true });
+    };
+    let up;
+    try {
+      up = await waitForHealth(base, exited);
+    } catch (error) {
+      await stop();
+      throw error;
+    }
+    if (up) {
+      backend.on('exit', (code) => {
+        if (stopped) return;
+        process.stderr.write(Buffer.concat(errors));
+        console.error(`The demo backend on ${base} stopped unexpectedly (exit ${code}).`);
+      });
+      return { base, stop };
+    }
     await stop();
-    throw error;
+    const output = Buffer.concat(errors).toString('utf8');
+    if (port === undefined && attempt < 3 && /EADDRINUSE/.test(output)) continue;
+    process.stderr.write(output);
+    throw new Error(`The demo backend on ${base} did not start.`);
   }
-  return { base, webUrl: `http://${host}:${web}`, dist, stop };
+}
+
+/**
+ * Starts the demo backend serving the web app. `distDir` serves that export instead of the
+ * shared one (which is made first when needed). Resolves to `{ base, webUrl, dist, stop }`;
+ * the app and the backend share the one address.
+ */
+export async function startStack({ apiPort, distDir } = {}) {
+  const dist = distDir ?? (await sharedWebExport());
+  const { base, stop } = await startBackend({ port: apiPort, webDir: dist });
+  return { base, webUrl: base, dist, stop };
 }

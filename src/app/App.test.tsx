@@ -5,6 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppState, Platform, StatusBar, type AppStateStatus } from 'react-native';
 
 import { App } from './App';
+import { cancelPendingDispatches } from '../store/dispatch';
 import { storeSlot } from '../store/storeSlot';
 
 jest.mock('expo-splash-screen', () => ({
@@ -62,6 +63,7 @@ afterEach(() => {
   Platform.OS = os;
   (AppState as { currentState: unknown }).currentState = initialAppState;
   storeSlot.store = undefined;
+  cancelPendingDispatches();
   jest.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
-import { memo } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
@@ -8,6 +8,7 @@ import { toggleButtonProps } from './a11y/toggleButtonProps';
 import { MIN_TOUCH_TARGET } from './a11y/touchTarget';
 import { WORD_BREAK } from './a11y/wordBreak';
 import { SafeImage } from './SafeImage';
+import { useDealShareProps } from './useDealShareProps';
 import type { Post } from '../queries/posts';
 import { showAlert } from '../services/alert/showAlert';
 import { logEvent } from '../services/analytics';
@@ -81,13 +82,13 @@ function eventParams(item: Post) {
 
 function PostItemView({ item, section, handleToggleSave }: Props) {
   const styles = useThemedStyles(createStyles);
-  const theme = useTheme();
   const title = asText(item.title);
   const merchantName = asText(item.merchantName);
   const price = amount(item.price);
   const rrp = amount(item.rrp);
   const code = asText(item.code);
   const isSaved = item.saved === true;
+  const shareProps = useDealShareProps(item, section);
 
   const takeDeal = () => {
     logEvent('get', eventParams(item));
@@ -107,17 +108,27 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
     });
   };
 
-  const moreInfo = () => {
-    logEvent('moreInfo', eventParams(item));
+  // The actions read the deal the card shows now, so that a row reused for another deal with
+  // the same saved flag leaves them as drawn.
+  const latest = useRef({ item, section, handleToggleSave });
+  latest.current = { item, section, handleToggleSave };
+  const onInfo = useCallback(() => {
+    const { item: shown, section: shownSection } = latest.current;
+    logEvent('moreInfo', eventParams(shown));
     void incPositiveAction();
     const { BASE_URL } = getConfig();
-    const link = `${BASE_URL}/${encodeURIComponent(asText(item.type))}s/${encodeURIComponent(asText(item.slug))}`;
-    handleLink(link, { action: 'info', section });
-  };
+    const link = `${BASE_URL}/${encodeURIComponent(asText(shown.type))}s/${encodeURIComponent(asText(shown.slug))}`;
+    handleLink(link, { action: 'info', section: shownSection });
+  }, []);
+  const onToggleSave = useCallback(() => {
+    const { item: shown, handleToggleSave: toggle } = latest.current;
+    toggle(shown);
+  }, []);
 
   return (
     <View style={styles.row} testID="post-item">
       <Pressable
+        {...shareProps}
         style={styles.body}
         onPress={takeDeal}
         accessibilityRole="button"
@@ -157,42 +168,53 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
           </View>
         </View>
       </Pressable>
-      <View style={styles.actions}>
-        <Pressable
-          style={[styles.action, styles.upperAction]}
-          onPress={moreInfo}
-          accessibilityRole="button"
-          accessibilityLabel="More information"
-        >
-          <MaterialCommunityIcons
-            name="information"
-            size={20}
-            color={theme.colors.greyColor}
-            {...hiddenFromAssistiveTech}
-          />
-        </Pressable>
-        <View style={styles.divider} />
-        <Pressable
-          style={[styles.action, styles.lowerAction]}
-          onPress={() => handleToggleSave(item)}
-          accessibilityLabel={isSaved ? 'Remove from saved' : 'Save deal'}
-          {...toggleButtonProps(isSaved)}
-        >
-          <MaterialCommunityIcons
-            {...hiddenFromAssistiveTech}
-            name="bookmark"
-            size={20}
-            color={
-              isSaved
-                ? (theme.colors.secondaryText ?? theme.colors.secondaryColor)
-                : theme.colors.greyColor
-            }
-          />
-        </Pressable>
-      </View>
+      <DealActions saved={isSaved} onInfo={onInfo} onToggleSave={onToggleSave} />
     </View>
   );
 }
+
+type ActionsProps = { saved: boolean; onInfo: () => void; onToggleSave: () => void };
+
+/** The info and bookmark buttons; drawn again only when the saved flag changes. */
+const DealActions = memo(function DealActions({ saved, onInfo, onToggleSave }: ActionsProps) {
+  const styles = useThemedStyles(createStyles);
+  const theme = useTheme();
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        style={[styles.action, styles.upperAction]}
+        onPress={onInfo}
+        accessibilityRole="button"
+        accessibilityLabel="More information"
+      >
+        <MaterialCommunityIcons
+          name="information"
+          size={20}
+          color={theme.colors.greyColor}
+          {...hiddenFromAssistiveTech}
+        />
+      </Pressable>
+      <View style={styles.divider} />
+      <Pressable
+        style={[styles.action, styles.lowerAction]}
+        onPress={onToggleSave}
+        accessibilityLabel={saved ? 'Remove from saved' : 'Save deal'}
+        {...toggleButtonProps(saved)}
+      >
+        <MaterialCommunityIcons
+          {...hiddenFromAssistiveTech}
+          name="bookmark"
+          size={20}
+          color={
+            saved
+              ? (theme.colors.secondaryText ?? theme.colors.secondaryColor)
+              : theme.colors.greyColor
+          }
+        />
+      </Pressable>
+    </View>
+  );
+});
 
 const hasId = (item: Post) => typeof item._id === 'string' && item._id !== '';
 

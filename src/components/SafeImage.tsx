@@ -1,14 +1,49 @@
-import { Image, type ImageProps } from 'expo-image';
+import type { ImageProps } from 'expo-image';
+import { createElement, useState } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
+import { isUsableImageSource } from './isUsableImageSource';
+
+export { isUsableImageSource };
 
 type Props = Omit<ImageProps, 'source'> & { src?: unknown };
 
-/** Usable picture addresses hold at least one "/" and one "."; others show nothing. */
-export function isUsableImageSource(src: unknown): src is string {
-  return typeof src === 'string' && src.includes('/') && src.includes('.');
+const FILLED = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
+
+/**
+ * The image view of the browser: a box with the given style and the picture drawn into it,
+ * scaled by `contentFit`, as the phones' image view draws it, with far less work per picture
+ * than the library's web view (which runs a transition manager for every source). The
+ * browser's image cache keeps the pictures, and decodes them off the main thread. A reused
+ * list row drops the old picture at once, and a picture that fails to load leaves the box
+ * empty. Other properties go to the box, as the library's web view does (a view passes on
+ * only those it knows).
+ */
+export function SafeImage({
+  src,
+  style,
+  contentFit = 'cover',
+  alt,
+  accessibilityLabel,
+  ...rest
+}: Props) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const uri = isUsableImageSource(src) && src !== failed ? src : null;
+  return (
+    <View style={[styles.box, style as ViewProps['style']]} {...(rest as ViewProps)}>
+      {uri
+        ? createElement('img', {
+            key: uri,
+            src: uri,
+            alt: alt ?? accessibilityLabel,
+            decoding: 'async',
+            draggable: false,
+            onError: () => setFailed(uri),
+            style: { ...FILLED, objectFit: contentFit },
+          })
+        : null}
+    </View>
+  );
 }
 
-/** The cached image view with one source text; everything else passes through. */
-export function SafeImage({ src, ...rest }: Props) {
-  const source = isUsableImageSource(src) ? { uri: src } : null;
-  return <Image source={source} cachePolicy="memory-disk" {...rest} />;
-}
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

@@ -3,6 +3,7 @@ import { LayoutAnimation, Platform, StyleSheet, UIManager, View } from 'react-na
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ToastItem } from './ToastItem';
+import { useColumnGutter } from './useColumnGutter';
 import { removeToast } from '../store/actions';
 import type { RootState } from '../store/types';
 
@@ -14,6 +15,8 @@ if (Platform.OS === 'android' && UIManager.setLayoutAnimationEnabledExperimental
 export function Toast() {
   const toasts = useSelector((state: RootState) => state.toasts);
   const dispatch = useDispatch();
+  // In wide browser windows the toasts keep to the content column.
+  const gutter = useColumnGutter();
 
   const handleRemoved = useCallback(
     (id: string) => {
@@ -25,7 +28,11 @@ export function Toast() {
 
   if (toasts.length === 0) return null;
   return (
-    <View style={styles.column} pointerEvents="box-none" testID="toasts">
+    <View
+      style={[styles.column, gutter > 0 && { left: EDGE + gutter, right: EDGE + gutter }]}
+      pointerEvents="box-none"
+      testID="toasts"
+    >
       {toasts.map((record) => (
         <ToastItem key={record.id} {...record} handleRemoved={handleRemoved} />
       ))}
@@ -33,6 +40,8 @@ export function Toast() {
   );
 }
 
+const EDGE = 12;
+
 const styles = StyleSheet.create({
-  column: { position: 'absolute', bottom: 80, left: 12, right: 12 },
+  column: { position: 'absolute', bottom: 80, left: EDGE, right: EDGE },
 });

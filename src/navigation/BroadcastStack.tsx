@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { header } from './header';
-import { mainLandmark } from './landmarks';
 import type { BroadcastStackParamList } from './types';
+import { useStackLayout } from './useStackLayout';
 import { BroadcastList } from '../screens/roundups/BroadcastList';
 import { BroadcastPage } from '../screens/roundups/BroadcastPage';
 import { HeaderRight } from '../screens/roundups/HeaderRight';
@@ -11,10 +11,13 @@ const Stack = createNativeStackNavigator<BroadcastStackParamList>();
 
 const Bell = () => <HeaderRight />;
 
+const screenOptions = { ...header, headerRight: Bell };
+
 /** The "Roundups" tab: the list of sent roundups and one roundup's page. */
 export function BroadcastStack() {
+  const layout = useStackLayout(screenOptions);
   return (
-    <Stack.Navigator screenOptions={{ ...header, headerRight: Bell }} screenLayout={mainLandmark}>
+    <Stack.Navigator {...layout}>
       <Stack.Screen
         name="BroadcastList"
         component={BroadcastList}

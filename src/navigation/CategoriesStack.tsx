@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { header } from './header';
-import { mainLandmark } from './landmarks';
 import type { CategoriesStackParamList } from './types';
+import { useStackLayout } from './useStackLayout';
 import { CategoriesHome } from '../screens/categories/CategoriesHome';
 import { Posts } from '../screens/deals/Posts';
 
@@ -14,8 +14,9 @@ function CategoriesDeals() {
 
 /** The "Categories" tab: the category list and one category's deals. */
 export function CategoriesStack() {
+  const layout = useStackLayout(header);
   return (
-    <Stack.Navigator screenOptions={header} screenLayout={mainLandmark}>
+    <Stack.Navigator {...layout}>
       <Stack.Screen
         name="CategoriesHome"
         component={CategoriesHome}

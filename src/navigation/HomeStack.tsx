@@ -7,8 +7,8 @@ import { BackButton } from './BackButton';
 import { header } from './header';
 import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
 import { touchTarget } from '../components/a11y/touchTarget';
-import { mainLandmark } from './landmarks';
 import type { HomeStackParamList } from './types';
+import { useStackLayout } from './useStackLayout';
 import { Posts } from '../screens/deals/Posts';
 import { Search } from '../screens/deals/Search';
 import { PriceComparisonPage } from '../screens/price-comparison/PriceComparisonPage';
@@ -70,8 +70,9 @@ const WhiteBackButton = () => <BackButton color="white" />;
 
 /** The "Deals" tab: the home feed, the search screen and the offers page of a product. */
 export function HomeStack() {
+  const layout = useStackLayout(header);
   return (
-    <Stack.Navigator screenOptions={header} screenLayout={mainLandmark}>
+    <Stack.Navigator {...layout}>
       <Stack.Screen
         name="Home"
         component={HomeScreen}

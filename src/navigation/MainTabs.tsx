@@ -4,7 +4,7 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { BroadcastStack } from './BroadcastStack';
@@ -15,6 +15,7 @@ import { SavedStack } from './SavedStack';
 import type { MainTabsParamList } from './types';
 import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
 import { WORD_BREAK } from '../components/a11y/wordBreak';
+import { useColumnGutter } from '../components/useColumnGutter';
 import { useFetchSaved } from '../queries/saved';
 import { Count } from '../screens/saved/Count';
 import { isRecord } from '../utils/truthiness';
@@ -53,15 +54,26 @@ function useSavedTabLabel(): string {
   return count > 0 ? `${count} Saved` : 'Saved';
 }
 
-/** The five tabs; the tab bar hides while the keyboard is open. */
+/**
+ * The five tabs; the tab bar hides while the keyboard is open. In wide browser windows the bar
+ * stays full width and its tabs line up with the content column.
+ */
 export function MainTabs() {
+  const gutter = useColumnGutter();
   const savedLabel = useSavedTabLabel();
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      tabBarHideOnKeyboard: true,
+      // Labels under the icons: beside them they are cut short in a column's width.
+      ...(gutter > 0
+        ? { tabBarStyle: { paddingHorizontal: gutter }, tabBarLabelPosition: 'below-icon' as const }
+        : null),
+    }),
+    [gutter],
+  );
   return (
-    <Tab.Navigator
-      initialRouteName="Deals"
-      screenOptions={{ headerShown: false, tabBarHideOnKeyboard: true }}
-      tabBar={TabBar}
-    >
+    <Tab.Navigator initialRouteName="Deals" screenOptions={screenOptions} tabBar={TabBar}>
       <Tab.Screen
         name="Deals"
         component={HomeStack}

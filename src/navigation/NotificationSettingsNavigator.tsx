@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BackButton } from './BackButton';
 import { header } from './header';
-import { mainLandmark } from './landmarks';
 import type { NotificationSettingsParamList } from './types';
+import { useStackLayout } from './useStackLayout';
 import { Broadcasts } from '../screens/settings/Broadcasts';
 import { Notifications } from '../screens/settings/Notifications';
 
@@ -11,13 +11,13 @@ const Stack = createNativeStackNavigator<NotificationSettingsParamList>();
 
 const WhiteBackButton = () => <BackButton color="white" />;
 
+const screenOptions = { ...header, headerLeft: WhiteBackButton };
+
 /** The notification settings, opened as a modal of the root stack. */
 export function NotificationSettingsNavigator() {
+  const layout = useStackLayout(screenOptions);
   return (
-    <Stack.Navigator
-      screenOptions={{ ...header, headerLeft: WhiteBackButton }}
-      screenLayout={mainLandmark}
-    >
+    <Stack.Navigator {...layout}>
       <Stack.Screen
         name="NotificationSettings"
         component={Notifications}

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { header } from './header';
-import { mainLandmark } from './landmarks';
 import type { RetailersStackParamList } from './types';
+import { useStackLayout } from './useStackLayout';
 import { Posts } from '../screens/deals/Posts';
 import { RetailersHome } from '../screens/retailers/RetailersHome';
 
@@ -14,8 +14,9 @@ function RetailersDeals() {
 
 /** The "Retailers" tab: the retailer list and one retailer's deals. */
 export function RetailersStack() {
+  const layout = useStackLayout(header);
   return (
-    <Stack.Navigator screenOptions={header} screenLayout={mainLandmark}>
+    <Stack.Navigator {...layout}>
       <Stack.Screen
         name="RetailersHome"
         component={RetailersHome}

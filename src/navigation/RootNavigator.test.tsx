@@ -8,7 +8,8 @@ import { navigationAction, navigationRef, resetNavigationActionForTests } from '
 import { RootNavigator } from './RootNavigator';
 import { logScreenView } from '../services/analytics';
 import { updateNativeSettings } from '../store/actions';
-import { makeQueryClient, mockFetch, renderWithProviders } from '../test/renderWithProviders';
+import { mockFetch, renderWithProviders } from '../test/renderWithProviders';
+import { settle } from '../test/settle';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -30,9 +31,7 @@ function showTree(native: Record<string, unknown>) {
       ? { body: { entities: { d1: { _id: 'd1', slug: 's', title: 'Big TV' } }, currentPage: 1 } }
       : { body: { entities: {} } },
   );
-  const queryClient = makeQueryClient();
-  const utils = renderWithProviders(<RootNavigator />, { state: { native }, queryClient });
-  return { ...utils, queryClient };
+  return renderWithProviders(<RootNavigator />, { state: { native } });
 }
 
 beforeEach(async () => {
@@ -48,16 +47,15 @@ describe('RootNavigator', () => {
     ['android', {}, ['MainDrawer', 'NotificationSettingsNavigator']],
   ] as const)('on %s with %p holds %p', async (os, native, routeNames) => {
     const restore = jest.replaceProperty(Platform, 'OS', os);
-    const { queryClient, unmount } = showTree(native);
+    const { unmount } = showTree(native);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(navigationRef.getRootState()?.routeNames).toEqual(routeNames);
     unmount();
-    queryClient.clear();
     restore.restore();
   });
 
   it('gives way to the drawer with the home feed once the first launch is done', async () => {
-    const { store, queryClient } = showTree({});
+    const { store } = showTree({});
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     await act(async () => {
       store.dispatch(updateNativeSettings({ hasLaunched: true }) as never);
@@ -65,17 +63,27 @@ describe('RootNavigator', () => {
     expect(await screen.findByText('Big TV')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
     expect(logScreenView).not.toHaveBeenCalledWith('Onboarding');
-    queryClient.clear();
   });
 
   it('opens the search from the home header and names screen views by route', async () => {
-    const { queryClient } = showTree({ hasLaunched: true });
+    showTree({ hasLaunched: true });
     await screen.findByText('Big TV');
     expect(logScreenView).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Search'));
     expect(logScreenView).toHaveBeenCalledWith('Search');
-    queryClient.clear();
+    // The search screen's empty feed arrives right after it opens.
+    await settle();
+  });
+
+  it('drops a navigation still waiting for it when the tree goes away', async () => {
+    const { unmount } = showTree({ hasLaunched: true });
+    await screen.findByText('Big TV');
+    const dispatch = jest.spyOn(navigationRef, 'dispatch');
+    navigationAction('navigate', 'NotificationSettingsNavigator');
+    unmount();
+    await settle();
+    expect(dispatch).not.toHaveBeenCalled();
   });
 
   // The tab bar picks its role when it loads ("button" on iOS, where this suite runs, "tab"
@@ -99,7 +107,7 @@ describe('RootNavigator', () => {
 
   it('names a retailer screen view and title after the retailer', async () => {
     jest.useFakeTimers();
-    const { queryClient } = showTree({ hasLaunched: true });
+    showTree({ hasLaunched: true });
     await act(async () => jest.advanceTimersByTime(50));
     navigationAction('navigate', 'MainDrawer', {
       screen: 'MainTabs',
@@ -115,7 +123,6 @@ describe('RootNavigator', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('RetailersDeals');
     expect(logScreenView).toHaveBeenCalledWith('RetailersDeals - Shop');
     expect(screen.UNSAFE_getByProps({ title: 'Shop' })).toBeTruthy();
-    queryClient.clear();
     jest.useRealTimers();
   });
 });

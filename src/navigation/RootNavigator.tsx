@@ -4,13 +4,18 @@ import {
   type Theme as NavTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { DrawerNavigator } from './DrawerNavigator';
 import { linking } from './linking';
-import { handleNavigationReady, handleNavigationStateChange, navigationRef } from './navigationRef';
+import {
+  cancelPendingNavigation,
+  handleNavigationReady,
+  handleNavigationStateChange,
+  navigationRef,
+} from './navigationRef';
 import { NotificationSettingsNavigator } from './NotificationSettingsNavigator';
 import type { RootStackParamList } from './types';
 import { FocusRingStyle } from '../components/a11y/FocusRingStyle';
@@ -54,6 +59,8 @@ export function RootNavigator({ setupNotifications = noSetup }: Props) {
     () => ({ dark: theme.dark, colors: theme.colors, fonts: DefaultTheme.fonts }),
     [theme],
   );
+  // Navigations still waiting for this tree are dropped with it.
+  useEffect(() => cancelPendingNavigation, []);
 
   return (
     <NavigationContainer

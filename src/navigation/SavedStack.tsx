@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { header } from './header';
-import { mainLandmark } from './landmarks';
 import type { SavedStackParamList } from './types';
+import { useStackLayout } from './useStackLayout';
 import { Posts } from '../screens/deals/Posts';
 
 const Stack = createNativeStackNavigator<SavedStackParamList>();
@@ -15,8 +15,9 @@ function SavedHome() {
 
 /** The "Saved" tab: the deals saved on the device. */
 export function SavedStack() {
+  const layout = useStackLayout(header);
   return (
-    <Stack.Navigator screenOptions={header} screenLayout={mainLandmark}>
+    <Stack.Navigator {...layout}>
       <Stack.Screen name="SavedHome" component={SavedHome} options={{ title: 'Saved' }} />
     </Stack.Navigator>
   );

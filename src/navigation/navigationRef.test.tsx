@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
+  cancelPendingNavigation,
   getActiveRouteName,
   handleNavigationReady,
   handleNavigationStateChange,
@@ -86,6 +87,29 @@ describe('navigationAction', () => {
     renderTree();
     advance(1000);
     expect(currentRoute()?.name).toBe(expected);
+  });
+
+  it.each([
+    ['waiting for the container', () => undefined],
+    ['waiting for the end of interactions', renderTree],
+  ])('cancelPendingNavigation drops a navigation %s', (_name, before) => {
+    before();
+    navigationAction('navigate', 'B');
+    cancelPendingNavigation();
+    advance(300);
+    if (!navigationRef.isReady()) renderTree();
+    advance(5000);
+    expect(currentRoute()?.name).toBe('A');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('cancelPendingNavigation drops a debounced push', () => {
+    renderTree();
+    navigationAction('push', 'B');
+    advance(10);
+    cancelPendingNavigation();
+    advance(1000);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['A']);
   });
 
   it('only sets the params of the route that is already active', () => {

@@ -50,13 +50,36 @@ type Params = Record<string, unknown> | undefined;
 
 let retries = 0;
 let pushTimer: ReturnType<typeof setTimeout> | undefined;
+/** The retries waiting for the container and the actions waiting for the end of interactions. */
+const waiting = new Set<() => void>();
+
+/** Runs `task` after `delayMs`, until `cancelPendingNavigation` drops it. */
+function later(task: () => void, delayMs: number) {
+  const cancel = () => {
+    clearTimeout(timer);
+    waiting.delete(cancel);
+  };
+  const timer = setTimeout(() => {
+    waiting.delete(cancel);
+    task();
+  }, delayMs);
+  waiting.add(cancel);
+}
 
 /** Runs a task once the interactions and animations in progress are over. */
 function afterInteractions(task: () => void) {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => task());
+  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
+    const cancel = () => {
+      cancelIdleCallback(handle);
+      waiting.delete(cancel);
+    };
+    const handle = requestIdleCallback(() => {
+      waiting.delete(cancel);
+      task();
+    });
+    waiting.add(cancel);
   } else {
-    setTimeout(task, 0);
+    later(task, 0);
   }
 }
 
@@ -126,7 +149,7 @@ export function navigationAction(name: NavigationActionName, ...args: unknown[])
   }
   retries += 1;
   if (retries < NAVIGATION_MAX_TRIES) {
-    setTimeout(() => navigationAction(name, ...args), NAVIGATION_RETRY_MS);
+    later(() => navigationAction(name, ...args), NAVIGATION_RETRY_MS);
   } else {
     retries = 0;
   }
@@ -153,10 +176,20 @@ export function handleNavigationStateChange() {
   }
 }
 
-/** Test hook: forget pending counters and the debounced push. */
-export function resetNavigationActionForTests() {
+/**
+ * Drops every navigation still waiting (for the container, the end of interactions or the
+ * debounced push) and starts the retry count afresh. The navigation tree calls it when it
+ * goes away, since the waiting actions were meant for it.
+ */
+export function cancelPendingNavigation() {
+  waiting.forEach((cancel) => cancel());
   retries = 0;
   if (pushTimer !== undefined) clearTimeout(pushTimer);
   pushTimer = undefined;
+}
+
+/** Test hook: drop waiting navigations and forget the recorded route. */
+export function resetNavigationActionForTests() {
+  cancelPendingNavigation();
   routeNameRef.current = undefined;
 }

@@ -1,6 +1,6 @@
-import type { AppConfig } from './config';
+import type { BuildConfig } from './config';
 
 /**
  * Values that win over the build's values. Kept with the build; empty for the standard builds.
  */
-export const configOverrides: Partial<AppConfig> = {};
+export const configOverrides: Partial<BuildConfig> = {};

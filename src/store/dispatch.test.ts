@@ -1,6 +1,6 @@
 import { toastMessage } from './actions';
 import { configureStore } from './configureStore';
-import { dispatch } from './dispatch';
+import { cancelPendingDispatches, dispatch } from './dispatch';
 import { storeSlot } from './storeSlot';
 
 let consoleLog: jest.SpyInstance;
@@ -53,5 +53,16 @@ describe('retrying dispatch', () => {
     );
     expect(store.getState().toasts).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('cancelPendingDispatches drops the waiting actions and their looks', () => {
+    toastMessage('Early');
+    jest.advanceTimersByTime(250);
+    cancelPendingDispatches();
+    expect(jest.getTimerCount()).toBe(0);
+    const store = configureStore({ native: {} });
+    jest.advanceTimersByTime(3000);
+    expect(store.getState().toasts).toEqual([]);
+    expect(consoleLog).not.toHaveBeenCalled();
   });
 });

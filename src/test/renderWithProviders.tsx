@@ -9,8 +9,14 @@ import { Provider } from 'react-redux';
 import { configureStore } from '../store/configureStore';
 import type { RootState } from '../store/types';
 
+const clients = new Set<QueryClient>();
+
+/**
+ * A query cache for tests, with retries and automatic refetches off. It is emptied after each
+ * test (after the views are unmounted), which also stops its garbage-collection timers.
+ */
 export function makeQueryClient() {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         retry: false,
@@ -20,7 +26,14 @@ export function makeQueryClient() {
       },
     },
   });
+  clients.add(client);
+  return client;
 }
+
+// Every cache made here, also one a test file shares between its tests, is emptied after each.
+afterEach(() => {
+  clients.forEach((client) => client.clear());
+});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -58,3 +58,26 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   recordError: jest.fn(),
   log: jest.fn(),
 }));
+
+// The native-modules mock reports React Native 1000.0.0; libraries that check the version
+// (the drawer's layout) then take their path for old versions and use deprecated modules.
+// Report the installed version instead.
+{
+  const { NativeModules } = require('react-native');
+  const [major, minor, patch] = String(require('react-native/package.json').version)
+    .split('.')
+    .map((part: string) => Number.parseInt(part, 10));
+  const constants = NativeModules.PlatformConstants.getConstants();
+  NativeModules.PlatformConstants.getConstants = () => ({
+    ...constants,
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
+
+// The test renderer draws no glyphs and loads no font files: fonts count as loaded, so an icon
+// renders at once instead of updating itself after an asynchronous load outside the test's act.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => true),
+  loadAsync: jest.fn(async () => undefined),
+}));

@@ -1,5 +1,5 @@
-import { renderHook } from '@testing-library/react-native';
-import { useColorScheme, type ColorSchemeName } from 'react-native';
+import { render, renderHook, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, useColorScheme, View, type ColorSchemeName } from 'react-native';
 
 import { darkTheme, lightTheme, type Theme } from './colors';
 import { useTheme } from './useTheme';
@@ -29,45 +29,70 @@ describe('useTheme', () => {
 });
 
 describe('useThemedStyles', () => {
-  const createStyles = jest.fn((theme: Theme) => ({
-    screen: { backgroundColor: theme.colors.background },
-  }));
+  const createStyles = (theme: Theme) =>
+    StyleSheet.create({
+      screen: { backgroundColor: theme.colors.background },
+      label: { color: theme.colors.black },
+    });
 
-  beforeEach(() => createStyles.mockClear());
+  function Screen({ name }: { name: string }) {
+    const styles = useThemedStyles(createStyles);
+    return (
+      <View style={styles.screen} testID={`screen-${name}`}>
+        <Text style={styles.label}>{name}</Text>
+      </View>
+    );
+  }
 
-  it('builds the styles once and keeps them while the scheme stays', () => {
+  it('colours every view by the scheme, again on each switch between light and dark', () => {
+    const { rerender } = render(
+      <>
+        <Screen name="first" />
+        <Screen name="second" />
+      </>,
+    );
+    const expectColours = (background: string, text: string) => {
+      for (const name of ['first', 'second']) {
+        expect(screen.getByTestId(`screen-${name}`)).toHaveStyle({ backgroundColor: background });
+        expect(screen.getByText(name)).toHaveStyle({ color: text });
+      }
+    };
+    expectColours('#ffffff', '#000000');
+
+    setScheme('dark');
+    rerender(
+      <>
+        <Screen name="first" />
+        <Screen name="second" />
+      </>,
+    );
+    expectColours('#313233', '#ffffff');
+
+    setScheme('light');
+    rerender(
+      <>
+        <Screen name="first" />
+        <Screen name="second" />
+      </>,
+    );
+    expectColours('#ffffff', '#000000');
+  });
+
+  it('keeps the same styles while the scheme stays, so rows drawn again get equal props', () => {
     const { result, rerender } = renderHook(() => useThemedStyles(createStyles));
     const first = result.current;
     rerender({});
-    rerender({});
     expect(result.current).toBe(first);
-    expect(createStyles).toHaveBeenCalledTimes(1);
-    expect(createStyles).toHaveBeenCalledWith(lightTheme);
+    expect(renderHook(() => useThemedStyles(createStyles)).result.current).toBe(first);
   });
 
-  it('builds them again, re-coloured, when the scheme switches between light and dark', () => {
-    const { result, rerender } = renderHook(() => useThemedStyles(createStyles));
-    expect(result.current.screen.backgroundColor).toBe('#ffffff');
-
-    setScheme('dark');
-    rerender({});
-    expect(result.current.screen.backgroundColor).toBe('#313233');
-    expect(createStyles).toHaveBeenLastCalledWith(darkTheme);
-
-    setScheme('light');
-    rerender({});
-    expect(result.current.screen.backgroundColor).toBe('#ffffff');
-    expect(createStyles).toHaveBeenCalledTimes(3);
-  });
-
-  it('builds them again when the builder changes', () => {
-    const other = jest.fn(() => ({ other: true }));
+  it("gives the new builder's styles when the builder changes", () => {
+    const other = () => ({ other: true });
     const { result, rerender } = renderHook(
       ({ builder }: { builder: (theme: Theme) => object }) => useThemedStyles(builder),
       { initialProps: { builder: createStyles as (theme: Theme) => object } },
     );
     rerender({ builder: other });
     expect(result.current).toEqual({ other: true });
-    expect(other).toHaveBeenCalledWith(lightTheme);
   });
 });

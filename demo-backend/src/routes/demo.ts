@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext, BoundedList } from '../context.ts';
+import { COLLECTOR_MAX_BYTES, type Collector } from '../collector.ts';
+import type { AppContext } from '../context.ts';
 import { parseFault } from '../faults.ts';
-import { HttpError, queryParam } from '../http.ts';
+import { HttpError, queryParam, sendJsonText } from '../http.ts';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -11,17 +12,16 @@ function isDateText(value: unknown): value is string {
   return typeof value === 'string' && !Number.isNaN(Date.parse(value));
 }
 
-function registerCollector(
-  app: FastifyInstance,
-  path: string,
-  list: BoundedList<Record<string, unknown>>,
-): void {
-  app.post(path, (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isPlainObject(request.body)) throw new HttpError(400, 'The body must be a JSON object');
-    list.push({ ...request.body, receivedAt: new Date().toISOString() });
-    return reply.code(204).send();
-  });
-  app.get(path, (_request, reply) => reply.send(list.all()));
+function registerCollector(app: FastifyInstance, path: string, list: Collector): void {
+  app.post(
+    path,
+    { bodyLimit: COLLECTOR_MAX_BYTES },
+    (request: FastifyRequest, reply: FastifyReply) => {
+      list.add(request.body);
+      return reply.code(204).send();
+    },
+  );
+  app.get(path, (_request, reply) => sendJsonText(reply, 200, list.toJsonText()));
   app.delete(path, (_request, reply) => {
     list.clear();
     return reply.code(204).send();

@@ -79,7 +79,26 @@ export function registerPushRoutes(
 ): void {
   const hub = ctx.hub;
 
-  app.post('/push/register', (_request, reply) => reply.code(201).send({ token: hub.register() }));
+  app.post('/push/register', (request, reply) => {
+    const waitMs = ctx.registrations.take(request.ip);
+    if (waitMs > 0) {
+      const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+      const { max, windowMs } = ctx.registrations;
+      reply.header('Retry-After', String(seconds));
+      throw new HttpError(
+        429,
+        `Too many device registrations from this address: at most ${max} per ${windowMs / 1000} s. Try again in ${seconds} s.`,
+      );
+    }
+    const token = hub.register();
+    if (token === null) {
+      throw new HttpError(
+        503,
+        `The push hub is full: all ${hub.deviceLimit} devices have an open stream. Try again later.`,
+      );
+    }
+    return reply.code(201).send({ token });
+  });
 
   const change =
     (action: 'subscribe' | 'unsubscribe') => (request: FastifyRequest, reply: FastifyReply) => {

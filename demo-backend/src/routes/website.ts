@@ -49,8 +49,13 @@ function sendPage(
 
 type Params<T extends string> = FastifyRequest<{ Params: Record<T, string> }>;
 
-export function registerWebsiteRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/', (request, reply) =>
+/** `index`: the paths of the backend's own index page (default the root). */
+export function registerWebsiteRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  { index = ['/'] }: { index?: string[] } = {},
+): void {
+  const indexPage = (request: FastifyRequest, reply: FastifyReply) =>
     sendPage(reply, request, {
       title: 'vantrel demo backend',
       lines: [
@@ -67,8 +72,8 @@ export function registerWebsiteRoutes(app: FastifyInstance, ctx: AppContext): vo
         { href: '/_demo/push/devices', text: 'Push devices' },
         { href: '/health', text: 'Health' },
       ],
-    }),
-  );
+    });
+  for (const path of index) app.get(path, indexPage);
 
   app.get('/go/idealo', (request, reply) =>
     sendPage(reply, request, {

@@ -80,20 +80,18 @@ afterEach(() => {
 describe('Posts', () => {
   it('shows the first page of the home feed', async () => {
     const fetchMock = postsBackend([[deal('a'), deal('b')]]);
-    const { queryClient } = showPosts({ type: 'home' });
+    showPosts({ type: 'home' });
     expect(await screen.findByText('Deal a')).toBeTruthy();
     expect(screen.getByText('Deal b')).toBeTruthy();
     expect(String(fetchMock.mock.calls[0][0])).toBe(
       'http://localhost:4000/api/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined',
     );
-    queryClient.clear();
   });
 
   it('replaces the list by the error view when the first fetch fails', async () => {
     postsBackend([], { fail: true });
-    const { queryClient } = showPosts({ type: 'home' });
+    showPosts({ type: 'home' });
     expect(await screen.findByText('Sorry, something went wrong')).toBeTruthy();
-    queryClient.clear();
   });
 
   it('asks a category feed with "and" and a retailer feed with its slug', async () => {
@@ -103,19 +101,17 @@ describe('Posts', () => {
     expect(new URL(String(fetchMock.mock.calls[0][0])).searchParams.get('category')).toBe(
       'TV and Film',
     );
-    first.queryClient.clear();
     first.unmount();
-    const second = showPosts({ type: 'retailers' }, { merchantSlug: 'shop', retailerName: 'Shop' });
+    showPosts({ type: 'retailers' }, { merchantSlug: 'shop', retailerName: 'Shop' });
     await screen.findByText('Deal a');
     expect(new URL(String(fetchMock.mock.calls[1][0])).searchParams.get('merchantSlug')).toBe(
       'shop',
     );
-    second.queryClient.clear();
   });
 
   it('fetches the next page when the end is near, and not past the last page', async () => {
     const fetchMock = postsBackend([fullPage(deal('a'), 'x'), [deal('b'), deal('a')]]);
-    const { queryClient } = showPosts({ type: 'home' });
+    showPosts({ type: 'home' });
     await screen.findByText('Deal a');
     const list = screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
     await act(async () => list.props.onEndReached());
@@ -125,20 +121,18 @@ describe('Posts', () => {
       screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 }).props.onEndReached(),
     );
     expect(pageParams(fetchMock)).toEqual(['1', '2']);
-    queryClient.clear();
   });
 
   it('shows the saved feed from the device and its own empty text', async () => {
     const fetchMock = postsBackend([]);
-    const { queryClient } = showPosts({ type: 'saved', emptyText: 'Nothing saved - yet!' });
+    showPosts({ type: 'saved', emptyText: 'Nothing saved - yet!' });
     expect(await screen.findByText('Nothing saved - yet!')).toBeTruthy();
     expect(fetchMock).not.toHaveBeenCalled();
-    queryClient.clear();
   });
 
   it('saves and unsaves a deal from the list, re-marking its bookmark', async () => {
     postsBackend([[deal('a')]]);
-    const { queryClient } = showPosts({ type: 'home' });
+    showPosts({ type: 'home' });
     fireEvent.press(await screen.findByRole('button', { name: 'Save deal' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Remove from saved' }));
     await screen.findByRole('button', { name: 'Save deal' });
@@ -148,7 +142,6 @@ describe('Posts', () => {
     expect(JSON.parse((await AsyncStorage.getItem(SAVED_KEY)) ?? '{}')).toEqual({
       'slug-a': { ...deal('a'), saved: true },
     });
-    queryClient.clear();
   });
 
   it('shows "No results found" for a search without text, and the carousel with products', async () => {
@@ -156,12 +149,10 @@ describe('Posts', () => {
     postsBackend([[deal('a')]]);
     const first = showPosts({ type: 'search', searchText: '' });
     expect(await screen.findByText('No results found')).toBeTruthy();
-    first.queryClient.clear();
     first.unmount();
-    const second = showPosts({ type: 'search', searchText: 'tv' });
+    showPosts({ type: 'search', searchText: 'tv' });
     expect(await screen.findByText('carousel of 1')).toBeTruthy();
     expect(screen.getByText('Deal a')).toBeTruthy();
-    second.queryClient.clear();
   });
 
   describe('refresh', () => {
@@ -190,17 +181,15 @@ describe('Posts', () => {
       await waitFor(() => expect(pageParams(fetchMock)).toEqual(['1', '2', '1']));
       const key = ['posts-home', 'home', '', undefined, undefined];
       expect(queryClient.getQueryData<{ pages: unknown[] }>(key)?.pages).toHaveLength(1);
-      queryClient.clear();
     });
 
     it('recovers from a failed first fetch on the next return to the app', async () => {
       postsBackend([], { fail: true });
-      const { queryClient } = showPosts({ type: 'home' });
+      showPosts({ type: 'home' });
       await screen.findByText('Sorry, something went wrong');
       postsBackend([[deal('a')]]);
       await comeBack();
       expect(await screen.findByText('Deal a')).toBeTruthy();
-      queryClient.clear();
     });
 
     it('refetches on a pull even when fresh, and cuts other entries of the type to one page', async () => {
@@ -216,7 +205,6 @@ describe('Posts', () => {
       await act(async () => refresh.props.onRefresh());
       expect(pageParams(fetchMock)).toEqual(['1', '1']);
       expect(queryClient.getQueryData<{ pages: unknown[] }>(otherKey)?.pages).toHaveLength(1);
-      queryClient.clear();
     });
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { Search } from './Search';
-import { makeQueryClient, mockFetch, renderScreen } from '../../test/renderWithProviders';
+import { mockFetch, renderScreen } from '../../test/renderWithProviders';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -69,8 +69,7 @@ describe.each([
   it('asks once per settled text, 1000 ms after the typing stops', async () => {
     const restore = jest.replaceProperty(Platform, 'OS', os);
     const fetchMock = backend();
-    const queryClient = makeQueryClient();
-    renderScreen(Search, { name: 'Search', queryClient });
+    renderScreen(Search, { name: 'Search' });
     await settle();
     expect(screen.getByText('No results found')).toBeTruthy();
 
@@ -90,7 +89,6 @@ describe.each([
     await advance(500);
     await settle();
     expect(searches(fetchMock)).toEqual(['tv', 'tv stand']);
-    queryClient.clear();
     restore.restore();
   });
 });

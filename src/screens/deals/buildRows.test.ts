@@ -36,6 +36,21 @@ describe('buildRows', () => {
     expect(keys(rows)).toEqual(expected);
   });
 
+  it('hands back the same rows for deals whose mark stayed when a page arrives or a deal is saved', () => {
+    const first = pageOf('a', 'b');
+    const second = pageOf('c');
+    const before = buildRows([first], {}, []);
+    const withPage = buildRows([first, second], {}, []);
+    expect(withPage.slice(0, 2)).toEqual(before);
+    withPage.slice(0, 2).forEach((row, i) => expect(row).toBe(before[i]));
+
+    const afterSave = buildRows([first, second], { 's-b': { slug: 's-b' } }, []);
+    expect(afterSave[0]).toBe(withPage[0]);
+    expect(afterSave[1]).not.toBe(withPage[1]);
+    expect(afterSave[1]).toMatchObject({ key: 'b', post: { saved: true } });
+    expect(afterSave[2]).toBe(withPage[2]);
+  });
+
   it('carries the products in the carousel row', () => {
     const [row] = buildRows([], {}, products(1));
     expect(row).toEqual({

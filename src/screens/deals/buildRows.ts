@@ -16,6 +16,19 @@ export type Row = PostRow | CarouselRow;
 const CAROUSEL_EARLY_MIN = 4;
 const CAROUSEL_EARLY_INDEX = 3;
 
+// The row made for each deal of a fetched page. Building the rows again (a new page, a saved
+// deal) hands the list the same row for every deal whose saved mark stayed, so the list leaves
+// those rows as drawn.
+const madeRows = new WeakMap<Post, PostRow>();
+
+function postRow(post: Post, key: string, saved: boolean): PostRow {
+  const made = madeRows.get(post);
+  if (made && made.key === key && made.post.saved === saved) return made;
+  const row: PostRow = { kind: 'post', key, post: { ...post, saved } };
+  madeRows.set(post, row);
+  return row;
+}
+
 /**
  * The list's rows: the deals of all pages in order, each deal id once (where first met), each
  * marked saved exactly when its slug is in the saved map, plus the price-comparison carousel.
@@ -44,7 +57,7 @@ export function buildRows(
       }
       const isSaved =
         typeof post.slug === 'string' && Object.prototype.hasOwnProperty.call(savedMap, post.slug);
-      rows.push({ kind: 'post', key, post: { ...post, saved: isSaved } });
+      rows.push(postRow(post, key, isSaved));
     }
   }
   if (products && products.length > 0) {

@@ -1,10 +1,13 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import type { PriceComparisonProduct } from '../../queries/priceComparisonProducts';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { restoreWindowSize, setWindowWidth } from '../../test/windowSize';
 import { CarouselItem } from './CarouselItem';
 import { PriceComparisonList } from './PriceComparisonList';
+
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -23,6 +26,7 @@ const makeProduct = (over: Partial<PriceComparisonProduct> = {}): PriceCompariso
 });
 
 beforeEach(() => mockNavigate.mockClear());
+afterEach(() => jest.restoreAllMocks());
 
 describe('CarouselItem', () => {
   it.each([
@@ -78,5 +82,60 @@ describe('PriceComparisonList', () => {
     ]);
     const margins = cards.map((card) => StyleSheet.flatten(card.props.style).marginRight);
     expect(margins).toEqual([undefined, undefined, 12]);
+  });
+});
+
+describe('PriceComparisonList arrows', () => {
+  // The list draws its cells on timers after a layout; fake ones keep that inside the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    restoreWindowSize();
+    jest.useRealTimers();
+  });
+  const products = Array.from({ length: 8 }, (_v, i) =>
+    makeProduct({ _id: `prod-${i}`, title: `Kettle ${i}` }),
+  );
+  const renderCarousel = () => {
+    renderWithProviders(<PriceComparisonList items={products} />);
+    const list = screen.UNSAFE_getByType(FlatList);
+    return {
+      list,
+      layOut: (viewWidth: number, contentWidth: number) =>
+        act(() => {
+          list.props.onLayout?.({ nativeEvent: { layout: { width: viewWidth, height: 200 } } });
+          list.props.onContentSizeChange?.(contentWidth, 200);
+        }),
+    };
+  };
+
+  it('are absent in narrow windows, however long the row, and come when the window grows', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    setWindowWidth(700);
+    const { layOut } = renderCarousel();
+    layOut(640, 1300);
+    expect(screen.queryByRole('button', { name: 'Next products' })).toBeNull();
+    // Growing the window past 700 brings the arrows without a new layout of the row.
+    setWindowWidth(1280);
+    expect(screen.getByRole('button', { name: 'Next products' })).toBeTruthy();
+  });
+
+  it('appear in a wide window once the cards are wider than the column, and scroll it', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    setWindowWidth(1280);
+    const { list, layOut } = renderCarousel();
+    layOut(640, 600);
+    expect(screen.queryByRole('button', { name: 'Next products' })).toBeNull();
+
+    layOut(640, 1300);
+    const scrollToOffset = jest.fn();
+    jest.spyOn(list.instance, 'scrollToOffset').mockImplementation(scrollToOffset);
+    expect(screen.getByRole('button', { name: 'Previous products' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Next products' }));
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 490, animated: true });
+
+    act(() => list.props.onScroll({ nativeEvent: { contentOffset: { x: 660, y: 0 } } }));
+    expect(screen.getByRole('button', { name: 'Next products' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous products' }));
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 170, animated: true });
   });
 });

@@ -1,10 +1,21 @@
-import { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { useColumnGutter } from '../../components/useColumnGutter';
 import type { PriceComparisonProduct } from '../../queries/priceComparisonProducts';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
-import { CarouselItem } from './CarouselItem';
+import { CarouselArrows } from './CarouselArrows';
+import { CARD_WIDTH, CarouselItem } from './CarouselItem';
 
 export const PRICE_COMPARISON_LIST_HEIGHT = 235;
 
@@ -25,25 +36,68 @@ export function productKeys(items: readonly PriceComparisonProduct[]): string[] 
   });
 }
 
-/** The carousel row of the search results: one card per product, in the given order. */
+/**
+ * The carousel row of the search results: one card per product, in the given order. In wide
+ * browser windows, where there is no swiping, previous and next buttons scroll it while its
+ * cards are wider than the column.
+ */
 export function PriceComparisonList({ items }: { items: PriceComparisonProduct[] }) {
   const styles = useThemedStyles(createStyles);
   const keys = useMemo(() => productKeys(items), [items]);
+  const isWide = useColumnGutter() > 0;
+  const isBrowser = Platform.OS === 'web';
+  const listRef = useRef<FlatList<PriceComparisonProduct>>(null);
+  const [viewWidth, setViewWidth] = useState(0);
+  const [contentWidth, setContentWidth] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const hasArrows = isWide && viewWidth > 0 && contentWidth > viewWidth + 1;
+  const maxOffset = Math.max(0, contentWidth - viewWidth);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setViewWidth(event.nativeEvent.layout.width);
+  }, []);
+  const onContentSizeChange = useCallback((width: number) => setContentWidth(width), []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setOffset(event.nativeEvent.contentOffset.x);
+  }, []);
+  // One step moves by the visible width less one card, so a card stays in sight.
+  const scrollBy = (direction: 1 | -1) => {
+    const step = Math.max(CARD_WIDTH, viewWidth - CARD_WIDTH);
+    const next = Math.min(maxOffset, Math.max(0, offset + direction * step));
+    listRef.current?.scrollToOffset({ offset: next, animated: true });
+  };
+
   return (
     <View style={styles.container} testID="price-comparison-list">
       <Text style={styles.header} accessibilityRole="header">
         Price Comparison by idealo
       </Text>
-      <FlatList
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        data={items}
-        keyExtractor={(_item, index) => keys[index]}
-        renderItem={({ item, index }) => (
-          <CarouselItem item={item} last={index === items.length - 1} />
-        )}
-        style={styles.list}
-      />
+      <View style={styles.list}>
+        <FlatList
+          ref={listRef}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          data={items}
+          keyExtractor={(_item, index) => keys[index]}
+          renderItem={({ item, index }) => (
+            <CarouselItem item={item} last={index === items.length - 1} />
+          )}
+          style={styles.list}
+          // The browser window can grow wide at any time, so the sizes are followed there.
+          onLayout={isBrowser ? onLayout : undefined}
+          onContentSizeChange={isBrowser ? onContentSizeChange : undefined}
+          onScroll={isBrowser ? onScroll : undefined}
+          scrollEventThrottle={isBrowser ? 16 : undefined}
+        />
+        {hasArrows ? (
+          <CarouselArrows
+            canGoBack={offset > 0}
+            canGoForward={offset < maxOffset - 1}
+            onPrevious={() => scrollBy(-1)}
+            onNext={() => scrollBy(1)}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }

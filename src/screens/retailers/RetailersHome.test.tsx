@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { QueryClient } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
 import { RetailersHome } from './RetailersHome';
 import { DealsProbe } from '../../test/DealsProbe';
-import { makeQueryClient, mockFetch, renderWithProviders } from '../../test/renderWithProviders';
+import { mockFetch, renderWithProviders } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 
 const Stack = createNativeStackNavigator();
 
@@ -19,24 +19,14 @@ function RetailersStack() {
   );
 }
 
-let queryClient: QueryClient;
-
-const renderRetailers = () => {
-  queryClient = makeQueryClient();
-  return renderWithProviders(
+const renderRetailers = () =>
+  renderWithProviders(
     // The outer stack stands in for the tab bar: it holds the tab's route by name.
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Retailers" component={RetailersStack} />
     </Stack.Navigator>,
-    { withNavigation: true, queryClient },
+    { withNavigation: true },
   );
-};
-
-// The list stays cached for an hour after its screen goes; drop it so no timer outlives a test.
-afterEach(() => {
-  cleanup();
-  queryClient.clear();
-});
 
 const entities = {
   c: { _id: 'c', name: 'Cobalt Outfitters', slug: 'cobalt', logo: 5 },
@@ -124,6 +114,7 @@ describe('RetailersHome', () => {
       screen.UNSAFE_getByType(FlatList).props.onRefresh();
     });
     await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(false));
+    await settle();
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: 'Amberline' })).toBeTruthy();
     expect(screen.queryByText('Sorry, something went wrong')).toBeNull();

@@ -5,7 +5,7 @@ import {
   useScrollToTop,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { Empty } from '../../components/Empty';
@@ -14,7 +14,13 @@ import type { MainTabsParamList, RetailersStackParamList } from '../../navigatio
 import { type Retailer, useFetchRetailers } from '../../queries/retailers';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
+import { containsFolded } from '../../utils/foldText';
+import { RetailerFilter } from './RetailerFilter';
 import { RETAILER_ROW_HEIGHT, RetailerItem } from './RetailerItem';
+
+export const NO_MATCH_TEXT = 'No retailers match';
+
+const noMatch = <Empty errorText={NO_MATCH_TEXT} />;
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<RetailersStackParamList, 'RetailersHome'>,
@@ -36,6 +42,14 @@ export function RetailersHome() {
   const listRef = useRef<FlatList<Retailer>>(null);
   useScrollToTop(listRef);
   const { data, isError, isFetching, isRefetching, refetch } = useFetchRetailers();
+  const [filter, setFilter] = useState('');
+  const shown = useMemo(
+    () => data?.filter((retailer) => containsFolded(retailer.name, filter)),
+    [data, filter],
+  );
+
+  // The filter lasts while the user stays in the tab, also while a retailer's deals are open.
+  useEffect(() => navigation.getParent()?.addListener('blur', () => setFilter('')), [navigation]);
 
   const handlePress = useCallback(
     (retailerName: string, merchantSlug: string) => {
@@ -58,21 +72,27 @@ export function RetailersHome() {
   }, [refetch]);
 
   let content;
-  if (data === undefined) {
+  if (shown === undefined) {
     content = isError && !isFetching ? <Empty /> : <Footer loading />;
   } else {
     content = (
-      <FlatList
-        ref={listRef}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={data}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        refreshing={isRefetching}
-        onRefresh={onRefresh}
-      />
+      <>
+        <RetailerFilter value={filter} onChangeText={setFilter} />
+        <FlatList
+          ref={listRef}
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={shown}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          refreshing={isRefetching}
+          onRefresh={onRefresh}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          ListEmptyComponent={filter.trim() === '' ? null : noMatch}
+        />
+      </>
     );
   }
 

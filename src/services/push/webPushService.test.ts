@@ -69,7 +69,9 @@ function makeHub(token: string | undefined) {
     verify: jest.fn(async () => undefined),
     onTokenChange: jest.fn((listener) => {
       tokenListeners.push(listener);
-      return () => undefined;
+      return () => {
+        tokenListeners.splice(tokenListeners.indexOf(listener), 1);
+      };
     }),
   };
   const renew = (next: string) => {
@@ -384,5 +386,14 @@ describe('web push stream reconnection', () => {
     service.stop();
     jest.advanceTimersByTime(RECONNECT_MAX_MS);
     expect(streams()).toHaveLength(1);
+  });
+
+  it('stop also stops reopening the stream when the hub client renews the token', () => {
+    const { service, renew, streams } = setup();
+    service.onMessage(jest.fn());
+    service.stop();
+    renew('tok-4');
+    expect(streams()).toHaveLength(1);
+    expect(streams()[0].closed).toBe(true);
   });
 });

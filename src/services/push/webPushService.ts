@@ -213,7 +213,7 @@ export function createWebPushService({ hub, hubUrl, env }: WebPushOptions): Push
     }
   };
 
-  hub.onTokenChange(() => ensureStream());
+  const stopWatchingToken = hub.onTokenChange(() => ensureStream());
 
   return {
     getPermissionStatus: async () => permissionOf(env()),
@@ -281,6 +281,7 @@ export function createWebPushService({ hub, hubUrl, env }: WebPushOptions): Push
     stop: () => {
       if (reconnectTimer !== undefined) clearTimeout(reconnectTimer);
       reconnectTimer = undefined;
+      stopWatchingToken();
       closeStream();
       messageListeners.clear();
       openedListeners.clear();

@@ -1,19 +1,20 @@
 import { screen } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
+import fs from 'fs';
+import path from 'path';
 import type { ComponentType } from 'react';
 
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { makeQueryClient } from '../renderWithProviders';
 
-// Kept before any test replaces the console, so the figures are printed whatever is mocked.
-const print = console.log.bind(console);
-
 type Row = { cases: number; crashes: number; failures: string[] };
 
 /**
- * Counts cases and crashes per endpoint (or per area) and prints the figures as a table once
- * the file is done. A crash is an uncaught error, the error-boundary view, an error line from
- * the view library, or a screen left without any of its own states.
+ * Counts cases and crashes per endpoint (or per area) and reports the figures as a table once
+ * the file is done: a file with crashes fails with the table; a clean one prints nothing and
+ * writes its table into the folder `RELIABILITY_REPORT_DIR` names, when that is set. A crash
+ * is an uncaught error, the error-boundary view, an error line from the view library, or a
+ * screen left without any of its own states.
  */
 export function createTally(title: string, columns: [string, string] = ['cases', 'crashes']) {
   const rows = new Map<string, Row>();
@@ -39,7 +40,7 @@ export function createTally(title: string, columns: [string, string] = ['cases',
       entry.cases += cases;
       entry.crashes += bad;
     },
-    print() {
+    report() {
       const lines = [`${title}`, `| area | ${columns[0]} | ${columns[1]} |`, '|---|---|---|'];
       let cases = 0;
       let crashes = 0;
@@ -50,7 +51,17 @@ export function createTally(title: string, columns: [string, string] = ['cases',
         for (const failure of entry.failures) lines.push(`|   ${failure} | | |`);
       }
       lines.push(`| total | ${cases} | ${crashes} |`);
-      print(lines.join('\n'));
+      const table = lines.join('\n');
+      const folder = process.env.RELIABILITY_REPORT_DIR;
+      if (folder) {
+        fs.mkdirSync(folder, { recursive: true });
+        const name = title
+          .toLowerCase()
+          .replace(/[^a-z0-9]+/g, '-')
+          .replace(/^-|-$/g, '');
+        fs.writeFileSync(path.join(folder, `${name}.md`), `${table}\n`);
+      }
+      if (crashes > 0) throw new Error(`${crashes} of ${cases} cases failed:\n${table}`);
     },
   };
 }

@@ -13,6 +13,7 @@ import { configureStore } from '../../store/configureStore';
 import { handleLink, resetSessionForTests } from '../../utils/links';
 import { openUrl } from '../../utils/openUrl';
 import { renderScreen, renderWithProviders } from '../renderWithProviders';
+import { settle } from '../settle';
 import { clearQueryClients, createTally, freshQueryClient } from './harness';
 import { GOOD, installBackend } from './malformedAnswers';
 
@@ -21,7 +22,7 @@ jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenVie
 jest.mock('../../navigation/navigationRef', () => ({ navigationAction: jest.fn() }));
 
 const tally = createTally('Hostile links', ['cases', 'unsafe opens']);
-afterAll(() => tally.print());
+afterAll(() => tally.report());
 afterEach(clearQueryClients);
 
 /** Addresses that must never reach the phone's link opener. */
@@ -313,9 +314,7 @@ describe('roundup short links', () => {
     async (name, code) => {
       render(<Text>{renderContent('Go KEY now', { KEY: code }, {})}</Text>);
       for (const link of screen.queryAllByRole('link')) fireEvent.press(link);
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      });
+      await settle();
       for (const url of opened()) {
         expect(String(url).startsWith('http://localhost:4000/s/')).toBe(true);
         expect(new URL(String(url)).pathname.startsWith('/s/')).toBe(true);

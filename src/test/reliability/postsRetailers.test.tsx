@@ -10,7 +10,7 @@ jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
 
 const tally = createTally('Malformed answers: deals feed (retailers)');
-afterAll(() => tally.print());
+afterAll(() => tally.report());
 
 const Feed = () => <Posts type="retailers" />;
 

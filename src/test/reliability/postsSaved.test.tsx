@@ -4,6 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { SAVED_KEY } from '../../queries/saved';
 import { Posts } from '../../screens/deals/Posts';
 import { renderScreen } from '../renderWithProviders';
+import { settle } from '../settle';
 import {
   createTally,
   guarded,
@@ -23,7 +24,7 @@ jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
 
 const tally = createTally('Malformed saved deals: the saved feed');
-afterAll(() => tally.print());
+afterAll(() => tally.report());
 afterEach(clearQueryClients);
 
 const EMPTY_TEXT = 'Nothing saved - yet!';
@@ -70,6 +71,8 @@ describe('saved feed over a malformed stored map', () => {
         },
         { interval: 5 },
       );
+      // The list lays its rows out again after they first appear.
+      await settle();
       ok = !isBoundaryShown() && errors.lines.length === 0;
     } finally {
       tally.record('Posts saved: @Saved:list', !ok, name);

@@ -12,7 +12,7 @@ jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
 
 const tally = createTally('Malformed answers: search results and their price-comparison carousel');
-afterAll(() => tally.print());
+afterAll(() => tally.report());
 
 const SearchResults = () => <Posts type="search" searchText="kettle" />;
 const hasCarousel = () => screen.queryAllByTestId('price-comparison-list').length > 0;

@@ -15,7 +15,7 @@ import { GOOD, installBackend, malformedAnswers, WRONG_VALUES } from './malforme
 import { describeScreenFuzz } from './screenFuzz';
 
 const tally = createTally('Malformed answers: price-comparison offers page');
-afterAll(() => tally.print());
+afterAll(() => tally.report());
 afterEach(clearQueryClients);
 
 const MORE_OFFERS = 'Find more offers on idealo';

@@ -14,7 +14,7 @@ import { deepObjectText, HUGE_TEXT } from './malformedAnswers';
 jest.mock('../../navigation/navigationRef', () => ({ navigationAction: jest.fn() }));
 
 const tally = createTally('Push payloads', ['messages', 'crashes or duplicates shown']);
-afterAll(() => tally.print());
+afterAll(() => tally.report());
 
 /** A listener as the push service's mock received it; messages reach it as they come. */
 type Listener = (message: unknown) => unknown;

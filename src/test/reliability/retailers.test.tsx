@@ -8,7 +8,7 @@ import { countRows, describeRefetchFuzz, describeScreenFuzz } from './screenFuzz
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 const tally = createTally('Malformed answers: retailer list');
-afterAll(() => tally.print());
+afterAll(() => tally.report());
 
 const rows = () => countRows('retailer-logo-box');
 

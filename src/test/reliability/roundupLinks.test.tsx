@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { broadcastKey, fetchBroadcast } from '../../queries/broadcast';
@@ -62,8 +62,7 @@ it('a roundup page given another roundup shows and opens the new short links', a
   expect(await screen.findByText('Roundup b2')).toBeTruthy();
   expect(screen.queryByText('http://localhost:4000/s/first')).toBeNull();
   fireEvent.press(screen.getByRole('link'));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-  expect(Linking.openURL).toHaveBeenLastCalledWith('http://localhost:4000/s/second');
+  await waitFor(() =>
+    expect(Linking.openURL).toHaveBeenLastCalledWith('http://localhost:4000/s/second'),
+  );
 });

@@ -19,7 +19,7 @@ import { describeRefetchFuzz, describeScreenFuzz } from './screenFuzz';
 jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 
 const tally = createTally('Malformed answers: roundup list and roundup page');
-afterAll(() => tally.print());
+afterAll(() => tally.report());
 afterEach(clearQueryClients);
 
 /** The page draws its record in a scroll view; "nothing" is its bare root. */

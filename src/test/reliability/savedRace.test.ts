@@ -9,7 +9,7 @@ const tally = createTally('Saved deals under racing toggles', [
   'toggles',
   'deals lost or resurrected',
 ]);
-afterAll(() => tally.print());
+afterAll(() => tally.report());
 
 /** A small seeded generator (mulberry32): the same seed gives the same run. */
 function seeded(seed: number) {

@@ -118,7 +118,6 @@ export function describeScreenFuzz(
         try {
           show(entry.answer);
           await waitFor(() => expect(stateReached(outcome, subject.states)).toBe(true), {
-            timeout: 1500,
             interval: 5,
           });
           reached = true;

@@ -12,7 +12,7 @@ import { GOOD, installBackend, malformedAnswers, type MalformedCase } from './ma
 jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 
 const tally = createTally('Malformed answers: sitewide notice');
-afterAll(() => tally.print());
+afterAll(() => tally.report());
 
 const isWebAddress = (url: unknown) => typeof url === 'string' && /^https?:\/\//i.test(url);
 

@@ -6,6 +6,7 @@ import { AppState, Linking, Platform } from 'react-native';
 import { App } from '../../app/App';
 import { queryClient } from '../../app/queryClient';
 import { navigationRef, resetNavigationActionForTests } from '../../navigation/navigationRef';
+import { cancelPendingDispatches } from '../../store/dispatch';
 import { storeSlot } from '../../store/storeSlot';
 import { createTally, hasText, isBoundaryShown, watchConsoleErrors } from './harness';
 import { deepArrayText, GOOD, HUGE_TEXT, installBackend } from './malformedAnswers';
@@ -102,6 +103,7 @@ export function setUpAppHarness() {
     Platform.OS = os;
     (AppState as { currentState: unknown }).currentState = initialState;
     storeSlot.store = undefined;
+    cancelPendingDispatches();
   });
 }
 
@@ -121,7 +123,7 @@ export const settle = () =>
  */
 export async function startApp() {
   const view = render(<App />);
-  await waitFor(() => expect(hasText('Good deal')).toBe(true), { timeout: 3000, interval: 5 });
+  await waitFor(() => expect(hasText('Good deal')).toBe(true), { interval: 5 });
   await settle();
   return view;
 }

@@ -17,7 +17,7 @@ jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenVie
 const tally = createTally(
   'Storage faults: bad stored values (keys of settings, tokens and the notice)',
 );
-afterAll(() => tally.print());
+afterAll(() => tally.report());
 
 setUpAppHarness();
 describeBadValues(STORAGE_KEYS.slice(0, 6), tally);

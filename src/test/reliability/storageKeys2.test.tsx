@@ -17,7 +17,7 @@ jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenVie
 const tally = createTally(
   'Storage faults: bad stored values (keys of saved deals, the review and the push prompt)',
 );
-afterAll(() => tally.print());
+afterAll(() => tally.report());
 
 setUpAppHarness();
 describeBadValues(STORAGE_KEYS.slice(6), tally);

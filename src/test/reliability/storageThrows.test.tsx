@@ -24,7 +24,7 @@ jest.mock(
 jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
 
 const tally = createTally('Storage faults: a storage that throws', ['cases', 'crashes']);
-afterAll(() => tally.print());
+afterAll(() => tally.report());
 
 setUpAppHarness();
 

@@ -3,20 +3,14 @@
 // the wrong types, null and non-record members, 100 KB texts, deep nesting and slow answers.
 // Each screen must end in its own state (data drawn as far as it can be, its empty state, or
 // "Sorry, something went wrong") with no uncaught page error, no "Try again" recovery view and
-// the tab bar on screen. Endpoints whose screens do not read each other's endpoints run side by
-// side, each in one browser context that reloads between cases. The queries have no time limit
+// the tab bar on screen. Each endpoint has its own journey file (e2e/journeys/faults-*.test.mjs),
+// so the runner runs them side by side, each against its own backend, in one browser context
+// that reloads between cases. The queries have no time limit
 // of their own, so their slow answers take 3 s; the sitewide notice's 30 s limit is passed once.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import {
-  WEB_URL,
-  demo,
-  launchBrowser,
-  openApp,
-  quietStorage,
-  unexpectedErrors,
-} from '../lib/app.mjs';
+import { WEB_URL, demo, launchBrowser, openApp, quietStorage, unexpectedErrors } from './app.mjs';
 
 const ERROR_TEXT = 'Sorry, something went wrong';
 const SEARCH_TERM = 'tv';
@@ -110,32 +104,6 @@ const ENDPOINT_ORDER = [
   'offers',
   'sitewide-notice',
 ];
-
-before(async () => {
-  browser = await launchBrowser();
-  await demo.reset();
-  const list = await demo.api('/broadcasts?sent=true&limit=5&destinations=vtApp');
-  roundupId = Object.values(list.entities)[0]._id;
-  const products = await demo.api(`/price-comparison/v3/products?query=${SEARCH_TERM}&limit=12`);
-  product = Object.values(products.entities).find((item) => item.id && item.offers > 1);
-  assert.ok(roundupId && product, 'the seeded data holds a roundup and a product with offers');
-});
-
-after(async () => {
-  await browser?.close();
-  const rows = ENDPOINT_ORDER.filter((name) => tally[name]).map((name) => [name, tally[name]]);
-  if (rows.length === 0) return;
-  console.log('\nBackend faults through the screens:');
-  for (const [endpoint, { tried, crashed, wrong, noisy, screen }] of rows) {
-    console.log(
-      `  ${endpoint.padEnd(16)} ${screen.padEnd(14)} cases ${String(tried).padStart(3)}  ` +
-        `crashed ${crashed}  wrong end state ${wrong}  with console errors ${noisy}`,
-    );
-  }
-  const total = rows.reduce((sum, [, row]) => sum + row.tried, 0);
-  const crashes = rows.reduce((sum, [, row]) => sum + row.crashed, 0);
-  console.log(`  all endpoints: ${total} cases, ${crashes} crashes\n`);
-});
 
 /**
  * The state of the screen, read in the page. `kind` picks the screen's rules; `root` is the
@@ -705,18 +673,57 @@ function noticeLane() {
   };
 }
 
-test(
-  'posts, merchants and roundups answer badly while the home feed, retailers and roundups tabs are open',
-  { concurrency: true },
-  async (t) => {
-    await runLanes(t, [postsLane(), merchantsLane(), broadcastsLane()]);
-  },
-);
+function registerHooks() {
+  before(async () => {
+    browser = await launchBrowser();
+    await demo.reset();
+    const list = await demo.api('/broadcasts?sent=true&limit=5&destinations=vtApp');
+    roundupId = Object.values(list.entities)[0]._id;
+    const products = await demo.api(`/price-comparison/v3/products?query=${SEARCH_TERM}&limit=12`);
+    product = Object.values(products.entities).find((item) => item.id && item.offers > 1);
+    assert.ok(roundupId && product, 'the seeded data holds a roundup and a product with offers');
+  });
 
-test(
-  'products, offers, a roundup and the sitewide notice answer badly while search, the offers page, a roundup page and app start run',
-  { concurrency: true },
-  async (t) => {
-    await runLanes(t, [productsLane(), offersLane(), broadcastLane(), noticeLane()]);
-  },
-);
+  after(async () => {
+    await browser?.close();
+    const rows = ENDPOINT_ORDER.filter((name) => tally[name]).map((name) => [name, tally[name]]);
+    if (rows.length === 0) return;
+    console.log('\nBackend faults through the screens:');
+    for (const [endpoint, { tried, crashed, wrong, noisy, screen }] of rows) {
+      console.log(
+        `  ${endpoint.padEnd(16)} ${screen.padEnd(14)} cases ${String(tried).padStart(3)}  ` +
+          `crashed ${crashed}  wrong end state ${wrong}  with console errors ${noisy}`,
+      );
+    }
+    const total = rows.reduce((sum, [, row]) => sum + row.tried, 0);
+    const crashes = rows.reduce((sum, [, row]) => sum + row.crashed, 0);
+    console.log(`  all endpoints: ${total} cases, ${crashes} crashes\n`);
+  });
+}
+
+const LANES = {
+  posts: postsLane,
+  merchants: merchantsLane,
+  broadcasts: broadcastsLane,
+  broadcast: broadcastLane,
+  products: productsLane,
+  offers: offersLane,
+  'sitewide-notice': noticeLane,
+};
+
+/**
+ * Registers the journey of one endpoint's faults. Each endpoint has its own journey file, so
+ * the runner gives each its own backend and they run side by side. An endpoint with many slow
+ * cases is split over several files: `part` of `parts` takes every parts-th case, and each part
+ * starts with the control case.
+ */
+export function faultJourney(endpoint, { part = 1, parts = 1 } = {}) {
+  registerHooks();
+  const title = parts > 1 ? ` (part ${part} of ${parts})` : '';
+  test(`${endpoint} answers badly while its screen is open${title}`, async (t) => {
+    const lane = LANES[endpoint]();
+    const [controlCase, ...rest] = lane.cases;
+    const cases = [controlCase, ...rest.filter((_, index) => index % parts === part - 1)];
+    await runLanes(t, [{ ...lane, cases }]);
+  });
+}

@@ -1,0 +1,51 @@
+// Web exports for the benches: of the working tree or of any commit, for a demo backend at a
+// given address, with source maps so that CPU profiles can be read by package and source file.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const repoRoot = resolve(import.meta.dirname, '..', '..', '..');
+
+/** Exports the app found in `sourceRoot` for a backend at `base` into `dist`. */
+export function exportWeb({ sourceRoot = repoRoot, base, dist, sourceMaps = true }) {
+  rmSync(dist, { recursive: true, force: true });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
+  const host = new URL(base).hostname;
+  const build = spawnSync('npx', args, {
+    cwd: sourceRoot,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      API_URL: `${base}/api`,
+      BASE_URL: base,
+      BASE_IMAGE_URL: `${base}/images`,
+      BASE_DOMAIN: host,
+      SHORT_LINK_BASE: `${base}/s/`,
+      PUSH_HUB_URL: `${base}/push`,
+      TELEMETRY_URL: `${base}/_demo`,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error(`The web export of ${sourceRoot} failed.`);
+  // The stamp by which the stack knows the export was made for this backend.
+  writeFileSync(join(dist, '.backend'), base);
+}
+
+/**
+ * The app's files as of the commit `ref`, in a temporary folder that shares this tree's
+ * installed packages. Returns the folder and a function that removes it.
+ */
+export function treeAt(ref) {
+  const dir = mkdtempSync(join(tmpdir(), 'vantrel-tree-'));
+  const archive = spawnSync('sh', ['-c', `git archive "$0" | tar -x -C "$1"`, ref, dir], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (archive.status !== 0) throw new Error(`Could not read the files of ${ref}.`);
+  symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}

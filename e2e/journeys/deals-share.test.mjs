@@ -1,0 +1,157 @@
+// Journeys of sharing a deal from its card: a long press or the context-menu key copies the
+// deal page's tagged link (and says so) where the browser has no share sheet, or hands it to
+// the browser's share sheet where there is one; the shop link never opens on the way.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import {
+  API_BASE,
+  demo,
+  eventually,
+  launchBrowser,
+  openApp,
+  quietStorage,
+  unexpectedErrors,
+  visible,
+} from '../lib/app.mjs';
+
+const FIRST_PAGE =
+  '/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined';
+
+let browser;
+let firstPage;
+before(async () => {
+  browser = await launchBrowser();
+  await demo.reset();
+  firstPage = Object.values((await demo.api(FIRST_PAGE)).entities);
+});
+after(async () => browser?.close());
+beforeEach(async () => {
+  await demo.clearRequests();
+  await demo.clearAnalytics();
+});
+
+const shareLink = (post) =>
+  `${API_BASE}/deals/${post.slug}?utm_source=vantrel-app&utm_medium=share`;
+
+/** Records the addresses the page opens; `withShareSheet` puts a recording share sheet in. */
+function pageRecorder(withShareSheet) {
+  window.__opened = [];
+  const open = window.open.bind(window);
+  window.open = (url, ...rest) => {
+    window.__opened.push(String(url));
+    return open(url, ...rest);
+  };
+  if (withShareSheet) {
+    window.__shared = [];
+    Navigator.prototype.share = function share(data) {
+      window.__shared.push({ ...data });
+      return Promise.resolve();
+    };
+    Navigator.prototype.canShare = () => true;
+  } else {
+    delete Navigator.prototype.share;
+    delete Navigator.prototype.canShare;
+  }
+}
+
+async function openFeed({ withShareSheet }) {
+  const opened = await openApp(browser, {
+    storage: quietStorage(),
+    permissions: ['clipboard-read', 'clipboard-write'],
+    init: `(${pageRecorder})(${withShareSheet})`,
+  });
+  await visible(opened.page.getByRole('button', { name: 'Save deal' })).waitFor();
+  return opened;
+}
+
+const cardBody = (page, post) =>
+  visible(page.getByRole('button', { name: post.title, exact: true }));
+
+/** Holds the mouse on the card until `done` holds, then lets go. */
+async function longPress(page, locator, done) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await eventually(done, 'the long press to share');
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+async function events(name) {
+  return (await demo.analytics()).filter((entry) => entry.kind === 'event' && entry.name === name);
+}
+
+/** The share was logged with the deal and the section; the shop link was neither opened nor logged. */
+async function assertSharedOnly(page, post) {
+  const shares = await eventually(() => events('share').then((list) => list.length && list));
+  assert.deepEqual(
+    shares.map((entry) => entry.params),
+    [{ id: post._id, section: 'home-all' }],
+  );
+  assert.deepEqual(await page.evaluate(() => window.__opened), []);
+  assert.deepEqual(await events('get'), []);
+}
+
+const clipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
+
+test('a long press copies the tagged deal page and says so when there is no share sheet', async () => {
+  const post = firstPage[0];
+  const { page, context, errors } = await openFeed({ withShareSheet: false });
+  const toast = visible(page.getByText('Link copied', { exact: true }));
+
+  await longPress(page, cardBody(page, post), () => toast.isVisible());
+  assert.equal(await clipboard(page), shareLink(post));
+  await assertSharedOnly(page, post);
+  assert.deepEqual(unexpectedErrors(errors), []);
+  await context.close();
+});
+
+test('a long press hands the title and the tagged deal page to the share sheet', async () => {
+  const post = firstPage[1];
+  const { page, context, errors } = await openFeed({ withShareSheet: true });
+
+  await longPress(page, cardBody(page, post), () =>
+    page.evaluate(() => window.__shared.length > 0),
+  );
+  assert.deepEqual(await page.evaluate(() => window.__shared), [
+    { title: post.title, url: shareLink(post) },
+  ]);
+  await assertSharedOnly(page, post);
+  assert.equal(await page.getByText('Link copied', { exact: true }).count(), 0);
+  assert.deepEqual(unexpectedErrors(errors), []);
+  await context.close();
+});
+
+test('the context-menu keys on a focused card share it like a long press', async () => {
+  const post = firstPage[2];
+  const copied = await openFeed({ withShareSheet: false });
+  await cardBody(copied.page, post).focus();
+  await copied.page.keyboard.press('Shift+F10');
+  await visible(copied.page.getByText('Link copied', { exact: true })).waitFor();
+  assert.equal(await clipboard(copied.page), shareLink(post));
+  await assertSharedOnly(copied.page, post);
+  assert.deepEqual(unexpectedErrors(copied.errors), []);
+  await copied.context.close();
+
+  await demo.clearAnalytics();
+  const sheet = await openFeed({ withShareSheet: true });
+  await cardBody(sheet.page, post).focus();
+  await sheet.page.keyboard.press('ContextMenu');
+  const shared = await eventually(() =>
+    sheet.page.evaluate(() => window.__shared.length && window.__shared),
+  );
+  assert.deepEqual(shared, [{ title: post.title, url: shareLink(post) }]);
+  await assertSharedOnly(sheet.page, post);
+  assert.deepEqual(unexpectedErrors(sheet.errors), []);
+  await sheet.context.close();
+});
+
+test('the card tells assistive technology about the long press', async () => {
+  const post = firstPage[0];
+  const { page, context } = await openFeed({ withShareSheet: false });
+  assert.equal(await cardBody(page, post).getAttribute('aria-description'), 'Long press to share');
+  await context.close();
+});

@@ -1,0 +1,62 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Theme } from '../../theme/colors';
+import { useTheme } from '../../theme/useTheme';
+import { useThemedStyles } from '../../theme/useThemedStyles';
+
+type Props = {
+  canGoBack: boolean;
+  canGoForward: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+};
+
+/** Previous and next buttons laid over the two ends of the carousel's cards. */
+export function CarouselArrows({ canGoBack, canGoForward, onPrevious, onNext }: Props) {
+  const styles = useThemedStyles(createStyles);
+  const theme = useTheme();
+  const arrow = (
+    label: string,
+    icon: 'chevron-left' | 'chevron-right',
+    enabled: boolean,
+    onPress: () => void,
+    side: object,
+  ) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.arrow, side, !enabled && styles.disabled]}
+    >
+      <MaterialCommunityIcons name={icon} size={28} color={theme.colors.black} aria-hidden />
+    </Pressable>
+  );
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      {arrow('Previous products', 'chevron-left', canGoBack, onPrevious, styles.start)}
+      {arrow('Next products', 'chevron-right', canGoForward, onNext, styles.end)}
+    </View>
+  );
+}
+
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    layer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center' },
+    arrow: {
+      position: 'absolute',
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.white,
+      borderWidth: 1,
+      borderColor: theme.colors.greyColor,
+    },
+    start: { left: theme.colors.padding / 2 },
+    end: { right: theme.colors.padding / 2 },
+    disabled: { opacity: 0.4 },
+  });
