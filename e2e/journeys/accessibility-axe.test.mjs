@@ -50,7 +50,11 @@ function recorder(page, contrast) {
   };
 }
 
-const back = (page) => visible(page.getByRole('button', { name: 'Back' })).click();
+// The stacks' own back control is a link; the modal screens have the app's back button.
+const back = (page) =>
+  visible(
+    page.getByRole('button', { name: 'Back' }).or(page.getByRole('link', { name: 'Go back' })),
+  ).click();
 
 for (const variant of variants) {
   const name = `${variant.colorScheme}${variant.contrast === 'more' ? ', more contrast' : ''}`;

@@ -161,10 +161,12 @@ test('the menu button opens the drawer', async () => {
   const { page, errors, context } = await openFeed();
   const join = page.getByRole('link', { name: 'Join' });
   const inView = async () => {
+    if ((await join.count()) === 0) return false;
     const box = await join.boundingBox();
     return box !== null && box.x >= 0 && box.x + box.width <= 420 && box.width > 0;
   };
-  assert.equal(await inView(), false, 'the drawer starts closed');
+  // Closed, the drawer's entries are out of sight and out of the accessibility tree.
+  assert.equal(await join.count(), 0, 'the drawer starts closed');
   await visible(page.getByRole('button', { name: 'Menu' })).click();
   await eventually(inView, 'the drawer to slide in');
   await visible(page.getByRole('button', { name: 'Notifications' })).waitFor();

@@ -25,8 +25,9 @@ function BannerHeader({ back, options, route, navigation }: NativeStackHeaderPro
       ? (props: Parameters<typeof headerLeft>[0]) =>
           headerLeft({ ...props, label: headerBackTitle ?? props.label })
       : back
-        ? ({ tintColor, label }: { tintColor?: string; label?: string }) => (
+        ? ({ tintColor, label, ...props }: Parameters<NonNullable<typeof HeaderBackButton>>[0]) => (
             <HeaderBackButton
+              {...props}
               label={headerBackTitle ?? label}
               tintColor={tintColor}
               onPress={navigation.goBack}
