@@ -1,15 +1,25 @@
-// First deal card visible after page load, in Chromium with 4x CPU throttling, against the
-// demo backend; measured next to a reference page that fetches the same first page and draws
-// its titles with plain DOM code, in the same run. Prints both medians and their ratio.
+// Start-up of the web export in Chromium with 4x CPU throttling against the demo backend, each
+// figure next to a reference page that fetches the same first posts page and draws its titles
+// with plain DOM code, measured in the same run, in rotation (RUNS rounds, default 7):
+// - cold first card: a first visit, nothing cached;
+// - warm first card: a second visit in the same browser profile (service worker active, the
+//   kept query cache in storage), against the reference page's second visit;
+// - shell painted: the first contentful paint of the cold visit (the app's page shell), against
+//   the reference page's first paint (its cards);
+// - offline warm start: a second visit with every API request failing, until the first kept
+//   card, against the reference page's warm visit (which cannot draw anything offline);
+// - first-screen JavaScript: gzipped bytes of the scripts loaded before the first card.
+// Prints the medians, the ratios and the targets as JSON.
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../../e2e/lib/app.mjs';
 import { findChromium } from '../../e2e/lib/chromium.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
-const CARD = process.env.CARD_SELECTOR ?? '[data-testid="post-item"]';
+const VIEWPORT = { width: 390, height: 844 };
 process.env.CHROMIUM_PATH ??= findChromium();
 
 const median = (values) => {
@@ -21,7 +31,6 @@ const median = (values) => {
 function referencePage(apiBase) {
   return `<!doctype html><html><head><meta charset="utf-8"><title>reference</title></head>
 <body><div id="list"></div><script>
-const started = performance.now();
 fetch(${JSON.stringify(apiBase)} + '/api/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined')
   .then((r) => r.json())
   .then((body) => {
@@ -36,42 +45,118 @@ fetch(${JSON.stringify(apiBase)} + '/api/posts?page=1&search=&short=true&categor
 </script></body></html>`;
 }
 
-async function measure(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+/**
+ * Records in the page when the first card is on screen (for the app: drawn and no longer under
+ * the page shell) and when the first contentful paint happened.
+ */
+function markFirstCard(selector) {
+  const check = () => {
+    if (window.__firstCard !== undefined) return;
+    const card = document.querySelector(selector);
+    if (card && card.getBoundingClientRect().height > 0 && !document.getElementById('app-shell')) {
+      window.__firstCard = performance.now();
+    }
+  };
+  // Mutations only: a frame loop here would make the browser paint earlier than on its own.
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+}
+
+async function visit(context, url, selector, { coldCache = false, onScript } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (coldCache) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
+  if (onScript) page.on('response', onScript);
+  await page.addInitScript(markFirstCard, selector);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(selector, { state: 'visible', timeout: 60000 });
-  const ms = await page.evaluate(() => performance.now());
-  await context.close();
-  return ms;
+  const firstCard = await page.waitForFunction(() => window.__firstCard, null, {
+    timeout: 60000,
+    polling: 50,
+  });
+  const ms = await firstCard.jsonValue();
+  // The paint entry is reported after the frame that drew it.
+  const paintEntry = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    null,
+    { timeout: 60000, polling: 50 },
+  );
+  const paint = await paintEntry.jsonValue();
+  return { page, ms, paint };
+}
+
+/** A first visit, then a second one in the same profile; `offline` fails every API request. */
+async function measure(browser, stack, url, selector, { offline = false, scripts } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const loaded = [];
+    const onScript = scripts
+      ? (response) => {
+          if (response.request().resourceType() === 'script') {
+            loaded.push({ url: response.url(), body: response.body().catch(() => null) });
+          }
+        }
+      : undefined;
+    const cold = await visit(context, url, selector, { coldCache: true, onScript });
+    // The scripts loaded before the first card; the ones drawn after the first idle moment
+    // come later.
+    for (const { url: scriptUrl, body } of loaded.slice()) {
+      const bytes = await body;
+      if (bytes) scripts.push({ url: scriptUrl, gzip: gzipSync(bytes).length });
+    }
+    // Let the service worker finish precaching and the kept cache be written.
+    await cold.page.evaluate(async () => {
+      if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    });
+    await cold.page.close();
+    if (offline) await context.route(`${stack.base}/api/**`, (route) => route.abort('failed'));
+    const warm = await visit(context, url, selector);
+    await warm.page.close();
+    return { cold: cold.ms, paint: cold.paint, warm: warm.ms };
+  } finally {
+    await context.close();
+  }
 }
 
 const stack = await startStack();
 // Served by the same backend as the app, so both pages load from the same origin.
 const referenceFile = join(stack.dist, '__reference.html');
 writeFileSync(referenceFile, referencePage(stack.base));
+const appUrl = stack.webUrl + '/';
 const referenceUrl = stack.webUrl + '/__reference.html';
+const CARD = '[data-testid="post-item"]';
 const browser = await launchBrowser();
 try {
-  const app = [];
-  const reference = [];
+  const rows = { app: [], appOffline: [], reference: [] };
+  const scripts = [];
   // One warm-up of each so the backend's caches and the OS file cache are equal for both.
-  await measure(browser, stack.webUrl + '/', CARD);
-  await measure(browser, referenceUrl, '.card');
+  await measure(browser, stack, appUrl, CARD, { scripts });
+  await measure(browser, stack, referenceUrl, '.card');
   for (let i = 0; i < RUNS; i++) {
-    app.push(await measure(browser, stack.webUrl + '/', CARD));
-    reference.push(await measure(browser, referenceUrl, '.card'));
+    rows.app.push(await measure(browser, stack, appUrl, CARD));
+    rows.reference.push(await measure(browser, stack, referenceUrl, '.card'));
+    rows.appOffline.push(await measure(browser, stack, appUrl, CARD, { offline: true }));
   }
+  const med = (list, key) => Math.round(median(list.map((row) => row[key])));
+  const pair = (app, reference, target) => ({
+    appMs: app,
+    referenceMs: reference,
+    ratio: Number((app / reference).toFixed(2)),
+    target,
+  });
+  const firstScreenJs = scripts;
   const result = {
     runs: RUNS,
-    appMedianMs: Math.round(median(app)),
-    referenceMedianMs: Math.round(median(reference)),
+    coldFirstCard: pair(med(rows.app, 'cold'), med(rows.reference, 'cold'), '≤ 3x'),
+    warmFirstCard: pair(med(rows.app, 'warm'), med(rows.reference, 'warm'), '≤ 1.5x'),
+    shellPainted: pair(med(rows.app, 'paint'), med(rows.reference, 'paint'), '≤ 1.2x'),
+    offlineWarmFirstCard: pair(med(rows.appOffline, 'warm'), med(rows.reference, 'warm'), ''),
+    firstScreenJsGzipKB: Math.round(firstScreenJs.reduce((sum, s) => sum + s.gzip, 0) / 1024),
+    firstScreenScripts: firstScreenJs.map((s) => new URL(s.url).pathname),
   };
-  result.ratio = Number((result.appMedianMs / result.referenceMedianMs).toFixed(2));
   console.log(JSON.stringify(result, null, 2));
 } finally {
   await browser.close();

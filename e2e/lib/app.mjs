@@ -27,7 +27,9 @@ export async function launchBrowser() {
 /**
  * Opens the app in a fresh browser context. `errors` collects console errors and uncaught
  * page errors; journeys assert it stays empty. `clock: true` (or `{ time }`) installs
- * Playwright's clock before the app loads; `denied: ['notifications']` refuses permissions.
+ * Playwright's clock before the app loads; `denied: ['notifications']` refuses permissions;
+ * `serviceWorkers: 'block'` keeps the export's service worker out, so that `context.route` sees
+ * every request of the page.
  */
 export async function openApp(browser, options = {}) {
   const {
@@ -39,8 +41,9 @@ export async function openApp(browser, options = {}) {
     init,
     clock,
     denied = [],
+    serviceWorkers = 'allow',
   } = options;
-  const context = await browser.newContext({ colorScheme, viewport });
+  const context = await browser.newContext({ colorScheme, viewport, serviceWorkers });
   if (permissions.length) await context.grantPermissions(permissions, { origin: WEB_ORIGIN });
   if (storage) {
     await context.addInitScript((entries) => {

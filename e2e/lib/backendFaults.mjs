@@ -2,10 +2,11 @@
 // statuses (with and without a JSON body), text that is not JSON, cut JSON, HTML pages, JSON of
 // the wrong types, null and non-record members, 100 KB texts, deep nesting and slow answers.
 // Each screen must end in its own state (data drawn as far as it can be, its empty state, or
-// "Sorry, something went wrong") with no uncaught page error, no "Try again" recovery view and
+// "Sorry, something went wrong" with its "Try again" button) with no uncaught page error and
 // the tab bar on screen. Each endpoint has its own journey file (e2e/journeys/faults-*.test.mjs),
 // so the runner runs them side by side, each against its own backend, in one browser context
-// that reloads between cases. The queries have no time limit
+// that reloads between cases, every load without the query cache that the app keeps on the
+// device (so that each case starts as a first open). The queries have no time limit
 // of their own, so their slow answers take 3 s; the sitewide notice's 30 s limit is passed once.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -124,14 +125,15 @@ function readScreen({ kind, root: rootId, errorText }) {
     return false;
   };
   const result = {
-    boundary: all('[aria-label="Try again"]').length > 0,
     tabBar: all('[role="tab"]').length > 0,
     state: 'pending',
   };
   const root = all(`[data-testid="${rootId}"]`)[0];
   if (!root) return result;
   const loading = all('[role="progressbar"]', root).length > 0;
-  const error = hasText(root, errorText);
+  // An error view always offers to try again.
+  const error =
+    hasText(root, errorText) && all('[role="button"][aria-label="Try again"]', root).length > 0;
   const deals = all('[data-testid="post-item"]', root).length;
   const state = (() => {
     switch (kind) {
@@ -182,7 +184,6 @@ async function settle(page, lane, { waitMs = 0, timeoutMs = 12000 } = {}) {
   let since = 0;
   for (;;) {
     const now = await page.evaluate(readScreen, spec);
-    if (now.boundary) return { ...now, state: 'boundary' };
     if (now.state !== 'pending') {
       if (last?.state !== now.state) since = Date.now();
       else if (Date.now() - since >= lane.stableMs) return now;
@@ -230,6 +231,7 @@ async function runLane(lane) {
     path: lane.path,
     storage: lane.storage ?? quietStorage(),
   });
+  await context.addInitScript(() => localStorage.removeItem('@QueryCache:persisted'));
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   const row = (tally[lane.endpoint] = {
@@ -254,7 +256,7 @@ async function runLane(lane) {
       const consoleErrors = unexpectedErrors(errors.slice(mark.all)).filter(
         (text) => !uncaught.includes(text),
       );
-      const crashed = result.state === 'boundary' || !result.tabBar || uncaught.length > 0;
+      const crashed = !result.tabBar || uncaught.length > 0;
       row.tried += 1;
       if (crashed) row.crashed += 1;
       else if (result.state !== expected) row.wrong += 1;

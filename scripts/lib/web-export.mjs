@@ -17,6 +17,8 @@ import {
 } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
+import { exportApiUrl, finishWebExport } from '../finish-web-export.mjs';
+
 export const root = resolve(import.meta.dirname, '..', '..');
 
 /** Where kept exports live, one folder per key (git-ignored). */
@@ -123,6 +125,7 @@ async function makeExport(dir, env, signal) {
     { env, signal },
   );
   // Steps that complete the export folder run here, on `dir`, before it is stamped.
+  await finishWebExport(dir, { apiUrl: exportApiUrl(env) });
 }
 
 function isRunning(pid) {

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { Base } from './Base';
 import { ErrorBoundary } from './ErrorBoundary';
-import { queryClient } from './queryClient';
+import { cachePersistence, queryClient } from './queryClient';
 import { restoreSettings } from './restoreSettings';
 import { logEntry } from '../services/crashLog';
 import { configureStore, type AppStore } from '../store/configureStore';
@@ -26,8 +26,12 @@ export function App() {
   const restorePending = useRef(true);
 
   useEffect(() => {
+    let stopPersisting: (() => void) | undefined;
+    let isUnmounted = false;
     const restore = async () => {
       let record: NativeSettings = {};
+      // Read side by side with the settings, so that the first screen draws the last data.
+      const cacheRestored = cachePersistence.restore();
       try {
         record = await restoreSettings();
         StatusBar.setBarStyle('light-content');
@@ -39,6 +43,8 @@ export function App() {
         logEntry(error);
         record = {};
       }
+      await cacheRestored;
+      if (!isUnmounted) stopPersisting = cachePersistence.start();
       setStore(configureStore({ native: record }));
       hideSplash();
     };
@@ -51,7 +57,11 @@ export function App() {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') start();
     });
-    return () => subscription.remove();
+    return () => {
+      isUnmounted = true;
+      subscription.remove();
+      stopPersisting?.();
+    };
   }, []);
 
   if (!store) return null;

@@ -5,7 +5,9 @@ import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { afterFirstPaint } from './afterFirstPaint';
 import { handleNotification } from './notificationHandling';
 import { handlePushOnActive, releaseForegroundListener, setupNotifications } from './pushSetup';
+import { removeShell } from './removeShell';
 import { handleSitewideNotice } from './sitewideNotice';
+import { AfterIdle } from '../components/AfterIdle';
 import { Toast } from '../components/Toast';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { PushNotificationPrompt } from '../screens/settings/PushNotificationPrompt';
@@ -55,6 +57,9 @@ export function Base() {
     (options?: { request?: boolean }) => setupNotifications(store, options),
     [store],
   );
+
+  // The tree below has been drawn once: the page's placeholder can go.
+  useEffect(removeShell, []);
 
   useEffect(() => {
     let mounted = true;
@@ -120,8 +125,10 @@ export function Base() {
         firstLaunchSession={firstLaunchSession}
         pushEnabled={pushEnabled}
       />
-      <Toast />
-      {!firstLaunchSession && !isTruthy(pushEnabled) ? <PushNotificationPrompt /> : null}
+      <AfterIdle>
+        <Toast />
+        {!firstLaunchSession && !isTruthy(pushEnabled) ? <PushNotificationPrompt /> : null}
+      </AfterIdle>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import type { ComponentProps } from 'react';
 import {
   Pressable,
@@ -14,7 +14,7 @@ import type { Theme } from '../theme/colors';
 import { useThemedStyles } from '../theme/useThemedStyles';
 import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 export type ButtonProps = {
   text: string;
@@ -53,7 +53,7 @@ export function Button({
     >
       <View style={styles.inner}>
         {icon ? (
-          <MaterialCommunityIcons
+          <Icon
             name={icon}
             size={iconSize}
             color={iconColor}

@@ -5,7 +5,7 @@ import { PostItem } from './PostItem';
 import type { Post } from '../queries/posts';
 import { logEvent } from '../services/analytics';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('./Icon', () => ({ Icon: () => null }));
 jest.mock('../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
 jest.mock('../services/review', () => ({ incPositiveAction: jest.fn(async () => undefined) }));
 

@@ -8,11 +8,11 @@ import type { Post } from '../queries/posts';
 import { logEvent } from '../services/analytics';
 import { incPositiveAction } from '../services/review';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('./Icon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View: V } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    MaterialCommunityIcons: ({ name, color }: { name: string; color?: string }) =>
+    Icon: ({ name, color }: { name: string; color?: string }) =>
       createElement(V, { testID: `icon-${name}`, style: { color } as object }),
   };
 });

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
 import { toggleButtonProps } from './a11y/toggleButtonProps';
 import { MIN_TOUCH_TARGET } from './a11y/touchTarget';
@@ -187,7 +187,7 @@ const DealActions = memo(function DealActions({ saved, onInfo, onToggleSave }: A
         accessibilityRole="button"
         accessibilityLabel="More information"
       >
-        <MaterialCommunityIcons
+        <Icon
           name="information"
           size={20}
           color={theme.colors.greyColor}
@@ -201,7 +201,7 @@ const DealActions = memo(function DealActions({ saved, onInfo, onToggleSave }: A
         accessibilityLabel={saved ? 'Remove from saved' : 'Save deal'}
         {...toggleButtonProps(saved)}
       >
-        <MaterialCommunityIcons
+        <Icon
           {...hiddenFromAssistiveTech}
           name="bookmark"
           size={20}

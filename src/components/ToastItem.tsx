@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -84,7 +84,7 @@ export function ToastItem(props: Props) {
         style={styles.close}
         hitSlop={8}
       >
-        <MaterialCommunityIcons name="close" size={24} color="black" {...hiddenFromAssistiveTech} />
+        <Icon name="close" size={24} color="black" {...hiddenFromAssistiveTech} />
       </Pressable>
     </Animated.View>
   );

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
 import { touchTarget } from '../components/a11y/touchTarget';
 import type { Theme } from '../theme/colors';
@@ -21,7 +21,7 @@ export function BackButton({ color }: { color?: string }) {
       onPress={() => navigation.goBack()}
       style={isIos ? styles.iosButton : styles.button}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={isIos ? 'chevron-left' : 'arrow-left'}
         size={isIos ? 28 : 18}
         color={color ?? theme.colors.black}

@@ -3,8 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { header } from './header';
 import type { BroadcastStackParamList } from './types';
 import { useStackLayout } from './useStackLayout';
-import { BroadcastList } from '../screens/roundups/BroadcastList';
-import { BroadcastPage } from '../screens/roundups/BroadcastPage';
+import { BroadcastList, BroadcastPage } from './screens';
 import { HeaderRight } from '../screens/roundups/HeaderRight';
 
 const Stack = createNativeStackNavigator<BroadcastStackParamList>();

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { header } from './header';
 import type { CategoriesStackParamList } from './types';
 import { useStackLayout } from './useStackLayout';
-import { CategoriesHome } from '../screens/categories/CategoriesHome';
+import { CategoriesHome } from './screens';
 import { Posts } from '../screens/deals/Posts';
 
 const Stack = createNativeStackNavigator<CategoriesStackParamList>();

@@ -5,14 +5,21 @@ import {
 } from '@react-navigation/drawer';
 
 import { MainTabs } from './MainTabs';
+import { Menu } from './screens';
 import type { DrawerParamList } from './types';
-import { Menu } from '../screens/menu/Menu';
+import { AfterIdle } from '../components/AfterIdle';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+// The drawer is closed at the start: its menu is drawn once the first screen is up. While
+// closed, the menu is out of the Tab order and the reading order.
 function DrawerContent({ navigation }: DrawerContentComponentProps) {
   const isOpen = useDrawerStatus() === 'open';
-  return <Menu navigation={navigation} isOpen={isOpen} onClose={navigation.closeDrawer} />;
+  return (
+    <AfterIdle>
+      <Menu navigation={navigation} isOpen={isOpen} onClose={navigation.closeDrawer} />
+    </AfterIdle>
+  );
 }
 
 /** The drawer around the tabs; it opens only from the home screen's menu button. */

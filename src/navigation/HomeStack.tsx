@@ -1,17 +1,16 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { DrawerActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { BackButton } from './BackButton';
 import { header } from './header';
 import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
 import { touchTarget } from '../components/a11y/touchTarget';
 import type { HomeStackParamList } from './types';
 import { useStackLayout } from './useStackLayout';
+import { PriceComparisonPage, Search } from './screens';
 import { Posts } from '../screens/deals/Posts';
-import { Search } from '../screens/deals/Search';
-import { PriceComparisonPage } from '../screens/price-comparison/PriceComparisonPage';
 import type { Theme } from '../theme/colors';
 import { useThemedStyles } from '../theme/useThemedStyles';
 
@@ -47,7 +46,7 @@ function MenuButton({ onPress }: HeaderButtonProps) {
       style={styles.button}
       onPress={onPress}
     >
-      <MaterialCommunityIcons name="menu" color="white" size={24} {...hiddenFromAssistiveTech} />
+      <Icon name="menu" color="white" size={24} {...hiddenFromAssistiveTech} />
     </Pressable>
   );
 }
@@ -61,7 +60,7 @@ function SearchButton({ onPress }: HeaderButtonProps) {
       style={styles.button}
       onPress={onPress}
     >
-      <MaterialCommunityIcons name="magnify" color="white" size={24} {...hiddenFromAssistiveTech} />
+      <Icon name="magnify" color="white" size={24} {...hiddenFromAssistiveTech} />
     </Pressable>
   );
 }

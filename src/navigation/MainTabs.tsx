@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   BottomTabBar,
   createBottomTabNavigator,
@@ -7,6 +6,7 @@ import {
 import { type ComponentProps, useMemo } from 'react';
 import { View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { BroadcastStack } from './BroadcastStack';
 import { CategoriesStack } from './CategoriesStack';
 import { HomeStack } from './HomeStack';
@@ -22,14 +22,12 @@ import { isRecord } from '../utils/truthiness';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 type IconProps = { color: string; focused: boolean; size: number };
 
 const icon = (name: IconName) =>
   function TabIcon({ color }: IconProps) {
-    return (
-      <MaterialCommunityIcons name={name} size={25} color={color} {...hiddenFromAssistiveTech} />
-    );
+    return <Icon name={name} size={25} color={color} {...hiddenFromAssistiveTech} />;
   };
 
 const SavedIcon = ({ color, focused }: IconProps) => <Count color={color} focused={focused} />;

@@ -4,8 +4,7 @@ import { BackButton } from './BackButton';
 import { header } from './header';
 import type { NotificationSettingsParamList } from './types';
 import { useStackLayout } from './useStackLayout';
-import { Broadcasts } from '../screens/settings/Broadcasts';
-import { Notifications } from '../screens/settings/Notifications';
+import { Broadcasts, Notifications } from './screens';
 
 const Stack = createNativeStackNavigator<NotificationSettingsParamList>();
 

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { header } from './header';
 import type { RetailersStackParamList } from './types';
 import { useStackLayout } from './useStackLayout';
+import { RetailersHome } from './screens';
 import { Posts } from '../screens/deals/Posts';
-import { RetailersHome } from '../screens/retailers/RetailersHome';
 
 const Stack = createNativeStackNavigator<RetailersStackParamList>();
 

@@ -18,8 +18,9 @@ import {
 } from './navigationRef';
 import { NotificationSettingsNavigator } from './NotificationSettingsNavigator';
 import type { RootStackParamList } from './types';
+import { Onboarding } from './screens';
+import { AfterIdle } from '../components/AfterIdle';
 import { FocusRingStyle } from '../components/a11y/FocusRingStyle';
-import { Onboarding } from '../screens/onboarding/Onboarding';
 import { AlertHost } from '../services/alert/AlertHost';
 import type { RootState } from '../store/types';
 import { useTheme } from '../theme/useTheme';
@@ -85,7 +86,9 @@ export function RootNavigator({ setupNotifications = noSetup }: Props) {
           options={{ presentation: 'modal' }}
         />
       </Stack.Navigator>
-      <AlertHost />
+      <AfterIdle>
+        <AlertHost />
+      </AfterIdle>
       <FocusRingStyle />
     </NavigationContainer>
   );

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { fetchEntities, toBroadcast, type Broadcast } from './broadcasts';
+import { refetchRestoredOnMount } from './restoredData';
 import { getConfig } from '../services/config';
 
 export const BROADCAST_STALE_MS = 20 * 60 * 1000;
@@ -19,7 +20,12 @@ export async function fetchBroadcast(_id: string, signal?: AbortSignal): Promise
   return toBroadcast(entities[_id], _id) ?? null;
 }
 
-/** The roundup of a page; without an id nothing is requested. */
+const refetchRestored = refetchRestoredOnMount(BROADCAST_STALE_MS);
+
+/**
+ * The roundup of a page; without an id nothing is requested. A record restored at start-up
+ * that is more than 20 minutes old is shown and asked for again when the page opens.
+ */
 export function useFetchBroadcast(_id: string | undefined) {
   return useQuery({
     queryKey: broadcastKey(_id),
@@ -27,5 +33,6 @@ export function useFetchBroadcast(_id: string | undefined) {
     enabled: typeof _id === 'string' && _id !== '',
     staleTime: BROADCAST_STALE_MS,
     gcTime: BROADCAST_GC_MS,
+    refetchOnMount: refetchRestored,
   });
 }

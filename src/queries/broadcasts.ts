@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { refetchRestoredOnMount } from './restoredData';
 import { getConfig } from '../services/config';
 import { isRecord } from '../utils/truthiness';
 import { orderedEntries, readJsonKeepingOrder } from '../utils/orderedJson';
@@ -100,10 +101,16 @@ export async function fetchBroadcasts(signal?: AbortSignal): Promise<Broadcast[]
   return broadcasts;
 }
 
-/** The roundups list; freshness and retention are the query cache's defaults. */
+const refetchRestored = refetchRestoredOnMount();
+
+/**
+ * The roundups list; freshness and retention are the query cache's defaults. A list restored
+ * at start-up is shown at once and asked for again on its first showing.
+ */
 export function useFetchBroadcasts() {
   return useQuery({
     queryKey: BROADCASTS_KEY,
     queryFn: ({ signal }) => fetchBroadcasts(signal),
+    refetchOnMount: refetchRestored,
   });
 }

@@ -1,5 +1,6 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 
+import { refetchRestoredOnMount } from './restoredData';
 import { readSavedMap, readSavedPosts, type SavedMap } from './saved';
 import { getConfig } from '../services/config';
 import { orderedValues, readJsonKeepingOrder } from '../utils/orderedJson';
@@ -96,7 +97,13 @@ export async function fetchPostsPage(
   return { data, nextPage: hasNext ? (currentPage as number) + 1 : undefined };
 }
 
-/** A paged feed in the query cache; refetched only when the list asks, never by the cache. */
+const refetchRestored = refetchRestoredOnMount();
+
+/**
+ * A paged feed in the query cache; refetched only when the list asks, never by the cache. The
+ * one exception is a feed restored from the device at start-up: its first showing asks once for
+ * a fresh first page, drawing the restored one meanwhile.
+ */
 export function useFetchPosts(params: PostsParams) {
   return useInfiniteQuery({
     queryKey: postsKey(params),
@@ -105,7 +112,7 @@ export function useFetchPosts(params: PostsParams) {
     getNextPageParam: (last: PostsPage) => last.nextPage,
     staleTime: POSTS_STALE_MS,
     gcTime: POSTS_CACHE_MS,
-    refetchOnMount: false,
+    refetchOnMount: refetchRestored,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });

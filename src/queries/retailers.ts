@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { refetchRestoredOnMount } from './restoredData';
 import { getConfig } from '../services/config';
 import { isRecord } from '../utils/truthiness';
 
@@ -100,12 +101,18 @@ export async function fetchRetailers(signal?: AbortSignal): Promise<Retailer[]> 
   return sortRetailers(parseRetailers(body.entities));
 }
 
-/** The sorted retailer list, cached for an hour; fetched again only by pull to refresh. */
+const refetchRestored = refetchRestoredOnMount(RETAILERS_STALE_MS);
+
+/**
+ * The sorted retailer list, cached for an hour; fetched again only by pull to refresh, or on
+ * its first showing when the list restored at start-up is more than an hour old.
+ */
 export function useFetchRetailers() {
   return useQuery({
     queryKey: RETAILERS_KEY,
     queryFn: ({ signal }) => fetchRetailers(signal),
     staleTime: RETAILERS_STALE_MS,
     gcTime: RETAILERS_GC_MS,
+    refetchOnMount: refetchRestored,
   });
 }

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../Icon';
 import { Picker } from '@react-native-picker/picker';
 import { Children, isValidElement, useState, type ReactNode } from 'react';
 import {
@@ -124,7 +124,7 @@ export function DateInput(props: DateInputProps) {
             >
               {closedFieldText(props)}
             </Text>
-            <MaterialCommunityIcons
+            <Icon
               name="chevron-down"
               size={20}
               color={theme.colors.greyColor}

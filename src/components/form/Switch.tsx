@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../Icon';
 import type { ComponentProps } from 'react';
 import {
   Switch as PlatformSwitch,
@@ -16,7 +16,7 @@ import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { hiddenFromAssistiveTech } from '../a11y/hiddenFromAssistiveTech';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 export type SwitchFieldProps = Omit<SwitchProps, 'value' | 'onValueChange' | 'style'> & {
   label?: string;
@@ -63,7 +63,7 @@ export function Switch({
   return (
     <View style={[styles.row, containerStyle, style]}>
       {icon ? (
-        <MaterialCommunityIcons
+        <Icon
           name={icon}
           size={20}
           color={theme.colors.black}

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Icon } from '../../components/Icon';
 import { CATEGORIES } from './categories';
 import { CategoriesHome } from './CategoriesHome';
 import { DealsProbe } from '../../test/DealsProbe';
@@ -57,7 +57,7 @@ describe('CategoriesHome', () => {
   });
 
   it('uses only glyphs the icon font has', () => {
-    const glyphs: Record<string, unknown> = { ...MaterialCommunityIcons.glyphMap };
+    const glyphs: Record<string, unknown> = { ...Icon.glyphMap };
     expect(CATEGORIES.filter((c) => glyphs[c.icon] === undefined)).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import type { Category } from './categories';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
@@ -29,15 +29,10 @@ export function CategoryItem({ category, handlePress }: Props) {
       style={styles.row}
     >
       <View style={styles.iconBox}>
-        <MaterialCommunityIcons
-          name={icon}
-          size={32}
-          color={theme.colors.black}
-          {...hiddenFromAssistiveTech}
-        />
+        <Icon name={icon} size={32} color={theme.colors.black} {...hiddenFromAssistiveTech} />
       </View>
       <Text style={styles.name}>{name}</Text>
-      <MaterialCommunityIcons
+      <Icon
         name="chevron-right"
         size={24}
         color={theme.colors.greyColor}

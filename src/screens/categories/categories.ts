@@ -1,7 +1,7 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { Icon } from '../../components/Icon';
 import type { ComponentProps } from 'react';
 
-export type CategoryIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type CategoryIcon = ComponentProps<typeof Icon>['name'];
 
 /** One deal category: its name is both the text shown and its identity. */
 export type Category = { name: string; icon: CategoryIcon };

@@ -1,13 +1,14 @@
 import { useIsFocused, useRoute, useScrollToTop } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { hashKey, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { Suspense, use, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { buildRows, CAROUSEL_KEY, type Row } from './buildRows';
 import { categoryForQuery, getSection } from './getSection';
-import { Empty } from '../../components/Empty';
+import { ErrorView } from '../../components/ErrorView';
 import { Footer } from '../../components/Footer';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { PostItem } from '../../components/PostItem';
 import {
   POSTS_STALE_MS,
@@ -19,6 +20,7 @@ import {
   type PostsPage,
 } from '../../queries/posts';
 import { useFetchPriceComparisonProducts } from '../../queries/priceComparisonProducts';
+import { offlineSince } from '../../queries/restoredData';
 import { addSaved, removeSaved, SAVED_QUERY_KEY, useFetchSaved } from '../../queries/saved';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
@@ -82,10 +84,12 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
   );
 
   const { refetch } = posts;
+  const offlineFrom = offlineSince(hashKey(postsKey(params)), posts);
   const refresh = useCallback(
     async ({ pull = false }: { pull?: boolean } = {}) => {
       const query = queryClient.getQueryCache().find({ queryKey: postsKey(params), exact: true });
-      const isStale = !query || query.isStaleByTime(POSTS_STALE_MS);
+      // Kept data whose request failed is asked for again too, whatever its age.
+      const isStale = !query || query.isStaleByTime(POSTS_STALE_MS) || offlineFrom !== undefined;
       if (!isStale && !pull) return;
       queryClient.setQueriesData<InfiniteData<PostsPage, number>>(
         { queryKey: [postsKeyPrefix(type)] },
@@ -95,7 +99,7 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
       if (!pull) listRef.current?.scrollToOffset({ offset: 0, animated: false });
       await refetch();
     },
-    [queryClient, params, type, refetch],
+    [queryClient, params, type, refetch, offlineFrom],
   );
   useRefetchOnScreenFocus(refresh);
   useRefetchOnAppFocus(refresh);
@@ -144,7 +148,7 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
     if (posts.isError && !posts.isFetching) {
       return (
         <View style={styles.container} testID={`posts-${type}`}>
-          <Empty />
+          <ErrorView onRetry={refetch} />
         </View>
       );
     }
@@ -159,6 +163,7 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
 
   return (
     <View style={styles.container} testID={`posts-${type}`}>
+      {offlineFrom !== undefined ? <OfflineBanner fetchedAt={offlineFrom} /> : null}
       <Suspense fallback={null}>
         <Frozen frozen={Platform.OS === 'web' && !isFocused}>
           <FlashList

@@ -15,7 +15,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(400, 111)),
   };
 });
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 jest.mock('../../queries/priceComparisonProducts', () => ({
   useFetchPriceComparisonProducts: () => ({ products: [], isFetched: true }),
 }));

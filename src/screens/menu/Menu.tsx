@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useRef, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../components/Icon';
 import { copyDebugInfo } from './copyDebugInfo';
 import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
 import { getConfig } from '../../services/config';
@@ -21,7 +21,7 @@ const LOGO_ASPECT = 450 / 110;
 /** The footer copies the debug record from its seventh tap on. */
 const DEBUG_TAPS = 6;
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 type Props = {
   navigation: Pick<DrawerContentComponentProps['navigation'], 'navigate'>;
@@ -109,14 +109,14 @@ export function Menu({ navigation, isOpen = true, onClose }: Props) {
             onPress={entry.onPress}
             style={styles.entry}
           >
-            <MaterialCommunityIcons
+            <Icon
               name={entry.icon}
               size={22}
               color={theme.colors.black}
               {...hiddenFromAssistiveTech}
             />
             <Text style={styles.entryName}>{entry.name}</Text>
-            <MaterialCommunityIcons
+            <Icon
               name="chevron-right"
               size={22}
               color={theme.colors.black}

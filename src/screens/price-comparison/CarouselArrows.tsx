@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -31,7 +31,7 @@ export function CarouselArrows({ canGoBack, canGoForward, onPrevious, onNext }: 
       onPress={onPress}
       style={[styles.arrow, side, !enabled && styles.disabled]}
     >
-      <MaterialCommunityIcons name={icon} size={28} color={theme.colors.black} aria-hidden />
+      <Icon name={icon} size={28} color={theme.colors.black} aria-hidden />
     </Pressable>
   );
   return (

@@ -7,7 +7,7 @@ import { restoreWindowSize, setWindowWidth } from '../../test/windowSize';
 import { CarouselItem } from './CarouselItem';
 import { PriceComparisonList } from './PriceComparisonList';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

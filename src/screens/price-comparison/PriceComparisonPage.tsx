@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Empty } from '../../components/Empty';
+import { ErrorView } from '../../components/ErrorView';
 import { SafeImage } from '../../components/SafeImage';
 import type { HomeStackParamList } from '../../navigation/types';
 import {
@@ -59,7 +59,7 @@ export function PriceComparisonPage() {
   const styles = useThemedStyles(createStyles);
   const route = useRoute<Route>();
   const product = readProduct(route.params);
-  const { data: offers, isLoading, isError } = useFetchPriceComparisonOffers(product.id);
+  const { data: offers, isLoading, isError, refetch } = useFetchPriceComparisonOffers(product.id);
   const keys = useMemo(() => offerKeys(offers ?? []), [offers]);
 
   return (
@@ -98,7 +98,7 @@ export function PriceComparisonPage() {
         ) : (
           <>
             {isError && !offers ? (
-              <Empty />
+              <ErrorView onRetry={refetch} />
             ) : (
               offers?.map((offer, index) => <OfferRow key={keys[index]} offer={offer} />)
             )}

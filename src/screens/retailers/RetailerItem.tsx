@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { SafeImage } from '../../components/SafeImage';
 import type { Retailer } from '../../queries/retailers';
 import type { Theme } from '../../theme/colors';
@@ -42,7 +42,7 @@ export function RetailerItem({ retailer, handlePress }: Props) {
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
-      <MaterialCommunityIcons
+      <Icon
         name="chevron-right"
         size={24}
         color={theme.colors.greyColor}

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { RetailersHome } from './RetailersHome';
 import { makeQueryClient, mockFetch, renderWithProviders } from '../../test/renderWithProviders';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();

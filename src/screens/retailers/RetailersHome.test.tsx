@@ -63,7 +63,9 @@ describe('RetailersHome', () => {
     mockFetch(() => answer);
     renderRetailers();
     expect(await screen.findByText('Sorry, something went wrong')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Try again',
+    ]);
     expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
   });
 

@@ -5,13 +5,17 @@ import {
   useScrollToTop,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { hashKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { Empty } from '../../components/Empty';
+import { ErrorView } from '../../components/ErrorView';
 import { Footer } from '../../components/Footer';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import type { MainTabsParamList, RetailersStackParamList } from '../../navigation/types';
-import { type Retailer, useFetchRetailers } from '../../queries/retailers';
+import { offlineSince } from '../../queries/restoredData';
+import { RETAILERS_KEY, type Retailer, useFetchRetailers } from '../../queries/retailers';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { containsFolded } from '../../utils/foldText';
@@ -41,7 +45,9 @@ export function RetailersHome() {
   const navigation = useNavigation<Navigation>();
   const listRef = useRef<FlatList<Retailer>>(null);
   useScrollToTop(listRef);
-  const { data, isError, isFetching, isRefetching, refetch } = useFetchRetailers();
+  const retailers = useFetchRetailers();
+  const { data, isError, isFetching, isRefetching, refetch } = retailers;
+  const offlineFrom = offlineSince(hashKey(RETAILERS_KEY), retailers);
   const [filter, setFilter] = useState('');
   const shown = useMemo(
     () => data?.filter((retailer) => containsFolded(retailer.name, filter)),
@@ -73,7 +79,7 @@ export function RetailersHome() {
 
   let content;
   if (shown === undefined) {
-    content = isError && !isFetching ? <Empty /> : <Footer loading />;
+    content = isError && !isFetching ? <ErrorView onRetry={refetch} /> : <Footer loading />;
   } else {
     content = (
       <>
@@ -98,6 +104,7 @@ export function RetailersHome() {
 
   return (
     <View testID="retailers-home" style={styles.container}>
+      {offlineFrom !== undefined ? <OfflineBanner fetchedAt={offlineFrom} /> : null}
       {content}
     </View>
   );

@@ -1,13 +1,16 @@
 import { useNavigation, useScrollToTop } from '@react-navigation/native';
+import { hashKey } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { BroadcastListItem } from './BroadcastListItem';
 import { HeaderRight } from './HeaderRight';
 import type { BroadcastNavigation } from './navigationTypes';
-import { Empty } from '../../components/Empty';
+import { ErrorView } from '../../components/ErrorView';
 import { Footer } from '../../components/Footer';
-import { useFetchBroadcasts, type Broadcast } from '../../queries/broadcasts';
+import { OfflineBanner } from '../../components/OfflineBanner';
+import { BROADCASTS_KEY, useFetchBroadcasts, type Broadcast } from '../../queries/broadcasts';
+import { offlineSince } from '../../queries/restoredData';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -22,7 +25,9 @@ export function BroadcastList() {
   const styles = useThemedStyles(createStyles);
   const theme = useTheme();
   const navigation = useNavigation<BroadcastNavigation<'BroadcastList'>>();
-  const { data, isError, isFetching, refetch } = useFetchBroadcasts();
+  const broadcasts = useFetchBroadcasts();
+  const { data, isError, isFetching, refetch } = broadcasts;
+  const offlineFrom = offlineSince(hashKey(BROADCASTS_KEY), broadcasts);
   const [isRefreshing, setRefreshing] = useState(false);
   const listRef = useRef<FlatList<Broadcast>>(null);
 
@@ -53,7 +58,7 @@ export function BroadcastList() {
   if (data === undefined) {
     return (
       <View testID="BroadcastList" style={styles.container}>
-        {isError && !isFetching ? <Empty /> : <Footer loading />}
+        {isError && !isFetching ? <ErrorView onRetry={refetch} /> : <Footer loading />}
       </View>
     );
   }
@@ -77,9 +82,12 @@ export function BroadcastList() {
         />
       )}
       ListHeaderComponent={
-        <View style={styles.strip}>
-          <Text style={styles.stripText}>{STRIP_TEXT}</Text>
-        </View>
+        <>
+          {offlineFrom !== undefined ? <OfflineBanner fetchedAt={offlineFrom} /> : null}
+          <View style={styles.strip}>
+            <Text style={styles.stripText}>{STRIP_TEXT}</Text>
+          </View>
+        </>
       }
       refreshControl={
         <RefreshControl

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { sentText } from './sentText';
 import { WORD_BREAK } from '../../components/a11y/wordBreak';
 import { SafeImage } from '../../components/SafeImage';
@@ -55,7 +55,7 @@ export function BroadcastListItem({ _id, heading, subheading, sent, image, handl
           </Text>
         ) : null}
       </View>
-      <MaterialCommunityIcons
+      <Icon
         name="chevron-right"
         size={24}
         color={theme.colors.greyColor}

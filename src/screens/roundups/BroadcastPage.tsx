@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HeaderRight } from './HeaderRight';
 import type { BroadcastNavigation } from './navigationTypes';
 import { sentText } from './sentText';
-import { Empty } from '../../components/Empty';
+import { ErrorView } from '../../components/ErrorView';
 import { Footer } from '../../components/Footer';
 import { renderContent } from '../../components/renderContent';
 import type { BroadcastStackParamList } from '../../navigation/types';
@@ -20,7 +20,7 @@ export function BroadcastPage() {
   const route = useRoute<RouteProp<BroadcastStackParamList, 'BroadcastPage'>>();
   const rawId: unknown = route.params?._id;
   const _id = typeof rawId === 'string' && rawId !== '' ? rawId : undefined;
-  const { data, isError, isFetching } = useFetchBroadcast(_id);
+  const { data, isError, isFetching, refetch } = useFetchBroadcast(_id);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <HeaderRight /> });
@@ -29,7 +29,7 @@ export function BroadcastPage() {
   // Without an id there is nothing to ask for: shown like a failed load.
   if (_id === undefined) return <Wrapper style={styles.container} error />;
   if (data === undefined)
-    return <Wrapper style={styles.container} error={isError && !isFetching} />;
+    return <Wrapper style={styles.container} error={isError && !isFetching} onRetry={refetch} />;
   if (data === null) return <View testID="BroadcastPage" style={styles.container} />;
 
   const sent = sentText(data.sent, { ago: false });
@@ -48,10 +48,12 @@ export function BroadcastPage() {
   );
 }
 
-function Wrapper({ style, error }: { style: object; error: boolean }) {
+type WrapperProps = { style: object; error: boolean; onRetry?: () => unknown };
+
+function Wrapper({ style, error, onRetry }: WrapperProps) {
   return (
     <View testID="BroadcastPage" style={style}>
-      {error ? <Empty /> : <Footer loading />}
+      {error ? <ErrorView onRetry={onRetry} /> : <Footer loading />}
     </View>
   );
 }

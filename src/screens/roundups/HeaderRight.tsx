@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
 import { touchTarget } from '../../components/a11y/touchTarget';
 import type { Theme } from '../../theme/colors';
@@ -23,7 +23,7 @@ export function HeaderRight() {
       }
     >
       {/* The header is dark in both themes, so the bell is always white. */}
-      <MaterialCommunityIcons name="bell" color="white" size={18} {...hiddenFromAssistiveTech} />
+      <Icon name="bell" color="white" size={18} {...hiddenFromAssistiveTech} />
     </TouchableOpacity>
   );
 }

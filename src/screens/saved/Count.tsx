@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
 import { useFetchSaved } from '../../queries/saved';
 import type { Theme } from '../../theme/colors';
@@ -22,7 +22,7 @@ export function Count({ color }: Props) {
 
   return (
     <View {...hiddenFromAssistiveTech}>
-      <MaterialCommunityIcons name="bookmark" size={24} color={color} />
+      <Icon name="bookmark" size={24} color={color} />
       {count > 0 ? (
         <View style={styles.badge} testID="saved-count-badge">
           {/* The whole number, however large: the badge widens to fit it. */}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -13,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
+import { Icon } from '../../components/Icon';
 import { PhoneSettings } from './PhoneSettings';
 import { roundupSummary } from './roundupSummary';
 import { Button } from '../../components/Button';
@@ -94,7 +94,7 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
           <Text style={styles.heading}>Roundups</Text>
           <Text style={styles.subline}>{roundupSummary(fields)}</Text>
         </View>
-        <MaterialCommunityIcons
+        <Icon
           name="chevron-right"
           size={24}
           color={theme.colors.darkGreyColor}

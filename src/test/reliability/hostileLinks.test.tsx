@@ -17,7 +17,7 @@ import { settle } from '../settle';
 import { clearQueryClients, createTally, freshQueryClient } from './harness';
 import { GOOD, installBackend } from './malformedAnswers';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
 jest.mock('../../navigation/navigationRef', () => ({ navigationAction: jest.fn() }));
 

@@ -6,7 +6,7 @@ import { countRows, describeRefetchFuzz, describeScreenFuzz } from './screenFuzz
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual<typeof import('./listLayout')>('./listLayout').measuredLayout(),
 );
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
 
 const tally = createTally('Malformed answers: deals feed (home)');

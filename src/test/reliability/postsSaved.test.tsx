@@ -20,7 +20,7 @@ import { countRows } from './screenFuzz';
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual<typeof import('./listLayout')>('./listLayout').measuredLayout(),
 );
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
 
 const tally = createTally('Malformed saved deals: the saved feed');

@@ -6,7 +6,7 @@ import { PostItem } from '../../components/PostItem';
 import type { Post } from '../../queries/posts';
 import { renderWithProviders } from '../renderWithProviders';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
 
 /**

@@ -5,7 +5,7 @@ import { createTally, ERROR_TEXT, hasText, isLoadingShown } from './harness';
 import { malformedAnswers } from './malformedAnswers';
 import { countRows, describeRefetchFuzz, describeScreenFuzz } from './screenFuzz';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 
 const tally = createTally('Malformed answers: retailer list');
 afterAll(() => tally.report());

@@ -8,7 +8,7 @@ import { BroadcastPage } from '../../screens/roundups/BroadcastPage';
 import { makeQueryClient, renderWithProviders } from '../renderWithProviders';
 import { installBackend } from './malformedAnswers';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 
 const Stack = createNativeStackNavigator();
 

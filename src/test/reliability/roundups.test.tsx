@@ -16,7 +16,7 @@ import {
 import { installBackend, malformedAnswers, PAGE_BROADCAST_ID } from './malformedAnswers';
 import { describeRefetchFuzz, describeScreenFuzz } from './screenFuzz';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 
 const tally = createTally('Malformed answers: roundup list and roundup page');
 afterAll(() => tally.report());

@@ -9,7 +9,7 @@ import { configureStore } from '../../store/configureStore';
 import { createTally, watchConsoleErrors } from './harness';
 import { GOOD, installBackend, malformedAnswers, type MalformedCase } from './malformedAnswers';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 
 const tally = createTally('Malformed answers: sitewide notice');
 afterAll(() => tally.report());

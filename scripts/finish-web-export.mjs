@@ -1,0 +1,223 @@
+// Finishes a web export after `expo export --platform web`:
+// - paints a shell (header with the logo, the tab bar, grey rows) in plain HTML and CSS in
+//   index.html, shown before any script runs; the app removes it once it has drawn itself;
+// - starts the home feed's first request from the page itself (a preload), so that it travels
+//   while the script loads;
+// - registers a service worker, generated here with Workbox, that precaches the export's
+//   scripts, styles, fonts and pictures and answers page navigations with the app's page.
+//   It never caches API answers or the demo, push and picture routes of the backend.
+//
+// Usage: node scripts/finish-web-export.mjs [dist] [--api-url <API_URL>]
+// Without --api-url the address comes from the environment as the build read it (API_URL,
+// WEB_SAME_ORIGIN), else the app's default.
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const root = resolve(import.meta.dirname, '..');
+const DEFAULT_API_URL = 'http://localhost:4000/api';
+const SHELL_MARK = 'data-app-shell';
+/**
+ * The app's own addresses (its web links, src/navigation/linking.ts): only these navigations
+ * are answered with the app's page. The backend that serves the export also serves the website
+ * (deal pages, short links, shop links) on the same origin, and those must reach it.
+ */
+const APP_ROUTES = [
+  /^\/$/,
+  /^\/index\.html$/,
+  /^\/(search|offers|retailers|categories|saved|roundups|welcome|settings)(\/|$)/,
+];
+/** Backend routes that a page of the app's origin may reach; never cached, never the app page. */
+const BACKEND_ROUTES = [/^\/api(\/|$)/, /^\/_demo(\/|$)/, /^\/push(\/|$)/, /^\/images(\/|$)/];
+
+/**
+ * The API address the app of a build made with `env` asks: the configured one, or its path
+ * alone for a build that takes its addresses from the page's origin.
+ */
+export function exportApiUrl(env = process.env) {
+  const configured = env.API_URL ?? DEFAULT_API_URL;
+  if (env.WEB_SAME_ORIGIN !== 'true') return configured;
+  const { pathname, search } = new URL(configured);
+  return pathname.replace(/\/$/, '') + search;
+}
+
+/** The exact address of the home feed's first page, as the app asks for it. */
+export function firstPostsUrl(apiUrl) {
+  const query = new URLSearchParams([
+    ['page', '1'],
+    ['search', ''],
+    ['short', 'true'],
+    ['category', 'undefined'],
+    ['type', 'deal'],
+    ['merchantSlug', 'undefined'],
+  ]);
+  return `${apiUrl}/posts?${query}`;
+}
+
+function filesUnder(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...filesUnder(path));
+    else out.push(path);
+  }
+  return out;
+}
+
+/** The pictures and fonts the scripts name: only these are precached, not every icon font. */
+function assetsNamedByScripts(dist, scripts) {
+  const named = new Set();
+  for (const script of scripts) {
+    const text = readFileSync(script, 'utf8');
+    for (const [, url] of text.matchAll(/"(\/assets\/[^"\\]+)"/g)) named.add(url);
+  }
+  return [...named].filter((url) => {
+    try {
+      return statSync(join(dist, ...url.split('/'))).isFile();
+    } catch {
+      return false;
+    }
+  });
+}
+
+const shellCss = `
+#app-shell{position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;
+  background:#ffffff;font-family:system-ui,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
+#app-shell .bar{height:64px;flex:none;background:#000000;display:flex;align-items:center;
+  justify-content:center}
+#app-shell .bar img{width:140px;height:40px;object-fit:contain}
+#app-shell .rows{flex:1;overflow:hidden}
+#app-shell .row{height:109px;border-bottom:1px solid #f2f3f5;display:flex;align-items:center;
+  padding:0 12px}
+#app-shell .pic{width:70px;height:70px;border-radius:8px;background:#f2f3f5;flex:none}
+#app-shell .lines{flex:1;margin:0 12px}
+#app-shell .line{height:14px;border-radius:4px;background:#f2f3f5;margin:8px 0}
+#app-shell .line.short{width:45%}
+#app-shell .tabs{height:48px;flex:none;display:flex;background:#000000;
+  border-top:1px solid rgb(216,216,216)}
+#app-shell .tab{flex:1;display:flex;flex-direction:column;justify-content:flex-end;
+  align-items:center;padding-bottom:9px;font-size:10px;color:rgb(128,128,128)}
+#app-shell .tab.on{color:rgb(255,187,0)}
+/* Wide windows: the app centres its content in a column at most 640 wide. */
+@media (min-width: 701px){
+  #app-shell .rows{width:100%;max-width:640px;margin:0 auto}
+  #app-shell .tabs{padding:0 calc((100% - 640px) / 2)}
+}
+@media (prefers-color-scheme: dark){
+  #app-shell{background:#313233}
+  #app-shell .bar{background:rgb(18,18,18)}
+  #app-shell .row{border-bottom-color:#222222}
+  #app-shell .pic,#app-shell .line{background:#222222}
+  #app-shell .tabs{background:rgb(18,18,18);border-top-color:rgb(39,39,41)}
+  #app-shell .tab{color:rgb(124,124,125)}
+}`;
+
+function shellHtml(logoUrl) {
+  const row =
+    '<div class="row"><div class="pic"></div><div class="lines"><div class="line"></div>' +
+    '<div class="line short"></div></div></div>';
+  const tabs = ['Deals', 'Retailers', 'Categories', 'Saved', 'Roundups']
+    .map((name, i) => `<div class="tab${i === 0 ? ' on' : ''}">${name}</div>`)
+    .join('');
+  const logo = logoUrl ? `<img src="${logoUrl}" alt="">` : '';
+  return (
+    `<div id="app-shell" ${SHELL_MARK} aria-hidden="true"><div class="bar">${logo}</div>` +
+    `<div class="rows">${row.repeat(8)}</div><div class="tabs">${tabs}</div></div>`
+  );
+}
+
+/**
+ * The page's first script: the preload of the home feed's first page (only on the address
+ * that opens the home feed, so other addresses do not fetch what they will not show), the
+ * app's scripts, started once the shell has been painted (a deferred script would run before
+ * the first frame, and the page would stay blank until it ends; a hidden page that paints no
+ * frame starts them after 200 ms; never before the page's body is there), and the service worker's registration once the page has
+ * loaded. The scripts are preloaded at once, so their download still overlaps the paint.
+ */
+function startScript(postsUrl, scripts) {
+  const preloads = scripts
+    .map((src) => `<link ${SHELL_MARK} rel="preload" as="script" href="${src}">`)
+    .join('');
+  return `${preloads}<script ${SHELL_MARK}>(function(){
+if(location.pathname==='/'){var l=document.createElement('link');l.rel='preload';l.as='fetch';
+l.crossOrigin='anonymous';l.href=${JSON.stringify(postsUrl)};document.head.appendChild(l);}
+var scripts=${JSON.stringify(scripts)},started=false;
+function start(){if(started)return;started=true;scripts.forEach(function(src){
+var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}
+function go(){if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',start);
+else start();}
+requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,200);
+if('serviceWorker' in navigator){addEventListener('load',function(){
+navigator.serviceWorker.register('/sw.js').catch(function(){});});}
+})();</script>`;
+}
+
+/** Puts the shell, the preload and the registration into index.html (again on a rerun). */
+function finishPage(dist, { postsUrl, logoUrl }) {
+  const file = join(dist, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  // The app's scripts: the export's own tags, or the list a first run moved into its start.
+  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  const earlier = html.match(/var scripts=(\[[^\]]*\])/);
+  const scripts = tags.length ? tags.map((tag) => tag[1]) : JSON.parse(earlier?.[1] ?? '[]');
+  html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
+  // A second run replaces what the first one added.
+  html = html.replace(/<link data-app-shell[^>]*>/g, '');
+  html = html.replace(/<style data-app-shell>[\s\S]*?<\/style>/g, '');
+  html = html.replace(/<script data-app-shell>[\s\S]*?<\/script>/g, '');
+  html = html.replace(/<div id="app-shell"[\s\S]*?<!--\/app-shell-->/g, '');
+  html = html.replace(
+    '</head>',
+    `<style ${SHELL_MARK}>${shellCss}</style>${startScript(postsUrl, scripts)}</head>`,
+  );
+  html = html.replace(/<body>/, `<body>${shellHtml(logoUrl)}<!--/app-shell-->`);
+  writeFileSync(file, html);
+}
+
+/**
+ * Finishes the export in `dist` for a backend at `apiUrl` (absolute, or a path relative to the
+ * page's origin). Returns what it precached.
+ */
+export async function finishWebExport(dist, { apiUrl = exportApiUrl() } = {}) {
+  const distDir = resolve(dist);
+  const files = filesUnder(distDir);
+  const scripts = files.filter((file) => file.endsWith('.js') && !file.endsWith(`${sep}sw.js`));
+  const assets = assetsNamedByScripts(distDir, scripts);
+  const logoUrl = assets.find((url) => /\/header-logo\.[^/]*png$/.test(url));
+  finishPage(distDir, { postsUrl: firstPostsUrl(apiUrl), logoUrl });
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: distDir,
+    globPatterns: ['index.html', 'favicon.ico', '_expo/**/*.{js,css}'],
+    globIgnores: ['**/workbox-*.js', 'sw.js'],
+    // Hashed file names: their name changes with their content.
+    additionalManifestEntries: assets.map((url) => ({ url, revision: null })),
+    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    swDest: join(distDir, 'sw.js'),
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: APP_ROUTES,
+    navigateFallbackDenylist: BACKEND_ROUTES,
+    // No runtime caching at all: API answers are kept by the app itself, pictures by the
+    // browser's own cache. A new export waits until every page of the old one is closed.
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(warning);
+  return { count, size };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--api-url');
+  const apiUrl = at >= 0 ? args[at + 1] : undefined;
+  const dist =
+    args.find((arg, i) => !arg.startsWith('--') && (at < 0 || i !== at + 1)) ?? join(root, 'dist');
+  const { count, size } = await finishWebExport(dist, apiUrl ? { apiUrl } : {});
+  console.log(`Finished ${dist}: shell, preload, service worker (${count} files, ${size} bytes).`);
+}

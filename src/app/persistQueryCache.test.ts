@@ -1,0 +1,230 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient } from '@tanstack/react-query';
+
+import {
+  createCachePersistence,
+  PERSIST_KEY,
+  PERSIST_MAX_AGE_MS,
+  PERSIST_VERSION,
+} from './persistQueryCache';
+import { clearRestoredMarks, isRestoredData } from '../queries/restoredData';
+import { logEntry } from '../services/crashLog';
+
+jest.mock('../services/crashLog', () => ({ logEntry: jest.fn() }));
+
+const DAY = 24 * 60 * 60 * 1000;
+const NOW = new Date('2026-12-20T10:00:00Z').getTime();
+const HOME_KEY = ['posts-home', 'home', '', undefined, undefined];
+const SAVED_TEXT = '{"deal-b":{"slug":"deal-b","saved":true},"deal-a":{"slug":"deal-a"}}';
+
+const page = (ids: string[], nextPage?: number) => ({
+  data: ids.map((_id) => ({ _id, slug: `slug-${_id}`, title: `Deal ${_id}` })),
+  nextPage,
+});
+const feed = (...pages: ReturnType<typeof page>[]) => ({
+  pages,
+  pageParams: pages.map((_, index) => index + 1),
+});
+
+const newClient = () =>
+  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+
+const fail = (client: QueryClient, queryKey: unknown[]) =>
+  client
+    .fetchQuery({
+      queryKey,
+      queryFn: () => Promise.reject(new Error('Network response was not ok')),
+      staleTime: 0,
+    })
+    .catch(() => undefined);
+
+async function storedValue() {
+  const text = await AsyncStorage.getItem(PERSIST_KEY);
+  return text === null ? undefined : JSON.parse(text);
+}
+
+/** Runs `change` on a persisted client and returns what ends up stored. */
+async function persistAfter(change: (client: QueryClient) => Promise<void> | void) {
+  const client = newClient();
+  const stop = createCachePersistence(client).start();
+  await change(client);
+  await jest.advanceTimersByTimeAsync(2000);
+  stop();
+  return storedValue();
+}
+
+const storedKeys = (value: { clientState: { queries: { queryKey: unknown[] }[] } }) =>
+  value.clientState.queries.map((query) => query.queryKey);
+
+function storedCache(queries: object[], { buster = PERSIST_VERSION, timestamp = NOW } = {}) {
+  return JSON.stringify({ buster, timestamp, clientState: { mutations: [], queries } });
+}
+
+const storedQuery = (queryKey: unknown[], data: unknown, dataUpdatedAt = NOW - 60_000) => ({
+  queryKey,
+  queryHash: JSON.stringify(queryKey),
+  state: { data, dataUpdatedAt, status: 'success', fetchStatus: 'idle' },
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  clearRestoredMarks();
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('@Saved:list', SAVED_TEXT);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('what is persisted', () => {
+  it('keeps the home feed first page, retailers, roundups and opened roundups, and nothing else', async () => {
+    const stored = await persistAfter(async (client) => {
+      client.setQueryData(HOME_KEY, feed(page(['1', '2'], 2), page(['3'])));
+      client.setQueryData(['retailers'], [{ _id: 'r1', name: 'Amberline', slug: 'amberline' }]);
+      client.setQueryData(['broadcasts'], [{ _id: 'b1', heading: 'Weekend' }]);
+      client.setQueryData(['broadcast', 'b1'], { _id: 'b1', heading: 'Weekend' });
+      client.setQueryData(
+        ['posts-search', 'search', 'tv', undefined, undefined],
+        feed(page(['4'])),
+      );
+      client.setQueryData(['posts-retailers', 'retailers', '', undefined, 'amberline'], feed());
+      client.setQueryData(['posts-home', 'home', 'x', undefined, undefined], feed(page(['5'])));
+      client.setQueryData(['priceComparisonProducts', 'tv'], [{ id: 'p1' }]);
+      client.setQueryData(['saved'], { 'slug-1': {} });
+      await fail(client, ['broadcast', 'never-loaded']);
+    });
+    expect(storedKeys(stored)).toEqual([
+      HOME_KEY.map((part) => part ?? null),
+      ['retailers'],
+      ['broadcasts'],
+      ['broadcast', 'b1'],
+    ]);
+    expect(stored.clientState.queries[0].state.data).toEqual(feed(page(['1', '2'], 2)));
+    expect(stored.buster).toBe(PERSIST_VERSION);
+  });
+
+  it('keeps the last good data of a query whose refetch failed, without the error', async () => {
+    const stored = await persistAfter(async (client) => {
+      client.setQueryData(['broadcasts'], [{ _id: 'b1' }]);
+      await fail(client, ['broadcasts']);
+      expect(client.getQueryState(['broadcasts'])?.status).toBe('error');
+    });
+    const [query] = stored.clientState.queries;
+    expect(query.state).toMatchObject({ data: [{ _id: 'b1' }], status: 'success', error: null });
+  });
+
+  it('writes at most once a second', async () => {
+    const client = newClient();
+    const stop = createCachePersistence(client).start();
+    const writes = () =>
+      (AsyncStorage.setItem as jest.Mock).mock.calls.filter(([key]) => key === PERSIST_KEY).length;
+    for (let i = 0; i < 10; i += 1) {
+      client.setQueryData(['broadcasts'], [{ _id: `b${i}` }]);
+      await jest.advanceTimersByTimeAsync(50);
+    }
+    expect(writes()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(writes()).toBe(2);
+    expect((await storedValue()).clientState.queries[0].state.data).toEqual([{ _id: 'b9' }]);
+    stop();
+  });
+
+  it('stops for the session when a write fails, logging it once, and never touches the saved deals', async () => {
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const realSetItem = setItem.getMockImplementation();
+    setItem.mockImplementation((key: string, value: string) =>
+      key === PERSIST_KEY
+        ? Promise.reject(new Error('QuotaExceededError'))
+        : realSetItem?.(key, value),
+    );
+    const client = newClient();
+    const stop = createCachePersistence(client).start();
+    client.setQueryData(['broadcasts'], [{ _id: 'b1' }]);
+    await jest.advanceTimersByTimeAsync(2000);
+    client.setQueryData(['broadcasts'], [{ _id: 'b2' }]);
+    await jest.advanceTimersByTimeAsync(2000);
+    stop();
+    setItem.mockImplementation(realSetItem);
+
+    expect(setItem.mock.calls.filter(([key]) => key === PERSIST_KEY)).toHaveLength(1);
+    expect(logEntry).toHaveBeenCalledTimes(1);
+    expect(client.getQueryData(['broadcasts'])).toEqual([{ _id: 'b2' }]);
+    expect(await AsyncStorage.getItem('@Saved:list')).toBe(SAVED_TEXT);
+  });
+});
+
+describe('restoring', () => {
+  it('gives back what was persisted, marked as restored, in a new session', async () => {
+    await persistAfter((client) => {
+      client.setQueryData(HOME_KEY, feed(page(['1'], 2), page(['2'])));
+      client.setQueryData(['broadcast', 'b1'], { _id: 'b1', heading: 'Weekend' });
+    });
+    const client = newClient();
+    await createCachePersistence(client).restore();
+
+    expect(client.getQueryData(HOME_KEY)).toEqual(feed(page(['1'], 2)));
+    expect(client.getQueryData(['broadcast', 'b1'])).toEqual({ _id: 'b1', heading: 'Weekend' });
+    const query = client.getQueryCache().find({ queryKey: HOME_KEY, exact: true });
+    expect(query && isRestoredData(query.queryHash, query.state.dataUpdatedAt)).toBe(true);
+  });
+
+  it('leaves out entries older than seven days and keeps the rest', async () => {
+    await AsyncStorage.setItem(
+      PERSIST_KEY,
+      storedCache([
+        storedQuery(['broadcasts'], [{ _id: 'b1' }], NOW - PERSIST_MAX_AGE_MS - 1),
+        storedQuery(['retailers'], [{ _id: 1, name: 'Amberline', slug: 'amberline' }], NOW - DAY),
+      ]),
+    );
+    const client = newClient();
+    await createCachePersistence(client).restore();
+    expect(client.getQueryData(['broadcasts'])).toBeUndefined();
+    expect(client.getQueryData(['retailers'])).toEqual([
+      { _id: 1, name: 'Amberline', slug: 'amberline' },
+    ]);
+  });
+
+  const good = [storedQuery(['broadcasts'], [{ _id: 'b1' }])];
+  it.each([
+    ['text that is not JSON', '{"buster":"1",'],
+    ['JSON of another shape', '[1,2,3]'],
+    ['a cache without queries', JSON.stringify({ buster: PERSIST_VERSION, timestamp: NOW })],
+    ['an older version', storedCache(good, { buster: '0' })],
+    ['a cache older than seven days', storedCache(good, { timestamp: NOW - 8 * DAY })],
+    ['a cache without a time', storedCache(good, { timestamp: 'yesterday' as unknown as number })],
+    ['a home feed that is not a page list', storedCache([storedQuery(HOME_KEY, { pages: 'x' })])],
+    [
+      'a retailer without a slug',
+      storedCache([storedQuery(['retailers'], [{ _id: 1, name: 'A' }])]),
+    ],
+    ['a roundup under another id', storedCache([storedQuery(['broadcast', 'b1'], { _id: 'b2' })])],
+    ['an entry that is never persisted', storedCache([storedQuery(['saved'], {})])],
+    [
+      'an entry in the error state',
+      storedCache([{ ...good[0], state: { ...good[0].state, status: 'error' } }]),
+    ],
+  ])(
+    'starts as a fresh install on %s, removes it and keeps the saved deals',
+    async (_case, text) => {
+      await AsyncStorage.setItem(PERSIST_KEY, text);
+      const client = newClient();
+      await createCachePersistence(client).restore();
+
+      expect(client.getQueryCache().getAll()).toHaveLength(0);
+      expect(await AsyncStorage.getItem(PERSIST_KEY)).toBeNull();
+      expect(await AsyncStorage.getItem('@Saved:list')).toBe(SAVED_TEXT);
+    },
+  );
+
+  it('starts without the stored cache when the storage cannot be read', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('storage gone'));
+    const client = newClient();
+    await expect(createCachePersistence(client).restore()).resolves.toBeUndefined();
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+});

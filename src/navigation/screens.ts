@@ -1,0 +1,31 @@
+// The browser build: the screens the stacks show beyond the home feed, each in a script of its
+// own that is loaded when the screen is first shown, so that the first screen's script is only
+// what it draws. The navigators stay in the first script, so route names are known at once.
+import { lazyScreen } from './lazyScreen';
+
+export const CategoriesHome = lazyScreen(() =>
+  import('../screens/categories/CategoriesHome').then((m) => m.CategoriesHome),
+);
+export const Search = lazyScreen(() => import('../screens/deals/Search').then((m) => m.Search));
+export const Menu = lazyScreen(() => import('../screens/menu/Menu').then((m) => m.Menu));
+export const Onboarding = lazyScreen(() =>
+  import('../screens/onboarding/Onboarding').then((m) => m.Onboarding),
+);
+export const PriceComparisonPage = lazyScreen(() =>
+  import('../screens/price-comparison/PriceComparisonPage').then((m) => m.PriceComparisonPage),
+);
+export const RetailersHome = lazyScreen(() =>
+  import('../screens/retailers/RetailersHome').then((m) => m.RetailersHome),
+);
+export const BroadcastList = lazyScreen(() =>
+  import('../screens/roundups/BroadcastList').then((m) => m.BroadcastList),
+);
+export const BroadcastPage = lazyScreen(() =>
+  import('../screens/roundups/BroadcastPage').then((m) => m.BroadcastPage),
+);
+export const Broadcasts = lazyScreen(() =>
+  import('../screens/settings/Broadcasts').then((m) => m.Broadcasts),
+);
+export const Notifications = lazyScreen(() =>
+  import('../screens/settings/Notifications').then((m) => m.Notifications),
+);
