@@ -4,11 +4,11 @@ import { Platform } from 'react-native';
 import { PostItem, postAccessibilityLabel } from './PostItem';
 import type { Post } from '../queries/posts';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('./Icon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View: V } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    MaterialCommunityIcons: ({ name, ...props }: { name: string }) =>
+    Icon: ({ name, ...props }: { name: string }) =>
       createElement(V, { testID: `icon-${name}`, ...props }),
   };
 });
