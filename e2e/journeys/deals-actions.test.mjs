@@ -14,6 +14,7 @@ import {
   tab,
   unexpectedErrors,
   visible,
+  dealCardName,
 } from '../lib/app.mjs';
 
 const FIRST_PAGE =
@@ -40,7 +41,7 @@ const withCode = () => firstPage.slice(0, 16).find((post) => typeof post.code ==
 const cardOf = (page, title) =>
   visible(
     page.getByTestId('post-item').filter({
-      has: page.getByRole('button', { name: title, exact: true }),
+      has: page.getByRole('button', { name: dealCardName(title) }),
     }),
   );
 
@@ -64,7 +65,7 @@ test('taking a deal without a code opens its shop link with the tracking tags', 
   const { page, context, errors } = await openFeed();
 
   const popup = await popupAfter(context, () =>
-    visible(page.getByRole('button', { name: post.title, exact: true })).click(),
+    visible(page.getByRole('button', { name: dealCardName(post.title) })).click(),
   );
   assert.equal(popup.url(), shopLink(post));
   assert.match(await popup.title(), /^Shop link: /);
@@ -86,7 +87,7 @@ test('taking a deal with a code copies the code, shows the dialog and opens the 
     permissions: ['clipboard-read', 'clipboard-write'],
   });
 
-  await visible(page.getByRole('button', { name: post.title, exact: true })).click();
+  await visible(page.getByRole('button', { name: dealCardName(post.title) })).click();
   const dialog = visible(page.getByRole('alertdialog', { name: `Code required: ${post.code}` }));
   await dialog.waitFor();
   await dialog.getByText('The code has been copied please paste it at checkout.').waitFor();

@@ -15,6 +15,7 @@ import {
   unexpectedErrors,
   visible,
   wheelOver,
+  dealCardName,
 } from '../lib/app.mjs';
 
 const FIRST_PAGE =
@@ -46,7 +47,7 @@ const pounds = (value) => {
 const cardOf = (page, title) =>
   visible(
     page.getByTestId('post-item').filter({
-      has: page.getByRole('button', { name: title, exact: true }),
+      has: page.getByRole('button', { name: dealCardName(title) }),
     }),
   );
 
@@ -103,7 +104,7 @@ test('scrolling to the end of the first page loads page 2 with the exact query',
   const secondPage = Object.values((await demo.api(SECOND_PAGE.slice('/api'.length))).entities);
   await eventually(async () => {
     await wheelOver(page, list, { times: 1, deltaY: 400 });
-    return page.getByRole('button', { name: secondPage[3].title, exact: true }).count();
+    return page.getByRole('button', { name: dealCardName(secondPage[3].title) }).count();
   }, 'a card of page 2');
   assert.deepEqual(unexpectedErrors(errors), []);
   await context.close();
@@ -160,10 +161,12 @@ test('the menu button opens the drawer', async () => {
   const { page, errors, context } = await openFeed();
   const join = page.getByRole('link', { name: 'Join' });
   const inView = async () => {
+    if ((await join.count()) === 0) return false;
     const box = await join.boundingBox();
     return box !== null && box.x >= 0 && box.x + box.width <= 420 && box.width > 0;
   };
-  assert.equal(await inView(), false, 'the drawer starts closed');
+  // Closed, the drawer's entries are out of sight and out of the accessibility tree.
+  assert.equal(await join.count(), 0, 'the drawer starts closed');
   await visible(page.getByRole('button', { name: 'Menu' })).click();
   await eventually(inView, 'the drawer to slide in');
   await visible(page.getByRole('button', { name: 'Notifications' })).waitFor();
@@ -182,7 +185,7 @@ test('the dark colour scheme recolours the header and the cards', async () => {
           exact: true,
         }),
       ),
-      title: await visible(page.getByRole('button', { name: firstPage[0].title, exact: true }))
+      title: await visible(page.getByRole('button', { name: dealCardName(firstPage[0].title) }))
         .getByText(firstPage[0].title, { exact: true })
         .evaluate((el) => getComputedStyle(el).color),
     };
@@ -210,7 +213,7 @@ test('a failing posts endpoint shows the error view and recovers on the next foc
   await tab(page, 'Retailers').click();
   await visible(page.getByTestId('retailers-home')).waitFor();
   await tab(page, 'Deals').click();
-  await visible(page.getByRole('button', { name: firstPage[0].title, exact: true })).waitFor();
+  await visible(page.getByRole('button', { name: dealCardName(firstPage[0].title) })).waitFor();
   assert.equal(await visible(page.getByText('Sorry, something went wrong')).count(), 0);
 
   assert.deepEqual(unexpectedErrors(errors), []);

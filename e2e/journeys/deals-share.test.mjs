@@ -13,6 +13,7 @@ import {
   quietStorage,
   unexpectedErrors,
   visible,
+  dealCardName,
 } from '../lib/app.mjs';
 
 const FIRST_PAGE =
@@ -66,7 +67,7 @@ async function openFeed({ withShareSheet }) {
 }
 
 const cardBody = (page, post) =>
-  visible(page.getByRole('button', { name: post.title, exact: true }));
+  visible(page.getByRole('button', { name: dealCardName(post.title) }));
 
 /** Holds the mouse on the card until `done` holds, then lets go. */
 async function longPress(page, locator, done) {

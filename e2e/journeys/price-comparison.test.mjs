@@ -149,15 +149,15 @@ test('a card opens the modal offers page; rows and the idealo link open their ad
   await visible(page.getByText(DISCLAIMER, { exact: true })).waitFor();
   assert.equal(await visible(page.getByTestId('product-picture')).count(), 1);
 
-  const rows = page.getByRole('link', { name: /^Get offer/ }).locator('visible=true');
+  const rows = page.getByRole('link', { name: /Get offer$/ }).locator('visible=true');
   const names = await Promise.all((await rows.all()).map((row) => row.getAttribute('aria-label')));
   assert.deepEqual(
     names,
-    offers.map((offer) => `Get offer from ${offer.storeName} for ${price(offer.price)}`),
+    offers.map((offer) => `${offer.storeName}, ${price(offer.price)}, Get offer`),
   );
   const withLogo = offers.filter((offer) => offer.storeImage).length;
   assert.equal(await page.getByTestId('offer-logo').locator('visible=true').count(), withLogo);
-  assert.equal(await rows.getByText('Get', { exact: true }).count(), offers.length);
+  assert.equal(await rows.getByText(/^\u200B?Get$/).count(), offers.length);
   const offerRequests = await requestsTo(OFFERS_PATH);
   assert.deepEqual(
     offerRequests.map((entry) => entry.url),
@@ -260,7 +260,7 @@ test('a product without an id shows the top and bottom blocks and asks for no of
   await visible(page.getByText(DISCLAIMER, { exact: true })).waitFor();
   // Give a request that should not happen time to arrive.
   await page.waitForTimeout(1000);
-  assert.equal(await page.getByRole('link', { name: /^Get offer/ }).count(), 0);
+  assert.equal(await page.getByRole('link', { name: /Get offer$/ }).count(), 0);
   assert.equal(await page.getByRole('progressbar').locator('visible=true').count(), 0);
   assert.deepEqual(await requestsTo(OFFERS_PATH), []);
 

@@ -17,6 +17,7 @@ import {
   shownNotifications,
   unexpectedErrors,
   visible,
+  dealCardName,
 } from '../lib/app.mjs';
 
 const DAILY_TOPICS = [
@@ -172,7 +173,7 @@ test('a push link opens in a new tab and later shop links carry its campaign for
   await opened.close();
 
   // A shop link taken now carries the push's campaign parameters.
-  const card = visible(page.getByRole('button', { name: deal.title, exact: true }));
+  const card = visible(page.getByRole('button', { name: dealCardName(deal.title) }));
   const shopTab = context.waitForEvent('page');
   await card.click();
   const shop = new URL((await shopTab).url());

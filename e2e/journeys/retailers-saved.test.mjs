@@ -12,6 +12,7 @@ import {
   tab,
   unexpectedErrors,
   visible,
+  dealCardName,
 } from '../lib/app.mjs';
 
 const FIRST_PAGE =
@@ -36,7 +37,7 @@ beforeEach(async () => {
 const cardOf = (list, title) =>
   visible(
     list.getByTestId('post-item').filter({
-      has: list.page().getByRole('button', { name: title, exact: true }),
+      has: list.page().getByRole('button', { name: dealCardName(title) }),
     }),
   );
 
@@ -111,7 +112,8 @@ test('the Saved tab lists the saved deals and unsaves with the backend down', as
   await cardOf(saved, first.title).getByRole('button', { name: 'Remove from saved' }).click();
   await eventually(async () => (await badgeText(page)) === '1', 'the badge with 1');
   await eventually(
-    async () => (await saved.getByRole('button', { name: first.title, exact: true }).count()) === 0,
+    async () =>
+      (await saved.getByRole('button', { name: dealCardName(first.title) }).count()) === 0,
     'the unsaved deal to leave the list',
   );
   await cardOf(saved, second.title).waitFor();

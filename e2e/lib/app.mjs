@@ -304,3 +304,11 @@ export async function namesWhileScrolling(container, { role = 'button', step = 5
   }
   return names;
 }
+
+/**
+ * The accessible name of a deal card, by the deal's title: the card is named by what it shows,
+ * title first ("title, price, old price, retailer").
+ */
+export function dealCardName(title) {
+  return new RegExp(`^${String(title).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+}

@@ -158,7 +158,7 @@ function readScreen({ kind, root: rootId, errorText }) {
       case 'offers':
         if (error) return 'error';
         if (loading) return 'pending';
-        if (all('[role="link"][aria-label^="Get offer"]', root).length > 0) return 'data';
+        if (all('[role="link"][aria-label$="Get offer"]', root).length > 0) return 'data';
         return all('[aria-label="Find more offers on idealo"]', root).length > 0
           ? 'empty'
           : 'pending';

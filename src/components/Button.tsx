@@ -12,6 +12,7 @@ import {
 
 import type { Theme } from '../theme/colors';
 import { useThemedStyles } from '../theme/useThemedStyles';
+import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
 
 type IconName = ComponentProps<typeof Icon>['name'];
 
@@ -51,7 +52,15 @@ export function Button({
       style={[styles.button, style, disabled && styles.disabled]}
     >
       <View style={styles.inner}>
-        {icon ? <Icon name={icon} size={iconSize} color={iconColor} style={styles.icon} /> : null}
+        {icon ? (
+          <Icon
+            name={icon}
+            size={iconSize}
+            color={iconColor}
+            style={styles.icon}
+            {...hiddenFromAssistiveTech}
+          />
+        ) : null}
         <Text style={[styles.text, textStyle]}>{text}</Text>
       </View>
     </Pressable>

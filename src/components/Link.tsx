@@ -53,9 +53,11 @@ function LinkView({ children, onPress, style, theme, ...rest }: LinkProps) {
       accessibilityRole="link"
       accessibilityLabel={label}
       {...rest}
-      style={
-        (isPressed ? withPressedColor(style, styles.pressed.color) : style) as TextProps['style']
-      }
+      style={[
+        (isPressed ? withPressedColor(style, styles.pressed.color) : style) as TextProps['style'],
+        // In the increased-contrast colours a link is told from its text by more than colour.
+        theme.highContrast ? styles.underline : null,
+      ]}
       suppressHighlighting
       {...touchHandlers}
       onPress={handlePress}
@@ -80,4 +82,5 @@ export function ThemedLink(props: Omit<LinkProps, 'theme'>) {
 
 const createStyles = (theme: Theme) => ({
   pressed: { color: `${theme.colors.primaryColor}99` },
+  underline: { textDecorationLine: 'underline' as const },
 });

@@ -69,7 +69,7 @@ describe('PostItem', () => {
   it('shows title, retailer, price and old price', () => {
     render(<PostItem item={deal()} section="home-all" handleToggleSave={jest.fn()} />);
     expect(screen.getByText('Big TV')).toBeTruthy();
-    expect(screen.getByText('Shop')).toBeTruthy();
+    expect(screen.getByText('\u200BShop')).toBeTruthy();
     expect(screen.getByText('£1,234')).toBeTruthy();
     expect(screen.getByText('£1,499.50')).toBeTruthy();
   });
@@ -85,7 +85,7 @@ describe('PostItem', () => {
 
   it('takes a deal without code at once, with the tracking tags', () => {
     render(<PostItem item={deal({ code: '' })} section="home-all" handleToggleSave={jest.fn()} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Big TV' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Big TV, £1,234, £1,499.50, Shop' }));
     expect(logEvent).toHaveBeenCalledWith('get', { type: 'deal', slug: 'tv-deal' });
     expect(incPositiveAction).toHaveBeenCalledTimes(1);
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
@@ -98,7 +98,7 @@ describe('PostItem', () => {
     render(
       <PostItem item={deal({ code: 'SAVE10' })} section="search" handleToggleSave={jest.fn()} />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Big TV' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Big TV, £1,234, £1,499.50, Shop' }));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('SAVE10');
     expect(openURL).not.toHaveBeenCalled();
     const [title, message, buttons, options] = alert.mock.calls[0];
@@ -131,7 +131,7 @@ describe('PostItem', () => {
         handleToggleSave={jest.fn()}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Big TV' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Big TV, £1,234, £1,499.50, Shop' }));
     expect(openURL).toHaveBeenCalledWith(
       `${BASE}/go/..%2Fadmin/a%3Fb%23c?utm_action=get&utm_platform=vantrel-app`,
     );
@@ -144,7 +144,9 @@ describe('PostItem', () => {
     const toggle = jest.fn();
     const item = deal({ saved });
     render(<PostItem item={item} handleToggleSave={toggle} />);
-    expect(screen.getByTestId('icon-bookmark')).toHaveStyle({ color: colour });
+    expect(screen.getByTestId('icon-bookmark', { includeHiddenElements: true })).toHaveStyle({
+      color: colour,
+    });
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(toggle).toHaveBeenCalledWith(item);
   });
@@ -152,8 +154,8 @@ describe('PostItem', () => {
   it('draws a malformed deal without crashing', () => {
     const malformed = { title: { text: 'x' }, price: 'abc', image: { uri: 'x' }, merchantName: 7 };
     render(<PostItem item={malformed as unknown as Post} handleToggleSave={jest.fn()} />);
-    expect(screen.getByRole('button', { name: 'Deal' })).toBeTruthy();
-    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Deal, 7' })).toBeTruthy();
+    expect(screen.getByText('\u200B7')).toBeTruthy();
   });
 });
 

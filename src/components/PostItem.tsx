@@ -3,6 +3,10 @@ import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
+import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
+import { toggleButtonProps } from './a11y/toggleButtonProps';
+import { MIN_TOUCH_TARGET } from './a11y/touchTarget';
+import { WORD_BREAK } from './a11y/wordBreak';
 import { SafeImage } from './SafeImage';
 import { useDealShareProps } from './useDealShareProps';
 import type { Post } from '../queries/posts';
@@ -53,6 +57,23 @@ export function postImageUrl(item: Post): string | undefined {
     console.log('Deal picture address not built:', error);
     return undefined;
   }
+}
+
+/**
+ * The card body's one accessible name: what it shows, in reading order (title, price, old
+ * price, retailer), so that a screen reader announces the whole deal at once.
+ */
+export function postAccessibilityLabel(item: Post): string {
+  const price = amount(item.price);
+  const rrp = amount(item.rrp);
+  return [
+    asText(item.title) || 'Deal',
+    price > 0 ? `£${formatCurrency(item.price)}` : '',
+    rrp > 0 ? `£${formatCurrency(item.rrp)}` : '',
+    asText(item.merchantName),
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 function eventParams(item: Post) {
@@ -111,13 +132,14 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
         style={styles.body}
         onPress={takeDeal}
         accessibilityRole="button"
-        accessibilityLabel={title || 'Deal'}
+        accessibilityLabel={postAccessibilityLabel(item)}
       >
         <View style={styles.pictureBox}>
           <SafeImage
             src={postImageUrl(item)}
             style={styles.picture}
             contentFit="contain"
+            accessibilityLabel={title || 'Deal'}
             testID={`picture-${asText(item._id)}`}
           />
         </View>
@@ -125,20 +147,24 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
           <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={styles.merchant} numberOfLines={1}>
-            {merchantName}
-          </Text>
-          <View style={styles.prices}>
-            {price > 0 ? (
-              <Text style={styles.price} numberOfLines={1}>
-                £{formatCurrency(item.price)}
-              </Text>
-            ) : null}
-            {rrp > 0 ? (
-              <Text style={styles.rrp} numberOfLines={1}>
-                £{formatCurrency(item.rrp)}
-              </Text>
-            ) : null}
+          {/* The prices come before the retailer in reading order; drawn below it. */}
+          <View style={styles.belowTitle}>
+            <View style={styles.prices}>
+              {price > 0 ? (
+                <Text style={styles.price} numberOfLines={1}>
+                  £{formatCurrency(item.price)}
+                </Text>
+              ) : null}
+              {rrp > 0 ? (
+                <Text style={styles.rrp} numberOfLines={1}>
+                  £{formatCurrency(item.rrp)}
+                </Text>
+              ) : null}
+            </View>
+            <Text style={styles.merchant} numberOfLines={1}>
+              {WORD_BREAK}
+              {merchantName}
+            </Text>
           </View>
         </View>
       </Pressable>
@@ -156,24 +182,34 @@ const DealActions = memo(function DealActions({ saved, onInfo, onToggleSave }: A
   return (
     <View style={styles.actions}>
       <Pressable
-        style={[styles.action, styles.infoAction]}
+        style={[styles.action, styles.upperAction]}
         onPress={onInfo}
         accessibilityRole="button"
         accessibilityLabel="More information"
       >
-        <Icon name="information" size={20} color={theme.colors.greyColor} />
+        <Icon
+          name="information"
+          size={20}
+          color={theme.colors.greyColor}
+          {...hiddenFromAssistiveTech}
+        />
       </Pressable>
+      <View style={styles.divider} />
       <Pressable
-        style={styles.action}
+        style={[styles.action, styles.lowerAction]}
         onPress={onToggleSave}
-        accessibilityRole="button"
         accessibilityLabel={saved ? 'Remove from saved' : 'Save deal'}
-        accessibilityState={{ selected: saved }}
+        {...toggleButtonProps(saved)}
       >
         <Icon
+          {...hiddenFromAssistiveTech}
           name="bookmark"
           size={20}
-          color={saved ? theme.colors.secondaryColor : theme.colors.greyColor}
+          color={
+            saved
+              ? (theme.colors.secondaryText ?? theme.colors.secondaryColor)
+              : theme.colors.greyColor
+          }
         />
       </Pressable>
     </View>
@@ -220,9 +256,14 @@ const createStyles = (theme: Theme) =>
     picture: { width: 66, height: 66 },
     details: { flex: 1, marginHorizontal: theme.colors.padding },
     title: { color: theme.colors.black, fontWeight: '600' },
+    belowTitle: { flexDirection: 'column-reverse' },
     merchant: { color: theme.colors.darkGreyColor, fontSize: 12, marginTop: 2 },
     prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4, minHeight: 22 },
-    price: { color: theme.colors.secondaryColor, fontSize: 18, fontWeight: '600' },
+    price: {
+      color: theme.colors.secondaryText ?? theme.colors.secondaryColor,
+      fontSize: 18,
+      fontWeight: '600',
+    },
     rrp: {
       color: theme.colors.darkGreyColor,
       textDecorationLine: 'line-through',
@@ -233,11 +274,16 @@ const createStyles = (theme: Theme) =>
       height: 80,
       borderRadius: 20,
       backgroundColor: theme.colors.lightGreyColor,
-      overflow: 'hidden',
     },
-    action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    infoAction: {
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: theme.colors.greyColor,
+    // Each button reaches past the 40-point pill to a 44-point target; the pill draws nothing
+    // of the buttons, so it looks the same.
+    action: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginHorizontal: -(MIN_TOUCH_TARGET - 40) / 2,
     },
+    upperAction: { marginTop: -5, paddingTop: 5 },
+    lowerAction: { marginBottom: -5, paddingBottom: 5 },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.greyColor },
   });

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ToastRecord } from '../store/types';
+import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
 
 export const TOAST_DEFAULT_DURATION = 2000;
 export const TOAST_SLIDE_MS = 350;
@@ -83,7 +84,7 @@ export function ToastItem(props: Props) {
         style={styles.close}
         hitSlop={8}
       >
-        <Icon name="close" size={24} color="black" />
+        <Icon name="close" size={24} color="black" {...hiddenFromAssistiveTech} />
       </Pressable>
     </Animated.View>
   );

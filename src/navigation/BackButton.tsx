@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../components/Icon';
+import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
+import { touchTarget } from '../components/a11y/touchTarget';
 import type { Theme } from '../theme/colors';
 import { useTheme } from '../theme/useTheme';
 import { useThemedStyles } from '../theme/useThemedStyles';
@@ -16,14 +18,14 @@ export function BackButton({ color }: { color?: string }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={12}
       onPress={() => navigation.goBack()}
-      style={styles.button}
+      style={isIos ? styles.iosButton : styles.button}
     >
       <Icon
         name={isIos ? 'chevron-left' : 'arrow-left'}
         size={isIos ? 28 : 18}
         color={color ?? theme.colors.black}
+        {...hiddenFromAssistiveTech}
       />
     </Pressable>
   );
@@ -31,5 +33,6 @@ export function BackButton({ color }: { color?: string }) {
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
-    button: { paddingHorizontal: theme.colors.padding / 2, justifyContent: 'center' },
+    button: touchTarget({ width: 18, height: 18 }, { horizontal: theme.colors.padding / 2 }),
+    iosButton: touchTarget({ width: 28, height: 28 }, { horizontal: theme.colors.padding / 2 }),
   });

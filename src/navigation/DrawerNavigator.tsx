@@ -1,4 +1,8 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 
 import { MainTabs } from './MainTabs';
 import { Menu } from './screens';
@@ -7,12 +11,16 @@ import { AfterIdle } from '../components/AfterIdle';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-// The drawer is closed at the start: its menu is drawn once the first screen is up.
-const DrawerContent = ({ navigation }: DrawerContentComponentProps) => (
-  <AfterIdle>
-    <Menu navigation={navigation} />
-  </AfterIdle>
-);
+// The drawer is closed at the start: its menu is drawn once the first screen is up. While
+// closed, the menu is out of the Tab order and the reading order.
+function DrawerContent({ navigation }: DrawerContentComponentProps) {
+  const isOpen = useDrawerStatus() === 'open';
+  return (
+    <AfterIdle>
+      <Menu navigation={navigation} isOpen={isOpen} onClose={navigation.closeDrawer} />
+    </AfterIdle>
+  );
+}
 
 /** The drawer around the tabs; it opens only from the home screen's menu button. */
 export function DrawerNavigator() {

@@ -5,6 +5,8 @@ import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { Icon } from '../components/Icon';
 import { BackButton } from './BackButton';
 import { header } from './header';
+import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
+import { touchTarget } from '../components/a11y/touchTarget';
 import type { HomeStackParamList } from './types';
 import { useStackLayout } from './useStackLayout';
 import { PriceComparisonPage, Search } from './screens';
@@ -28,7 +30,7 @@ function HeaderLogo() {
       style={styles.logo}
       resizeMode="contain"
       accessibilityRole="image"
-      accessibilityLabel="vantrel"
+      accessibilityLabel="Vantrel"
     />
   );
 }
@@ -41,11 +43,10 @@ function MenuButton({ onPress }: HeaderButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Menu"
-      hitSlop={8}
       style={styles.button}
       onPress={onPress}
     >
-      <Icon name="menu" color="white" size={24} />
+      <Icon name="menu" color="white" size={24} {...hiddenFromAssistiveTech} />
     </Pressable>
   );
 }
@@ -56,11 +57,10 @@ function SearchButton({ onPress }: HeaderButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Search"
-      hitSlop={8}
       style={styles.button}
       onPress={onPress}
     >
-      <Icon name="magnify" color="white" size={24} />
+      <Icon name="magnify" color="white" size={24} {...hiddenFromAssistiveTech} />
     </Pressable>
   );
 }
@@ -106,5 +106,5 @@ export function HomeStack() {
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
     logo: { width: 140, height: 40 },
-    button: { paddingHorizontal: theme.colors.padding / 2 },
+    button: touchTarget({ width: 24, height: 24 }, { horizontal: theme.colors.padding / 2 }),
   });

@@ -1,5 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { type ComponentProps, useMemo } from 'react';
+import { View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { BroadcastStack } from './BroadcastStack';
@@ -8,8 +13,12 @@ import { HomeStack } from './HomeStack';
 import { RetailersStack } from './RetailersStack';
 import { SavedStack } from './SavedStack';
 import type { MainTabsParamList } from './types';
+import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
+import { WORD_BREAK } from '../components/a11y/wordBreak';
 import { useColumnGutter } from '../components/useColumnGutter';
+import { useFetchSaved } from '../queries/saved';
 import { Count } from '../screens/saved/Count';
+import { isRecord } from '../utils/truthiness';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 
@@ -18,10 +27,30 @@ type IconProps = { color: string; focused: boolean; size: number };
 
 const icon = (name: IconName) =>
   function TabIcon({ color }: IconProps) {
-    return <Icon name={name} size={25} color={color} />;
+    return <Icon name={name} size={25} color={color} {...hiddenFromAssistiveTech} />;
   };
 
 const SavedIcon = ({ color, focused }: IconProps) => <Count color={color} focused={focused} />;
+
+/** The tab bar, as the app's navigation landmark. */
+const TabBar = (props: BottomTabBarProps) => (
+  <View role="navigation" aria-label="Main">
+    <BottomTabBar {...props} />
+  </View>
+);
+
+/** A tab is named by its label only: its icon glyphs are not read out. */
+const labelled = (name: keyof MainTabsParamList) => ({ tabBarAccessibilityLabel: name });
+
+/**
+ * The Saved tab also shows the number of saved deals in its badge; the name holds that number
+ * as it is shown, before the label, so that what is read matches what is seen.
+ */
+function useSavedTabLabel(): string {
+  const { data } = useFetchSaved();
+  const count = isRecord(data) ? Object.keys(data).length : 0;
+  return count > 0 ? `${count} Saved` : 'Saved';
+}
 
 /**
  * The five tabs; the tab bar hides while the keyboard is open. In wide browser windows the bar
@@ -29,6 +58,7 @@ const SavedIcon = ({ color, focused }: IconProps) => <Count color={color} focuse
  */
 export function MainTabs() {
   const gutter = useColumnGutter();
+  const savedLabel = useSavedTabLabel();
   const screenOptions = useMemo(
     () => ({
       headerShown: false,
@@ -41,27 +71,36 @@ export function MainTabs() {
     [gutter],
   );
   return (
-    <Tab.Navigator initialRouteName="Deals" screenOptions={screenOptions}>
+    <Tab.Navigator initialRouteName="Deals" screenOptions={screenOptions} tabBar={TabBar}>
       <Tab.Screen
         name="Deals"
         component={HomeStack}
-        options={{ tabBarIcon: icon('tag-multiple') }}
+        options={{ ...labelled('Deals'), tabBarIcon: icon('tag-multiple') }}
       />
       <Tab.Screen
         name="Retailers"
         component={RetailersStack}
-        options={{ tabBarIcon: icon('store') }}
+        options={{ ...labelled('Retailers'), tabBarIcon: icon('store') }}
       />
       <Tab.Screen
         name="Categories"
         component={CategoriesStack}
-        options={{ tabBarIcon: icon('filter-variant') }}
+        options={{ ...labelled('Categories'), tabBarIcon: icon('filter-variant') }}
       />
-      <Tab.Screen name="Saved" component={SavedStack} options={{ tabBarIcon: SavedIcon }} />
+      <Tab.Screen
+        name="Saved"
+        component={SavedStack}
+        options={{
+          tabBarAccessibilityLabel: savedLabel,
+          // Keeps the badge's number and the label apart in the browser's page text.
+          tabBarLabel: `${WORD_BREAK}Saved`,
+          tabBarIcon: SavedIcon,
+        }}
+      />
       <Tab.Screen
         name="Roundups"
         component={BroadcastStack}
-        options={{ tabBarIcon: icon('bell') }}
+        options={{ ...labelled('Roundups'), tabBarIcon: icon('bell') }}
       />
     </Tab.Navigator>
   );

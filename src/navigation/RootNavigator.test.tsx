@@ -86,6 +86,25 @@ describe('RootNavigator', () => {
     expect(dispatch).not.toHaveBeenCalled();
   });
 
+  // The tab bar picks its role when it loads ("button" on iOS, where this suite runs, "tab"
+  // elsewhere), so only the iOS form is checked here; the browser journeys check the other.
+  it('names each tab by its label only and reports the selected one', async () => {
+    const { queryClient, unmount } = showTree({ hasLaunched: true });
+    await screen.findByText('Big TV');
+    for (const name of ['Deals', 'Retailers', 'Categories', 'Saved', 'Roundups']) {
+      expect(screen.getByRole('button', { name }).props.accessibilityState).toEqual(
+        expect.objectContaining({ selected: name === 'Deals' }),
+      );
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Retailers' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Retailers', selected: true })).toBeTruthy(),
+    );
+    expect(screen.getByRole('button', { name: 'Deals', selected: false })).toBeTruthy();
+    unmount();
+    queryClient.clear();
+  });
+
   it('names a retailer screen view and title after the retailer', async () => {
     jest.useFakeTimers();
     showTree({ hasLaunched: true });

@@ -20,6 +20,7 @@ import { NotificationSettingsNavigator } from './NotificationSettingsNavigator';
 import type { RootStackParamList } from './types';
 import { Onboarding } from './screens';
 import { AfterIdle } from '../components/AfterIdle';
+import { FocusRingStyle } from '../components/a11y/FocusRingStyle';
 import { AlertHost } from '../services/alert/AlertHost';
 import type { RootState } from '../store/types';
 import { useTheme } from '../theme/useTheme';
@@ -33,6 +34,16 @@ type Props = {
   setupNotifications?: SetupNotifications;
   firstLaunchSession?: boolean;
   pushEnabled?: unknown;
+};
+
+/**
+ * The browser's page title follows the screen: its title, or its route name where the header
+ * shows something else (the home logo, the search field).
+ */
+const documentTitle = {
+  formatter: (options: Record<string, unknown> | undefined, route: { name: string } | undefined) =>
+    (typeof options?.title === 'string' && options.title !== '' ? options.title : route?.name) ??
+    'Vantrel',
 };
 
 const noSetup: SetupNotifications = async () => undefined;
@@ -59,6 +70,7 @@ export function RootNavigator({ setupNotifications = noSetup }: Props) {
       linking={linking}
       onReady={handleNavigationReady}
       onStateChange={handleNavigationStateChange}
+      documentTitle={documentTitle}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {showDrawer ? (
@@ -77,6 +89,7 @@ export function RootNavigator({ setupNotifications = noSetup }: Props) {
       <AfterIdle>
         <AlertHost />
       </AfterIdle>
+      <FocusRingStyle />
     </NavigationContainer>
   );
 }

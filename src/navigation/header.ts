@@ -1,5 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { bannerHeader } from './landmarks';
+
 /**
  * The header options every stack shares: no shadow, white title and controls, no back title,
  * centred title. The background comes from the theme given to the navigation container.
@@ -11,4 +13,5 @@ export const header: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   headerTintColor: 'white',
   headerTitleAlign: 'center',
+  ...(bannerHeader ? { header: bannerHeader } : {}),
 };

@@ -4,8 +4,11 @@ import { type ReactNode, useMemo } from 'react';
 import { ContentColumn } from '../components/ContentColumn';
 import { useColumnGutter } from '../components/useColumnGutter';
 
+import { mainLandmark } from './landmarks';
+
+/** Each screen's content is the page's main landmark, inside the content column. */
 function screenLayout({ children }: { children: ReactNode }) {
-  return <ContentColumn>{children}</ContentColumn>;
+  return mainLandmark({ children: <ContentColumn>{children}</ContentColumn> });
 }
 
 /**

@@ -17,6 +17,11 @@ export type ThemeColors = {
   darkGreyColor: string;
   alternateGrey?: string;
   header: string;
+  /**
+   * `secondaryColor` where it is drawn as text or an icon on the surface; only the
+   * increased-contrast colour sets need a darker one, the others draw `secondaryColor` itself.
+   */
+  secondaryText?: string;
   padding: number;
   borderRadius: number;
 };
@@ -24,6 +29,8 @@ export type ThemeColors = {
 export type Theme = {
   dark: boolean;
   colors: ThemeColors;
+  /** Set on the increased-contrast variants, which also mark links by more than colour. */
+  highContrast?: boolean;
 };
 
 export const lightTheme: Theme = {

@@ -16,6 +16,7 @@ import { IosInputContainer } from './IosInputContainer';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
+import { hiddenFromAssistiveTech } from '../a11y/hiddenFromAssistiveTech';
 
 /** One choice of a `DateInput`, given as its child: `<DateInputItem key label value />`. */
 export const DateInputItem = Picker.Item;
@@ -123,7 +124,12 @@ export function DateInput(props: DateInputProps) {
             >
               {closedFieldText(props)}
             </Text>
-            <Icon name="chevron-down" size={20} color={theme.colors.greyColor} />
+            <Icon
+              name="chevron-down"
+              size={20}
+              color={theme.colors.greyColor}
+              {...hiddenFromAssistiveTech}
+            />
           </Pressable>
           {open ? (
             <IosInputContainer toggleShowHide={toggle} clear={clear}>

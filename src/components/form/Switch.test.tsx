@@ -59,6 +59,24 @@ describe('Switch', () => {
     expect(flat(screen.getByText('Oops').props.style).opacity).toBeUndefined();
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])('reports its state to screen readers (value %p: checked %p)', (value, checked) => {
+    render(<Switch label="Evening" value={value} icon="bell" />);
+    const control = screen.getByRole('switch', { name: 'Evening' });
+    expect(control.props.accessibilityState).toMatchObject({ checked });
+    expect(control.props.value).toBe(checked);
+  });
+
+  it('hides its icon from screen readers', () => {
+    render(<Switch label="Evening" value icon="bell" />);
+    expect(screen.UNSAFE_getByProps({ name: 'bell' }).props).toMatchObject({
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+  });
+
   it('passes other properties to the platform switch, winning over its own', () => {
     render(<Switch label="General" value accessibilityLabel="General news" />);
     expect(screen.getByRole('switch', { name: 'General news' })).toBeTruthy();

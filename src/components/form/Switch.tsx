@@ -14,6 +14,7 @@ import { fieldStyles, switchColors } from './fieldStyles';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
+import { hiddenFromAssistiveTech } from '../a11y/hiddenFromAssistiveTech';
 
 type IconName = ComponentProps<typeof Icon>['name'];
 
@@ -61,7 +62,15 @@ export function Switch({
 
   return (
     <View style={[styles.row, containerStyle, style]}>
-      {icon ? <Icon name={icon} size={20} color={theme.colors.black} style={styles.icon} /> : null}
+      {icon ? (
+        <Icon
+          name={icon}
+          size={20}
+          color={theme.colors.black}
+          style={styles.icon}
+          {...hiddenFromAssistiveTech}
+        />
+      ) : null}
       {label ? (
         <View style={styles.labelBlock}>
           <Text style={[fields.subHeader, styles.label, dimmed]}>
@@ -76,6 +85,7 @@ export function Switch({
       <PlatformSwitch
         // The platform switch has the switch role itself (the browser build's inner checkbox too).
         accessibilityLabel={label}
+        accessibilityState={{ checked: isOn, disabled }}
         {...switchColors(theme)}
         disabled={disabled}
         value={isOn}

@@ -5,6 +5,7 @@ import type { Category } from './categories';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
+import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
 
 /** Height of one row including its divider; the list lays rows out by it in advance. */
 export const CATEGORY_ROW_HEIGHT = 55;
@@ -28,10 +29,15 @@ export function CategoryItem({ category, handlePress }: Props) {
       style={styles.row}
     >
       <View style={styles.iconBox}>
-        <Icon name={icon} size={32} color={theme.colors.black} />
+        <Icon name={icon} size={32} color={theme.colors.black} {...hiddenFromAssistiveTech} />
       </View>
       <Text style={styles.name}>{name}</Text>
-      <Icon name="chevron-right" size={24} color={theme.colors.greyColor} />
+      <Icon
+        name="chevron-right"
+        size={24}
+        color={theme.colors.greyColor}
+        {...hiddenFromAssistiveTech}
+      />
     </Pressable>
   );
 }

@@ -5,12 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
 import { copyDebugInfo } from './copyDebugInfo';
+import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
 import { getConfig } from '../../services/config';
 import { toast } from '../../store/actions';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { handleLink } from '../../utils/links';
+import { useFocusTrap } from '../../utils/useFocusTrap';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -21,13 +23,21 @@ const DEBUG_TAPS = 6;
 
 type IconName = ComponentProps<typeof Icon>['name'];
 
-type Props = { navigation: Pick<DrawerContentComponentProps['navigation'], 'navigate'> };
+type Props = {
+  navigation: Pick<DrawerContentComponentProps['navigation'], 'navigate'>;
+  /** Whether the drawer shows the menu; a closed menu is out of the Tab and reading order. */
+  isOpen?: boolean;
+  /** Closes the drawer (Escape while it is open). */
+  onClose?: () => void;
+};
 
 type Entry = { icon: IconName; name: string; role: 'link' | 'button'; onPress: () => void };
 
 /** The drawer's content: the join banner, who runs the app, three entries and the footer. */
-export function Menu({ navigation }: Props) {
+export function Menu({ navigation, isOpen = true, onClose }: Props) {
   const theme = useTheme();
+  const container = useRef<View>(null);
+  useFocusTrap(container, isOpen, { onEscape: onClose, inertWhileInactive: true });
   const styles = useThemedStyles(createStyles);
   const insets = useSafeAreaInsets();
   const debugTaps = useRef(0);
@@ -65,45 +75,68 @@ export function Menu({ navigation }: Props) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="menu">
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Join"
-        onPress={() => handleLink(`${BASE_URL}/join`)}
-        style={[styles.banner, { paddingTop: insets.top + theme.colors.padding * 2 }]}
-      >
-        <Image source={logo} style={styles.logo} resizeMode="contain" />
-      </Pressable>
-      <View style={styles.info}>
-        <Text style={styles.infoText}>
-          This app is powered by Quorvan, a community of bargain hunters.
-        </Text>
-      </View>
-      {entries.map((entry) => (
+    <View
+      ref={container}
+      style={styles.screen}
+      {...(isOpen
+        ? { role: 'dialog' as const, 'aria-modal': true, 'aria-label': 'Menu' }
+        : hiddenFromAssistiveTech)}
+    >
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="menu">
         <Pressable
-          key={entry.name}
-          accessibilityRole={entry.role}
-          accessibilityLabel={entry.name}
-          onPress={entry.onPress}
-          style={styles.entry}
+          accessibilityRole="link"
+          accessibilityLabel="Join"
+          onPress={() => handleLink(`${BASE_URL}/join`)}
+          style={[styles.banner, { paddingTop: insets.top + theme.colors.padding * 2 }]}
         >
-          <Icon name={entry.icon} size={22} color={theme.colors.black} />
-          <Text style={styles.entryName}>{entry.name}</Text>
-          <Icon name="chevron-right" size={22} color={theme.colors.black} />
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Vantrel logo"
+          />
         </Pressable>
-      ))}
-      {/* Taps here count without feedback: the seventh copies the push diagnostics. */}
-      <Pressable
-        accessibilityRole="text"
-        accessibilityLabel="Deals are for life, not just Vantrel. This app works all year round 🎉"
-        onPress={footerTap}
-        style={styles.footer}
-      >
-        <Text style={styles.footerText}>
-          Deals are for life, not just Vantrel. This app works all year round 🎉
-        </Text>
-      </Pressable>
-    </ScrollView>
+        <View style={styles.info}>
+          <Text style={styles.infoText}>
+            This app is powered by Quorvan, a community of bargain hunters.
+          </Text>
+        </View>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.name}
+            accessibilityRole={entry.role}
+            accessibilityLabel={entry.name}
+            onPress={entry.onPress}
+            style={styles.entry}
+          >
+            <Icon
+              name={entry.icon}
+              size={22}
+              color={theme.colors.black}
+              {...hiddenFromAssistiveTech}
+            />
+            <Text style={styles.entryName}>{entry.name}</Text>
+            <Icon
+              name="chevron-right"
+              size={22}
+              color={theme.colors.black}
+              {...hiddenFromAssistiveTech}
+            />
+          </Pressable>
+        ))}
+        {/* Taps here count without feedback: the seventh copies the push diagnostics. */}
+        <Pressable
+          accessibilityRole="text"
+          accessibilityLabel="Deals are for life, not just Vantrel. This app works all year round 🎉"
+          onPress={footerTap}
+          style={styles.footer}
+        >
+          <Text style={styles.footerText}>
+            Deals are for life, not just Vantrel. This app works all year round 🎉
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </View>
   );
 }
 

@@ -10,6 +10,7 @@ import { logEntry } from '../../services/crashLog';
 import { updateNativeSettings } from '../../store/actions';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
+import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
 
 const headerLogo = require('../../../assets/images/header-logo.png');
 const alertPicture = require('../../../assets/images/onboarding-alert.png');
@@ -44,8 +45,19 @@ export function Onboarding({ setupNotifications }: Props) {
   return (
     <SafeAreaView style={styles.screen} testID="onboarding">
       <View style={styles.column}>
-        <Image source={headerLogo} style={styles.logo} resizeMode="contain" />
-        <Image source={alertPicture} style={styles.picture} resizeMode="contain" />
+        <Image
+          source={headerLogo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Vantrel"
+        />
+        <Image
+          source={alertPicture}
+          style={styles.picture}
+          resizeMode="contain"
+          {...hiddenFromAssistiveTech}
+        />
         <Text style={styles.heading} accessibilityRole="header">
           Allow Notifications
         </Text>

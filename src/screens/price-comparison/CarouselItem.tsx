@@ -8,6 +8,8 @@ import type { PriceComparisonProduct } from '../../queries/priceComparisonProduc
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { formatCurrency } from '../../utils/format';
+import { WORD_BREAK } from '../../components/a11y/wordBreak';
+import { decorativeImage } from '../../components/a11y/hiddenFromAssistiveTech';
 
 export const CARD_WIDTH = 150;
 
@@ -41,7 +43,12 @@ export function CarouselItem({ item, last }: Props) {
       accessibilityLabel={`${item?.title || 'Product'}, ${offers}, ${price}`}
     >
       <View style={styles.pictureBox}>
-        <SafeImage src={item?.image} style={styles.picture} contentFit="contain" />
+        <SafeImage
+          src={item?.image}
+          style={styles.picture}
+          contentFit="contain"
+          {...decorativeImage}
+        />
       </View>
       <View style={styles.body}>
         <View>
@@ -49,7 +56,7 @@ export function CarouselItem({ item, last }: Props) {
             {item?.title}
           </Text>
           <Text style={styles.offers} numberOfLines={1}>
-            {`${offers} →`}
+            {`${WORD_BREAK}${offers} →`}
           </Text>
         </View>
         <Text style={styles.price} numberOfLines={1}>

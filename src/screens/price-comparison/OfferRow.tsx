@@ -6,6 +6,8 @@ import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { formatCurrency } from '../../utils/format';
 import { openUrl } from '../../utils/openUrl';
+import { WORD_BREAK } from '../../components/a11y/wordBreak';
+import { decorativeImage } from '../../components/a11y/hiddenFromAssistiveTech';
 
 // The "Get" label sits on the fixed yellow, where only black stays readable in both themes.
 const GET_LABEL_COLOR = '#000000';
@@ -22,11 +24,17 @@ export function OfferRow({ offer }: { offer: PriceComparisonOffer }) {
       style={styles.row}
       onPress={() => openUrl(offer.url)}
       accessibilityRole="link"
-      accessibilityLabel={`Get offer${storeName ? ` from ${storeName}` : ''} for ${price}`}
+      // What the row shows, in its order: the shop, the price and "Get".
+      accessibilityLabel={`${storeName ? `${storeName}, ` : ''}${price}, Get offer`}
     >
       {hasLogo && (
         <View style={styles.logoBox} testID="offer-logo">
-          <SafeImage src={offer.storeImage} style={styles.logo} contentFit="contain" />
+          <SafeImage
+            src={offer.storeImage}
+            style={styles.logo}
+            contentFit="contain"
+            {...decorativeImage}
+          />
         </View>
       )}
       <Text style={styles.storeName} numberOfLines={1}>
@@ -36,7 +44,7 @@ export function OfferRow({ offer }: { offer: PriceComparisonOffer }) {
         {price}
       </Text>
       <View style={styles.getLabel}>
-        <Text style={styles.getText}>Get</Text>
+        <Text style={styles.getText}>{WORD_BREAK}Get</Text>
       </View>
     </Pressable>
   );

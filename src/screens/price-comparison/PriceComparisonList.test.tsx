@@ -35,7 +35,7 @@ describe('CarouselItem', () => {
     [3, 'Compare 3 offers →'],
   ])('reads %s offers as "%s"', (offers, line) => {
     renderWithProviders(<CarouselItem item={makeProduct({ offers })} />);
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(`\u200B${line}`)).toBeTruthy();
   });
 
   it.each([

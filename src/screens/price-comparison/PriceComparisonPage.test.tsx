@@ -79,7 +79,7 @@ describe('PriceComparisonPage', () => {
       'http://localhost:4000/api/price-comparison/v3/offers?productId=idl-42',
     );
     expect(screen.getByText('£0')).toBeTruthy();
-    expect(screen.getAllByText('Get')).toHaveLength(2);
+    expect(screen.getAllByText('\u200BGet')).toHaveLength(2);
     expectBottomBlock();
 
     fireEvent.press(first);

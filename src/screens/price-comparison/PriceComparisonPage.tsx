@@ -18,6 +18,7 @@ import { isRecord } from '../../utils/truthiness';
 import { openUrl } from '../../utils/openUrl';
 import { Loading } from './Loading';
 import { OfferRow } from './OfferRow';
+import { decorativeImage } from '../../components/a11y/hiddenFromAssistiveTech';
 
 const idealoLogo = require('../../../assets/images/idealo.png') as number;
 
@@ -81,7 +82,12 @@ export function PriceComparisonPage() {
           </View>
           {product.image !== undefined && (
             <View style={styles.pictureBox} testID="product-picture">
-              <SafeImage src={product.image} style={styles.picture} contentFit="contain" />
+              <SafeImage
+                src={product.image}
+                style={styles.picture}
+                contentFit="contain"
+                {...decorativeImage}
+              />
             </View>
           )}
           <Text style={styles.title}>{product.title}</Text>

@@ -7,6 +7,10 @@ import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { imageUrl } from '../../utils/imageUrl';
+import {
+  decorativeImage,
+  hiddenFromAssistiveTech,
+} from '../../components/a11y/hiddenFromAssistiveTech';
 
 /** Height of one row including its divider; the list lays rows out by it in advance. */
 export const RETAILER_ROW_HEIGHT = 55;
@@ -31,12 +35,19 @@ export function RetailerItem({ retailer, handlePress }: Props) {
       style={styles.row}
     >
       <View style={styles.logoBox} testID="retailer-logo-box">
-        {logoUrl ? <SafeImage src={logoUrl} style={styles.logo} contentFit="contain" /> : null}
+        {logoUrl ? (
+          <SafeImage src={logoUrl} style={styles.logo} contentFit="contain" {...decorativeImage} />
+        ) : null}
       </View>
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
-      <Icon name="chevron-right" size={24} color={theme.colors.greyColor} />
+      <Icon
+        name="chevron-right"
+        size={24}
+        color={theme.colors.greyColor}
+        {...hiddenFromAssistiveTech}
+      />
     </Pressable>
   );
 }

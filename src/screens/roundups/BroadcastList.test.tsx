@@ -86,7 +86,9 @@ const rowNames = () =>
   screen
     .getAllByRole('button')
     .map((b) => b.props.accessibilityLabel)
-    .filter((name) => name !== BELL);
+    .filter((name) => name !== BELL)
+    // A row is named by its heading first, then its subheading and age.
+    .map((name: string) => name.split(', ')[0]);
 const listFetches = (fetchMock: jest.Mock) =>
   fetchMock.mock.calls.filter(([url]) => String(url).includes('/broadcasts?')).length;
 
@@ -112,9 +114,9 @@ describe('BroadcastList', () => {
       'Books',
     ]);
 
-    expect(screen.getByText('Tents and more')).toBeTruthy();
-    expect(screen.getByText('Sent 3 days ago')).toBeTruthy();
-    expect(screen.getByText('Sent about 2 hours ago')).toBeTruthy();
+    expect(screen.getByText('\u200BTents and more')).toBeTruthy();
+    expect(screen.getByText('\u200BSent 3 days ago')).toBeTruthy();
+    expect(screen.getByText('\u200BSent about 2 hours ago')).toBeTruthy();
     // An empty subheading and an unreadable sent time leave only the heading.
     const techRow = screen.getByRole('button', { name: 'Tech steals' });
     const texts = techRow.findAllByType(Text).map((t) => t.props.children);

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { sentText } from './sentText';
+import { WORD_BREAK } from '../../components/a11y/wordBreak';
 import { SafeImage } from '../../components/SafeImage';
 import type { Broadcast } from '../../queries/broadcasts';
 import type { Theme } from '../../theme/colors';
@@ -9,6 +10,10 @@ import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { imageUrl } from '../../utils/imageUrl';
 import { isFalsy } from '../../utils/truthiness';
+import {
+  decorativeImage,
+  hiddenFromAssistiveTech,
+} from '../../components/a11y/hiddenFromAssistiveTech';
 
 type Props = Pick<Broadcast, '_id' | 'heading' | 'subheading' | 'sent' | 'image'> & {
   handlePress: (_id: string) => void;
@@ -30,17 +35,32 @@ export function BroadcastListItem({ _id, heading, subheading, sent, image, handl
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={heading || 'Roundup'}
+      accessibilityLabel={[heading || 'Roundup', subheading, age].filter(Boolean).join(', ')}
       style={styles.row}
       onPress={() => handlePress(_id)}
     >
-      <SafeImage src={picture} style={styles.picture} contentFit="contain" />
+      <SafeImage src={picture} style={styles.picture} contentFit="contain" {...decorativeImage} />
       <View style={styles.texts}>
         <Text style={styles.heading}>{heading}</Text>
-        {subheading ? <Text style={styles.subheading}>{subheading}</Text> : null}
-        {age ? <Text style={styles.age}>{age}</Text> : null}
+        {subheading ? (
+          <Text style={styles.subheading}>
+            {WORD_BREAK}
+            {subheading}
+          </Text>
+        ) : null}
+        {age ? (
+          <Text style={styles.age}>
+            {WORD_BREAK}
+            {age}
+          </Text>
+        ) : null}
       </View>
-      <Icon name="chevron-right" size={24} color={theme.colors.greyColor} />
+      <Icon
+        name="chevron-right"
+        size={24}
+        color={theme.colors.greyColor}
+        {...hiddenFromAssistiveTech}
+      />
     </TouchableOpacity>
   );
 }

@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
+import { touchTarget } from '../../components/a11y/touchTarget';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 
@@ -13,7 +15,6 @@ export function HeaderRight() {
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel="Roundup notification settings"
-      hitSlop={12}
       style={styles.button}
       onPress={() =>
         navigation.navigate('NotificationSettingsNavigator', {
@@ -22,12 +23,12 @@ export function HeaderRight() {
       }
     >
       {/* The header is dark in both themes, so the bell is always white. */}
-      <Icon name="bell" color="white" size={18} />
+      <Icon name="bell" color="white" size={18} {...hiddenFromAssistiveTech} />
     </TouchableOpacity>
   );
 }
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
-    button: { paddingHorizontal: theme.colors.padding / 2 },
+    button: touchTarget({ width: 18, height: 18 }, { horizontal: theme.colors.padding / 2 }),
   });

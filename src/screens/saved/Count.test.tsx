@@ -27,8 +27,8 @@ const renderCount = async () => {
 };
 
 const badgeNumber = () => {
-  const badge = screen.queryByTestId('saved-count-badge');
-  return badge ? screen.getByText(/^\d+$/).props.children : null;
+  const badge = screen.queryByTestId('saved-count-badge', { includeHiddenElements: true });
+  return badge ? screen.getByText(/^\d+$/, { includeHiddenElements: true }).props.children : null;
 };
 
 beforeEach(async () => {
@@ -38,7 +38,11 @@ beforeEach(async () => {
 describe('Count', () => {
   it('draws the bookmark at size 24 in the colour the tab bar gives', async () => {
     await renderCount();
-    expect(StyleSheet.flatten(screen.getByText(BOOKMARK_GLYPH).props.style)).toMatchObject({
+    expect(
+      StyleSheet.flatten(
+        screen.getByText(BOOKMARK_GLYPH, { includeHiddenElements: true }).props.style,
+      ),
+    ).toMatchObject({
       color: '#123456',
       fontSize: 24,
     });
@@ -51,14 +55,16 @@ describe('Count', () => {
   ])('shows no badge when %s', async (_case, stored) => {
     if (stored !== undefined) await AsyncStorage.setItem(SAVED_KEY, JSON.stringify(stored));
     await renderCount();
-    expect(screen.queryByTestId('saved-count-badge')).toBeNull();
+    expect(screen.queryByTestId('saved-count-badge', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([1, 9, 120])('shows the full number %i in a badge that widens to fit', async (count) => {
     await AsyncStorage.setItem(SAVED_KEY, JSON.stringify(savedMapOf(count)));
     await renderCount();
     expect(badgeNumber()).toBe(count);
-    const badge = StyleSheet.flatten(screen.getByTestId('saved-count-badge').props.style);
+    const badge = StyleSheet.flatten(
+      screen.getByTestId('saved-count-badge', { includeHiddenElements: true }).props.style,
+    );
     expect(badge).toMatchObject({
       position: 'absolute',
       right: -4,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
 import { useFetchSaved } from '../../queries/saved';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -20,7 +21,7 @@ export function Count({ color }: Props) {
   const count = isRecord(data) ? Object.keys(data).length : 0;
 
   return (
-    <View>
+    <View {...hiddenFromAssistiveTech}>
       <Icon name="bookmark" size={24} color={color} />
       {count > 0 ? (
         <View style={styles.badge} testID="saved-count-badge">

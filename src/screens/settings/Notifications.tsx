@@ -23,6 +23,7 @@ import type { RootState } from '../../store/types';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
+import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
 
 type Navigation = NativeStackNavigationProp<NotificationSettingsParamList, 'NotificationSettings'>;
 
@@ -77,6 +78,7 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
         <PlatformSwitch
           // The platform switch has the switch role itself (the browser build's inner checkbox too).
           accessibilityLabel="General"
+          accessibilityState={{ checked: fields.topicGeneral === true }}
           {...switchColors(theme)}
           value={fields.topicGeneral === true}
           onValueChange={setGeneral}
@@ -84,7 +86,7 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Roundups"
+        accessibilityLabel={`Roundups, ${roundupSummary(fields)}`}
         onPress={() => navigation.navigate('NotificationSettingsBroadcast')}
         style={styles.row}
       >
@@ -92,7 +94,12 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
           <Text style={styles.heading}>Roundups</Text>
           <Text style={styles.subline}>{roundupSummary(fields)}</Text>
         </View>
-        <Icon name="chevron-right" size={24} color={theme.colors.darkGreyColor} />
+        <Icon
+          name="chevron-right"
+          size={24}
+          color={theme.colors.darkGreyColor}
+          {...hiddenFromAssistiveTech}
+        />
       </Pressable>
     </View>
   );
@@ -166,7 +173,8 @@ const createStyles = (theme: Theme) =>
       borderRadius: theme.colors.borderRadius,
       marginTop: theme.colors.padding * 2,
     },
-    openButtonText: { color: 'white' },
+    // The contrast variants' blue is lighter in the dark set: the surface colour reads on it.
+    openButtonText: { color: theme.highContrast ? theme.colors.white : 'white' },
     hint: {
       fontSize: 15,
       color: theme.colors.darkGreyColor,

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ASKED_COUNT_KEY, isPromptDue, LAST_ASKED_KEY, nextAskedCount } from './pushPromptSchedule';
+import { touchTarget } from '../../components/a11y/touchTarget';
 import { navigationAction } from '../../navigation/navigationRef';
 import { requestPushNotificationPermission } from '../../services/messaging';
 import { localGet, localSave } from '../../services/storage';
@@ -85,7 +86,13 @@ export function PushNotificationPrompt() {
   };
 
   return (
-    <Modal transparent animationType="slide" visible={isOpen} onRequestClose={close}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={isOpen}
+      onRequestClose={close}
+      aria-label="Turn on notifications"
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
@@ -106,7 +113,7 @@ export function PushNotificationPrompt() {
               accessibilityRole="button"
               accessibilityLabel="Not now"
               onPress={close}
-              hitSlop={8}
+              style={styles.notNowButton}
             >
               <Text style={styles.notNow}>Not now</Text>
             </Pressable>
@@ -114,9 +121,11 @@ export function PushNotificationPrompt() {
               accessibilityRole="button"
               accessibilityLabel="Get started"
               onPress={() => void getStarted()}
-              style={styles.getStarted}
+              style={styles.getStartedTarget}
             >
-              <Text style={styles.getStartedText}>Get started</Text>
+              <View style={styles.getStarted}>
+                <Text style={styles.getStartedText}>Get started</Text>
+              </View>
             </Pressable>
           </View>
         </View>
@@ -149,7 +158,10 @@ const createStyles = (theme: Theme) =>
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: theme.colors.greyColor,
     },
-    notNow: { color: theme.colors.secondaryColor, fontSize: 15 },
+    notNowButton: touchTarget({ width: 56, height: 18 }),
+    notNow: { color: theme.colors.secondaryText ?? theme.colors.secondaryColor, fontSize: 15 },
+    // The touch target reaches 4 points past the pill above and below.
+    getStartedTarget: { paddingVertical: 4, marginVertical: -4 },
     getStarted: {
       backgroundColor: theme.colors.secondaryColor,
       borderRadius: 999,

@@ -14,7 +14,7 @@ beforeEach(() => act(() => resetAlertsForTests()));
 
 /** The dialog with that title (it groups nothing, so its buttons stay reachable on their own). */
 const dialog = (title: string) => screen.queryByLabelText(title);
-const anyDialog = () => screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' });
+const anyDialog = () => screen.UNSAFE_queryAllByProps({ transparent: true });
 
 describe('the browser alert', () => {
   it('shows a dialog that only its button closes, then runs the button', () => {
@@ -25,7 +25,7 @@ describe('the browser alert', () => {
         cancelable: false,
       }),
     );
-    expect(dialog('Code required: SAVE10')?.props.accessibilityRole).toBe('alert');
+    expect(dialog('Code required: SAVE10')).toBeTruthy();
     expect(screen.getByText('Copied.')).toBeTruthy();
 
     fireEvent(screen.UNSAFE_getByProps({ transparent: true }), 'requestClose');

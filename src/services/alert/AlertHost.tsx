@@ -6,6 +6,18 @@ import type { AlertButton } from './types';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 
+const MESSAGE_ID = 'alert-message';
+
+/**
+ * The browser's modal is a dialog that holds focus and answers Escape; an alert is an alert
+ * dialog, which the modal's own role cannot express, so the role is set on its element.
+ */
+function alertDialogRole(element: unknown) {
+  if (Platform.OS !== 'web' || !element) return;
+  const node = element as { setAttribute?: (name: string, value: string) => void };
+  node.setAttribute?.('role', 'alertdialog');
+}
+
 /**
  * Draws the alerts of the browser build as a modal dialog. On the phones the system dialog is
  * used and nothing is ever queued here.
@@ -28,22 +40,30 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      ref={alertDialogRole}
+      aria-label={request.title}
+      {...(request.message ? { 'aria-describedby': MESSAGE_ID } : {})}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={styles.shade}
           accessible={false}
           onPress={request.cancelable ? onRequestClose : undefined}
         />
-        <View
-          style={styles.dialog}
-          accessibilityRole="alert"
-          accessibilityLabel={request.title}
-          aria-modal
-          {...(Platform.OS === 'web' ? { role: 'alertdialog' as const } : {})}
-        >
-          <Text style={styles.title}>{request.title}</Text>
-          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+        <View style={styles.dialog}>
+          <Text style={styles.title} role="heading">
+            {request.title}
+          </Text>
+          {request.message ? (
+            <Text style={styles.message} nativeID={MESSAGE_ID}>
+              {request.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {request.buttons.map((button) => (
               <Pressable

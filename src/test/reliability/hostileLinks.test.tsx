@@ -262,7 +262,9 @@ describe('deal cards', () => {
         handleToggleSave={jest.fn()}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: GOOD.post.title }));
+    fireEvent.press(
+      screen.getByRole('button', { name: new RegExp(`^${String(GOOD.post.title)}`) }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'More information' }));
     await act(async () => {
       await Promise.resolve();

@@ -19,7 +19,7 @@ afterAll(() => tally.report());
 afterEach(clearQueryClients);
 
 const MORE_OFFERS = 'Find more offers on idealo';
-const offerRows = () => screen.queryAllByLabelText(/^Get offer/).length;
+const offerRows = () => screen.queryAllByLabelText(/Get offer$/).length;
 
 describe('offers page with malformed offers answers', () => {
   describeScreenFuzz(

@@ -164,11 +164,11 @@ const TOUR: readonly Stop[] = [
  */
 export async function tourApp({ saveStored = true, visit = true } = {}) {
   await act(async () => {
-    fireEvent.press(screen.getAllByRole('button', { name: 'Save deal' })[0]);
+    fireEvent.press(screen.getAllByLabelText('Save deal')[0]);
   });
   await settle();
   const label = saveStored ? 'Remove from saved' : 'Save deal';
-  expect(screen.getAllByRole('button', { name: label }).length).toBeGreaterThan(0);
+  expect(screen.getAllByLabelText(label).length).toBeGreaterThan(0);
   if (!visit) return;
   for (const stop of TOUR) {
     await act(async () => stop.go());
@@ -216,7 +216,7 @@ const DEFAULTS_APPLIED: Record<StorageKey, () => Promise<void>> = {
     expect(screen.getByText(GOOD.notice.message)).toBeTruthy();
   },
   '@Saved:list': async () => {
-    expect(screen.getByRole('button', { name: 'Save deal' })).toBeTruthy();
+    expect(screen.getByLabelText('Save deal')).toBeTruthy();
   },
   '@Review:positiveActions': async () => expect(await readStored('@Review:appOpens')).toBe(1),
   '@Review:lastAsked': async () => expect(await readStored('@Review:appOpens')).toBe(1),
