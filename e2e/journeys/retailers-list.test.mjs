@@ -5,6 +5,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import {
   backgroundOf,
+  dealCardName,
   demo,
   eventually,
   launchBrowser,
@@ -59,6 +60,10 @@ async function retailerFeed(page, slug) {
   return { request, titles };
 }
 
+/** The card names that belong to none of the deals titled `titles`. */
+const notDealsOf = (names, titles) =>
+  names.filter((name) => !titles.some((title) => dealCardName(title).test(name)));
+
 async function dealTitlesOf(slug) {
   const body = await demo.api(
     `/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=${slug}`,
@@ -105,21 +110,14 @@ test('a retailer shows its name as title and only its deals; back and another sh
   );
   const expected = await dealTitlesOf(first.slug);
   assert.ok(feed.titles.length > 0);
-  assert.deepEqual(
-    feed.titles.filter((name) => !expected.includes(name)),
-    [],
-    "only the retailer's deals",
-  );
+  assert.deepEqual(notDealsOf(feed.titles, expected), [], "only the retailer's deals");
 
   await visible(page.getByRole('link', { name: 'Go back' })).click();
   await list.getByRole('button', { name: second.name, exact: true }).click();
   await eventually(async () => (await title(page).textContent()) === second.name, 'the new title');
   const other = await retailerFeed(page, second.slug);
   const otherExpected = await dealTitlesOf(second.slug);
-  assert.deepEqual(
-    other.titles.filter((name) => !otherExpected.includes(name)),
-    [],
-  );
+  assert.deepEqual(notDealsOf(other.titles, otherExpected), []);
 
   assert.deepEqual(unexpectedErrors(errors), []);
   await context.close();

@@ -13,6 +13,7 @@ import {
   quietStorage,
   tab,
   requestsTo,
+  rowName,
   unexpectedErrors,
   visible,
 } from '../lib/app.mjs';
@@ -63,7 +64,7 @@ async function openRoundups(browser, options = {}) {
   return opened;
 }
 
-const row = (page, heading) => visible(page.getByRole('button', { name: heading, exact: true }));
+const row = (page, heading) => visible(page.getByRole('button', { name: rowName(heading) }));
 
 let browser;
 before(async () => {

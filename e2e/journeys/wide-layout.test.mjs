@@ -55,8 +55,11 @@ test('at 1280 by 800 the feed stands in a centred column of at most 640 pixels',
 
   // The header and the tab bar keep the whole width; their controls line up with the column.
   const black = 'rgb(0, 0, 0)';
-  const menu = await boxOf(visible(page.getByRole('button', { name: 'Menu' })));
-  const search = await boxOf(visible(page.getByRole('button', { name: 'Search' })));
+  // The buttons' touch areas reach past their icons; the icons are what is drawn.
+  const iconOf = (name) =>
+    visible(page.getByRole('button', { name })).locator('[aria-hidden="true"]').first();
+  const menu = await boxOf(iconOf('Menu'));
+  const search = await boxOf(iconOf('Search'));
   assert.equal(
     await page.evaluate(
       (y) => {

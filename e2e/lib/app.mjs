@@ -306,9 +306,12 @@ export async function namesWhileScrolling(container, { role = 'button', step = 5
 }
 
 /**
- * The accessible name of a deal card, by the deal's title: the card is named by what it shows,
- * title first ("title, price, old price, retailer").
+ * The accessible name of a row that is named by what it shows, by its first text: a deal card
+ * ("title, price, old price, retailer") or a roundup row ("heading, subheading, age").
  */
-export function dealCardName(title) {
-  return new RegExp(`^${String(title).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+export function rowName(first) {
+  return new RegExp(`^${String(first).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
 }
+
+/** The accessible name of a deal card, by the deal's title. */
+export const dealCardName = rowName;
