@@ -6,17 +6,22 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { axeViolations } from '../lib/axe.mjs';
-import { demo, launchBrowser, openApp, quietStorage, tab, visible } from '../lib/app.mjs';
-
-const FIRST_PAGE =
-  '/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined';
+import {
+  demo,
+  homeFirstPage,
+  launchBrowser,
+  openApp,
+  quietStorage,
+  tab,
+  visible,
+} from '../lib/app.mjs';
 
 let browser;
 let firstPage;
 before(async () => {
   browser = await launchBrowser();
   await demo.reset();
-  firstPage = Object.values((await demo.api(FIRST_PAGE)).entities);
+  firstPage = await homeFirstPage();
 });
 after(async () => browser?.close());
 

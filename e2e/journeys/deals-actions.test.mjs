@@ -15,17 +15,15 @@ import {
   unexpectedErrors,
   visible,
   dealCardName,
+  homeFirstPage,
 } from '../lib/app.mjs';
-
-const FIRST_PAGE =
-  '/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined';
 
 let browser;
 let firstPage;
 before(async () => {
   browser = await launchBrowser();
   await demo.reset();
-  firstPage = Object.values((await demo.api(FIRST_PAGE)).entities);
+  firstPage = await homeFirstPage();
 });
 after(async () => browser?.close());
 beforeEach(async () => {

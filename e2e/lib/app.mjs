@@ -315,3 +315,12 @@ export function rowName(first) {
 
 /** The accessible name of a deal card, by the deal's title. */
 export const dealCardName = rowName;
+
+/** The home feed's request of `page`, as the app sends it, under the API's base. */
+export const homeFeedPath = (page = 1) =>
+  `/posts?page=${page}&search=&short=true&category=undefined&type=deal&merchantSlug=undefined`;
+
+/** The deals of the home feed's first page, as the demo backend answers them. */
+export async function homeFirstPage() {
+  return Object.values((await demo.api(homeFeedPath(1))).entities);
+}
