@@ -6,17 +6,13 @@ import { Posts } from './Posts';
 import { SAVED_KEY } from '../../queries/saved';
 import { makeQueryClient, mockFetch, renderScreen } from '../../test/renderWithProviders';
 
-// Layout sizes for the list (the test renderer measures nothing): a phone-sized window.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 111)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../../test/reliability/listLayout')>(
+      '../../test/reliability/listLayout',
+    )
+    .measuredLayout(),
+);
 
 jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));

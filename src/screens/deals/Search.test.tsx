@@ -5,16 +5,13 @@ import { Platform } from 'react-native';
 import { Search } from './Search';
 import { mockFetch, renderScreen } from '../../test/renderWithProviders';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 111)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../../test/reliability/listLayout')>(
+      '../../test/reliability/listLayout',
+    )
+    .measuredLayout(),
+);
 jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 jest.mock('../../queries/priceComparisonProducts', () => ({
   useFetchPriceComparisonProducts: () => ({ products: [], isFetched: true }),
