@@ -8,6 +8,7 @@ import { queryClient } from '../../app/queryClient';
 import { navigationRef, resetNavigationActionForTests } from '../../navigation/navigationRef';
 import { cancelPendingDispatches } from '../../store/dispatch';
 import { storeSlot } from '../../store/storeSlot';
+import { settle as settleTurns } from '../settle';
 import { createTally, hasText, isBoundaryShown, watchConsoleErrors } from './harness';
 import { deepArrayText, GOOD, HUGE_TEXT, installBackend } from './malformedAnswers';
 
@@ -110,12 +111,7 @@ export function setUpAppHarness() {
 export const denyPush = () => (hasPermission as jest.Mock).mockResolvedValue(DENIED);
 
 /** Settles the start-up steps that are not awaited (storage, requests, timers of 0 ms). */
-export const settle = () =>
-  act(async () => {
-    for (let round = 0; round < 5; round += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
+export const settle = () => settleTurns(5);
 
 /**
  * Starts the whole app and waits for the home feed's first deal: the app must get there with
