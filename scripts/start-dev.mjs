@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import { backendAddresses } from './lib/backend-addresses.mjs';
 import { readPort } from './lib/port.mjs';
 import { root } from './lib/web-export.mjs';
 
@@ -19,16 +20,12 @@ try {
 }
 
 const base = `http://localhost:${apiPort}`;
-const addresses = {
-  API_URL: `${base}/api`,
-  BASE_URL: base,
-  BASE_IMAGE_URL: `${base}/images`,
-  BASE_DOMAIN: 'localhost',
-  SHORT_LINK_BASE: `${base}/s/`,
-  PUSH_HUB_URL: `${base}/push`,
-  TELEMETRY_URL: `${base}/_demo`,
+const env = {
+  ...backendAddresses(base),
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
 };
-const env = { ...addresses, ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 // The development server is not served by the backend: it keeps the absolute addresses.
 delete env.WEB_SAME_ORIGIN;
 // PORT names the backend here; Expo would take it as its own port.

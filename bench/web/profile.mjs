@@ -5,50 +5,20 @@
 // the first card) and per source file in the last phase. Note that V8 counts compiling a
 // function the first time it is called to the caller. A diagnostic aid for the startup bench,
 // not a benchmark itself.
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { launchBrowser } from '../../e2e/lib/app.mjs';
 import { findChromium } from '../../e2e/lib/chromium.mjs';
 import { freePort } from '../../e2e/lib/ports.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
+import { exportWeb, repoRoot as root } from './lib/exportWeb.mjs';
 import { fileOf, positionLookup } from './lib/sourceMap.mjs';
 
 const CARD = process.env.CARD_SELECTOR ?? '[data-testid="post-item"]';
 const RUNS = Number(process.env.RUNS ?? 1);
 const TOP = Number(process.env.TOP ?? 12);
 process.env.CHROMIUM_PATH ??= findChromium();
-
-const root = resolve(import.meta.dirname, '..', '..');
-
-/** Exports the app for `base` with source maps, as the stack would, into `dist`. */
-function exportWithMaps(base, dist) {
-  rmSync(dist, { recursive: true, force: true });
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--source-maps', '--clear'],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        API_URL: `${base}/api`,
-        BASE_URL: base,
-        BASE_IMAGE_URL: `${base}/images`,
-        BASE_DOMAIN: '127.0.0.1',
-        SHORT_LINK_BASE: `${base}/s/`,
-        PUSH_HUB_URL: `${base}/push`,
-        TELEMETRY_URL: `${base}/_demo`,
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (build.status !== 0) throw new Error('The web export failed.');
-  writeFileSync(join(dist, '.backend'), base);
-}
 
 async function profileOnce(browser, url) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -134,7 +104,7 @@ function phases(profile, origin, bounds, owner) {
 const api = await freePort();
 const dist = join(root, 'e2e', '.artifacts', `dist-profile-${api}`);
 console.log('Building the web export with source maps ...');
-exportWithMaps(`http://127.0.0.1:${api}`, dist);
+exportWeb({ base: `http://127.0.0.1:${api}`, dist });
 const jsDir = join(dist, '_expo', 'static', 'js', 'web');
 const bundle = readdirSync(jsDir).find((f) => /^index-.*\.js$/.test(f));
 const sourceMap = JSON.parse(readFileSync(join(jsDir, bundle + '.map'), 'utf8'));

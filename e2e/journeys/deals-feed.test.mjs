@@ -7,6 +7,8 @@ import {
   backgroundOf,
   demo,
   eventually,
+  homeFeedPath,
+  homeFirstPage,
   launchBrowser,
   openApp,
   quietStorage,
@@ -18,17 +20,15 @@ import {
   dealCardName,
 } from '../lib/app.mjs';
 
-const FIRST_PAGE =
-  '/api/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined';
-const SECOND_PAGE =
-  '/api/posts?page=2&search=&short=true&category=undefined&type=deal&merchantSlug=undefined';
+const FIRST_PAGE = `/api${homeFeedPath(1)}`;
+const SECOND_PAGE = `/api${homeFeedPath(2)}`;
 
 let browser;
 let firstPage;
 before(async () => {
   browser = await launchBrowser();
   await demo.reset();
-  firstPage = Object.values((await demo.api(FIRST_PAGE.slice('/api'.length))).entities);
+  firstPage = await homeFirstPage();
 });
 after(async () => browser?.close());
 beforeEach(async () => {
@@ -101,7 +101,7 @@ test('scrolling to the end of the first page loads page 2 with the exact query',
   assert.deepEqual(urls.slice(0, 2), [FIRST_PAGE, SECOND_PAGE]);
 
   // Further down, the cards of page 2 are drawn.
-  const secondPage = Object.values((await demo.api(SECOND_PAGE.slice('/api'.length))).entities);
+  const secondPage = Object.values((await demo.api(homeFeedPath(2))).entities);
   await eventually(async () => {
     await wheelOver(page, list, { times: 1, deltaY: 400 });
     return page.getByRole('button', { name: dealCardName(secondPage[3].title) }).count();

@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { backendAddresses } from '../../../scripts/lib/backend-addresses.mjs';
+
 export const repoRoot = resolve(import.meta.dirname, '..', '..', '..');
 
 /** Exports the app found in `sourceRoot` for a backend at `base` into `dist`. */
@@ -12,7 +14,6 @@ export function exportWeb({ sourceRoot = repoRoot, base, dist, sourceMaps = true
   rmSync(dist, { recursive: true, force: true });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'];
   if (sourceMaps) args.push('--source-maps');
-  const host = new URL(base).hostname;
   const build = spawnSync('npx', args, {
     cwd: sourceRoot,
     env: {
@@ -20,13 +21,7 @@ export function exportWeb({ sourceRoot = repoRoot, base, dist, sourceMaps = true
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
-      API_URL: `${base}/api`,
-      BASE_URL: base,
-      BASE_IMAGE_URL: `${base}/images`,
-      BASE_DOMAIN: host,
-      SHORT_LINK_BASE: `${base}/s/`,
-      PUSH_HUB_URL: `${base}/push`,
-      TELEMETRY_URL: `${base}/_demo`,
+      ...backendAddresses(base),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
