@@ -14,7 +14,7 @@ import { showAlert } from '../services/alert/showAlert';
 import { logEvent } from '../services/analytics';
 import { getConfig } from '../services/config';
 import { incPositiveAction } from '../services/review';
-import type { Theme } from '../theme/colors';
+import { secondaryTextColor, type Theme } from '../theme/colors';
 import { useTheme } from '../theme/useTheme';
 import { useThemedStyles } from '../theme/useThemedStyles';
 import { formatCurrency } from '../utils/format';
@@ -210,11 +210,7 @@ const DealActions = memo(function DealActions({ saved, onInfo, onToggleSave }: A
           {...hiddenFromAssistiveTech}
           name="bookmark"
           size={20}
-          color={
-            saved
-              ? (theme.colors.secondaryText ?? theme.colors.secondaryColor)
-              : theme.colors.greyColor
-          }
+          color={saved ? secondaryTextColor(theme) : theme.colors.greyColor}
         />
       </Pressable>
     </View>
@@ -265,7 +261,7 @@ const createStyles = (theme: Theme) =>
     merchant: { color: theme.colors.darkGreyColor, fontSize: 12, marginTop: 2 },
     prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4, minHeight: 22 },
     price: {
-      color: theme.colors.secondaryText ?? theme.colors.secondaryColor,
+      color: secondaryTextColor(theme),
       fontSize: 18,
       fontWeight: '600',
     },
