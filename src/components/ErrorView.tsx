@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
 import { Empty } from './Empty';
+import { MIN_TOUCH_TARGET } from './a11y/touchTarget';
 import type { Theme } from '../theme/colors';
 import { useThemedStyles } from '../theme/useThemedStyles';
 import { useIsOffline } from '../utils/useIsOffline';
@@ -60,5 +61,10 @@ const createStyles = (theme: Theme) =>
       textAlign: 'center',
       marginBottom: theme.colors.padding,
     },
-    button: { alignSelf: 'center', minWidth: 160, minHeight: 44, justifyContent: 'center' },
+    button: {
+      alignSelf: 'center',
+      minWidth: 160,
+      minHeight: MIN_TOUCH_TARGET,
+      justifyContent: 'center',
+    },
   });

@@ -14,7 +14,7 @@ import { showAlert } from '../services/alert/showAlert';
 import { logEvent } from '../services/analytics';
 import { getConfig } from '../services/config';
 import { incPositiveAction } from '../services/review';
-import type { Theme } from '../theme/colors';
+import { secondaryTextColor, type Theme } from '../theme/colors';
 import { useTheme } from '../theme/useTheme';
 import { useThemedStyles } from '../theme/useThemedStyles';
 import { formatCurrency } from '../utils/format';
@@ -59,21 +59,28 @@ export function postImageUrl(item: Post): string | undefined {
   }
 }
 
+/** The texts the card draws: title, price and old price (empty when not above zero), retailer. */
+function cardTexts(item: Post) {
+  return {
+    title: asText(item.title),
+    price: amount(item.price) > 0 ? `£${formatCurrency(item.price)}` : '',
+    rrp: amount(item.rrp) > 0 ? `£${formatCurrency(item.rrp)}` : '',
+    merchantName: asText(item.merchantName),
+  };
+}
+
+function accessibilityLabelOf(texts: ReturnType<typeof cardTexts>): string {
+  return [texts.title || 'Deal', texts.price, texts.rrp, texts.merchantName]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
 /**
  * The card body's one accessible name: what it shows, in reading order (title, price, old
  * price, retailer), so that a screen reader announces the whole deal at once.
  */
 export function postAccessibilityLabel(item: Post): string {
-  const price = amount(item.price);
-  const rrp = amount(item.rrp);
-  return [
-    asText(item.title) || 'Deal',
-    price > 0 ? `£${formatCurrency(item.price)}` : '',
-    rrp > 0 ? `£${formatCurrency(item.rrp)}` : '',
-    asText(item.merchantName),
-  ]
-    .filter((part) => part !== '')
-    .join(', ');
+  return accessibilityLabelOf(cardTexts(item));
 }
 
 function eventParams(item: Post) {
@@ -82,10 +89,8 @@ function eventParams(item: Post) {
 
 function PostItemView({ item, section, handleToggleSave }: Props) {
   const styles = useThemedStyles(createStyles);
-  const title = asText(item.title);
-  const merchantName = asText(item.merchantName);
-  const price = amount(item.price);
-  const rrp = amount(item.rrp);
+  const texts = cardTexts(item);
+  const { title, price, rrp, merchantName } = texts;
   const code = asText(item.code);
   const isSaved = item.saved === true;
   const shareProps = useDealShareProps(item, section);
@@ -132,7 +137,7 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
         style={styles.body}
         onPress={takeDeal}
         accessibilityRole="button"
-        accessibilityLabel={postAccessibilityLabel(item)}
+        accessibilityLabel={accessibilityLabelOf(texts)}
       >
         <View style={styles.pictureBox}>
           <SafeImage
@@ -150,14 +155,14 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
           {/* The prices come before the retailer in reading order; drawn below it. */}
           <View style={styles.belowTitle}>
             <View style={styles.prices}>
-              {price > 0 ? (
+              {price !== '' ? (
                 <Text style={styles.price} numberOfLines={1}>
-                  £{formatCurrency(item.price)}
+                  {price}
                 </Text>
               ) : null}
-              {rrp > 0 ? (
+              {rrp !== '' ? (
                 <Text style={styles.rrp} numberOfLines={1}>
-                  £{formatCurrency(item.rrp)}
+                  {rrp}
                 </Text>
               ) : null}
             </View>
@@ -205,11 +210,7 @@ const DealActions = memo(function DealActions({ saved, onInfo, onToggleSave }: A
           {...hiddenFromAssistiveTech}
           name="bookmark"
           size={20}
-          color={
-            saved
-              ? (theme.colors.secondaryText ?? theme.colors.secondaryColor)
-              : theme.colors.greyColor
-          }
+          color={saved ? secondaryTextColor(theme) : theme.colors.greyColor}
         />
       </Pressable>
     </View>
@@ -260,7 +261,7 @@ const createStyles = (theme: Theme) =>
     merchant: { color: theme.colors.darkGreyColor, fontSize: 12, marginTop: 2 },
     prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4, minHeight: 22 },
     price: {
-      color: theme.colors.secondaryText ?? theme.colors.secondaryColor,
+      color: secondaryTextColor(theme),
       fontSize: 18,
       fontWeight: '600',
     },

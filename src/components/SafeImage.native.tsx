@@ -2,8 +2,6 @@ import { Image, type ImageProps } from 'expo-image';
 
 import { isUsableImageSource } from './isUsableImageSource';
 
-export { isUsableImageSource };
-
 type Props = Omit<ImageProps, 'source'> & { src?: unknown };
 
 /** The cached image view with one source text; everything else passes through. */

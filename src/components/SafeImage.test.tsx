@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { isUsableImageSource, SafeImage } from './SafeImage';
+import { isUsableImageSource } from './isUsableImageSource';
+import { SafeImage } from './SafeImage';
 
 describe('SafeImage', () => {
   it.each([

@@ -4,8 +4,6 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { isUsableImageSource } from './isUsableImageSource';
 
-export { isUsableImageSource };
-
 type Props = Omit<ImageProps, 'source'> & { src?: unknown };
 
 const FILLED = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;

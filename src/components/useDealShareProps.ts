@@ -16,6 +16,12 @@ type WebShareProps = PressableProps & {
   ref: (node: View | null) => void;
 };
 
+/** Sets the long-press hint on the card's element; the same for every deal. */
+function setShareHint(node: View | null) {
+  const element = node as unknown as { setAttribute?: (name: string, value: string) => void };
+  element?.setAttribute?.('aria-description', SHARE_HINT);
+}
+
 /**
  * Props that let a deal card's body share the deal in the browser: a long press, or the
  * context-menu key (or Shift+F10) while the card has the focus. The hint is the element's
@@ -32,10 +38,7 @@ export function useDealShareProps(item: Post, section?: string): WebShareProps {
         event.preventDefault?.();
         share();
       },
-      ref: (node: View | null) => {
-        const element = node as unknown as { setAttribute?: (name: string, value: string) => void };
-        element?.setAttribute?.('aria-description', SHARE_HINT);
-      },
+      ref: setShareHint,
     };
   }, [item, section]);
 }

@@ -16,9 +16,7 @@ import type { MainTabsParamList } from './types';
 import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
 import { WORD_BREAK } from '../components/a11y/wordBreak';
 import { useColumnGutter } from '../components/useColumnGutter';
-import { useFetchSaved } from '../queries/saved';
-import { Count } from '../screens/saved/Count';
-import { isRecord } from '../utils/truthiness';
+import { Count, useSavedCount } from '../screens/saved/Count';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 
@@ -47,8 +45,7 @@ const labelled = (name: keyof MainTabsParamList) => ({ tabBarAccessibilityLabel:
  * as it is shown, before the label, so that what is read matches what is seen.
  */
 function useSavedTabLabel(): string {
-  const { data } = useFetchSaved();
-  const count = isRecord(data) ? Object.keys(data).length : 0;
+  const count = useSavedCount();
   return count > 0 ? `${count} Saved` : 'Saved';
 }
 

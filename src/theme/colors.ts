@@ -33,6 +33,11 @@ export type Theme = {
   highContrast?: boolean;
 };
 
+/** The colour of `secondaryColor` drawn as text or an icon on the surface. */
+export function secondaryTextColor(theme: Theme): string {
+  return theme.colors.secondaryText ?? theme.colors.secondaryColor;
+}
+
 export const lightTheme: Theme = {
   dark: false,
   colors: {

@@ -1,4 +1,4 @@
-import { darkTheme, lightTheme, type Theme } from './colors';
+import { darkTheme, lightTheme, secondaryTextColor, type Theme } from './colors';
 import { darkContrastTheme, lightContrastTheme } from './contrastColors';
 import { contrastRatio, hue } from './contrastRatio';
 
@@ -15,7 +15,6 @@ const FOREGROUNDS: [Role, Role[]][] = [
 ];
 
 const colour = (theme: Theme, role: Role) => theme.colors[role] as string;
-const secondaryText = (theme: Theme) => theme.colors.secondaryText ?? theme.colors.secondaryColor;
 
 describe.each([
   ['light', lightContrastTheme, lightTheme],
@@ -29,7 +28,7 @@ describe.each([
   );
 
   it.each(['white', 'lightGreyColor'] as const)('draw the yellow text on %s at 4.5:1', (bg) => {
-    expect(contrastRatio(secondaryText(theme), colour(theme, bg))).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(secondaryTextColor(theme), colour(theme, bg))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('put white badge text on the red at 4.5:1', () => {

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
+import { MIN_TOUCH_TARGET } from '../../components/a11y/touchTarget';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -31,7 +33,7 @@ export function CarouselArrows({ canGoBack, canGoForward, onPrevious, onNext }: 
       onPress={onPress}
       style={[styles.arrow, side, !enabled && styles.disabled]}
     >
-      <Icon name={icon} size={28} color={theme.colors.black} aria-hidden />
+      <Icon name={icon} size={28} color={theme.colors.black} {...hiddenFromAssistiveTech} />
     </Pressable>
   );
   return (
@@ -47,9 +49,9 @@ const createStyles = (theme: Theme) =>
     layer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center' },
     arrow: {
       position: 'absolute',
-      width: 44,
-      height: 44,
-      borderRadius: 22,
+      width: MIN_TOUCH_TARGET,
+      height: MIN_TOUCH_TARGET,
+      borderRadius: MIN_TOUCH_TARGET / 2,
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: theme.colors.white,

@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { MIN_TOUCH_TARGET } from '../../components/a11y/touchTarget';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -40,7 +41,7 @@ const createStyles = (theme: Theme) =>
       borderBottomColor: theme.colors.lightGreyColor,
     },
     field: {
-      minHeight: 44,
+      minHeight: MIN_TOUCH_TARGET,
       paddingHorizontal: theme.colors.padding,
       borderRadius: theme.colors.borderRadius,
       backgroundColor: theme.colors.lightGreyColor,

@@ -14,11 +14,16 @@ type Props = {
   focused: boolean;
 };
 
+/** The number of saved deals, as the Saved tab shows it. */
+export function useSavedCount(): number {
+  const { data } = useFetchSaved();
+  return isRecord(data) ? Object.keys(data).length : 0;
+}
+
 /** The Saved tab's bookmark icon with a red badge holding the number of saved deals. */
 export function Count({ color }: Props) {
   const styles = useThemedStyles(createStyles);
-  const { data } = useFetchSaved();
-  const count = isRecord(data) ? Object.keys(data).length : 0;
+  const count = useSavedCount();
 
   return (
     <View {...hiddenFromAssistiveTech}>

@@ -59,6 +59,7 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
   const navigation = useNavigation<Navigation>();
   const theme = useTheme();
   const styles = useThemedStyles(createStyles);
+  const summary = roundupSummary(fields);
 
   const setGeneral = (on: boolean) => {
     try {
@@ -86,13 +87,13 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Roundups, ${roundupSummary(fields)}`}
+        accessibilityLabel={`Roundups, ${summary}`}
         onPress={() => navigation.navigate('NotificationSettingsBroadcast')}
         style={styles.row}
       >
         <View style={styles.rowText}>
           <Text style={styles.heading}>Roundups</Text>
-          <Text style={styles.subline}>{roundupSummary(fields)}</Text>
+          <Text style={styles.subline}>{summary}</Text>
         </View>
         <Icon
           name="chevron-right"

@@ -16,7 +16,7 @@ import { touchTarget } from '../../components/a11y/touchTarget';
 import { navigationAction } from '../../navigation/navigationRef';
 import { requestPushNotificationPermission } from '../../services/messaging';
 import { localGet, localSave } from '../../services/storage';
-import type { Theme } from '../../theme/colors';
+import { secondaryTextColor, type Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 
 const openNotificationSettings = () =>
@@ -159,7 +159,7 @@ const createStyles = (theme: Theme) =>
       borderTopColor: theme.colors.greyColor,
     },
     notNowButton: touchTarget({ width: 56, height: 18 }),
-    notNow: { color: theme.colors.secondaryText ?? theme.colors.secondaryColor, fontSize: 15 },
+    notNow: { color: secondaryTextColor(theme), fontSize: 15 },
     // The touch target reaches 4 points past the pill above and below.
     getStartedTarget: { paddingVertical: 4, marginVertical: -4 },
     getStarted: {
