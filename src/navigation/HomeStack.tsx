@@ -5,6 +5,7 @@ import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { Icon } from '../components/Icon';
 import { BackButton } from './BackButton';
 import { header } from './header';
+import { menuButtonRef } from './menuButtonRef';
 import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
 import { touchTarget } from '../components/a11y/touchTarget';
 import type { HomeStackParamList } from './types';
@@ -43,6 +44,7 @@ function MenuButton({ onPress }: HeaderButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Menu"
+      ref={menuButtonRef}
       style={styles.button}
       onPress={onPress}
     >
