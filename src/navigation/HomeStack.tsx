@@ -107,6 +107,8 @@ export function HomeStack() {
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
-    logo: { width: 140, height: 40 },
+    // In a narrow window the header's title space is smaller than the logo: the logo shrinks
+    // into it, scaled to fit, instead of running under the search button.
+    logo: { width: 140, height: 40, ...(Platform.OS === 'web' ? { maxWidth: '100%' } : null) },
     button: touchTarget({ width: 24, height: 24 }, { horizontal: theme.colors.padding / 2 }),
   });
