@@ -1,13 +1,27 @@
-import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
+import {
+  getDefaultHeaderHeight,
+  getHeaderTitle,
+  Header,
+  HeaderBackButton,
+  HeaderTitle,
+} from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { isNarrowWindow } from '../components/useNarrowWindow';
+
+/** A title that wraps onto more lines instead of ending in an ellipsis. */
+const wrappingTitle = (props: ComponentProps<typeof HeaderTitle>) => (
+  <HeaderTitle {...props} numberOfLines={0} style={[props.style, styles.wrappingTitle]} />
+);
 
 /**
  * The browser build's stack header inside a banner landmark. It draws the same header the stack
  * would draw by itself; the phones keep their native headers.
  */
 function BannerHeader({ back, options, route, navigation }: NativeStackHeaderProps) {
+  const frame = useWindowDimensions();
   const {
     headerLeft,
     headerBackTitle,
@@ -20,6 +34,18 @@ function BannerHeader({ back, options, route, navigation }: NativeStackHeaderPro
     contentStyle: _content,
     ...rest
   } = options;
+  // In a narrow window a long title takes more lines, and the header grows to hold them.
+  const narrow =
+    isNarrowWindow(frame.width) && typeof options.headerTitle !== 'function'
+      ? {
+          headerTitle: wrappingTitle,
+          headerStyle: {
+            ...StyleSheet.flatten(options.headerStyle),
+            height: 'auto' as const,
+            minHeight: getDefaultHeaderHeight(frame, false, 0),
+          },
+        }
+      : null;
   const left =
     typeof headerLeft === 'function'
       ? (props: Parameters<typeof headerLeft>[0]) =>
@@ -42,6 +68,7 @@ function BannerHeader({ back, options, route, navigation }: NativeStackHeaderPro
         title={getHeaderTitle(options, route.name)}
         headerLeft={left}
         headerTransparent={headerTransparent}
+        {...narrow}
       />
     </View>
   );
@@ -62,4 +89,7 @@ export function mainLandmark({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+  wrappingTitle: { paddingVertical: 8, textAlign: 'center' },
+});
