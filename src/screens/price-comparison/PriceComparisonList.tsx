@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useColumnGutter } from '../../components/useColumnGutter';
+import { useNarrowWindow } from '../../components/useNarrowWindow';
 import type { PriceComparisonProduct } from '../../queries/priceComparisonProducts';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -45,6 +46,8 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
   const styles = useThemedStyles(createStyles);
   const keys = useMemo(() => productKeys(items), [items]);
   const isWide = useColumnGutter() > 0;
+  // Narrow windows wrap the cards' texts, so the block grows with its tallest card.
+  const isNarrow = useNarrowWindow();
   const isBrowser = Platform.OS === 'web';
   const listRef = useRef<FlatList<PriceComparisonProduct>>(null);
   const [viewWidth, setViewWidth] = useState(0);
@@ -68,7 +71,10 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
   };
 
   return (
-    <View style={styles.container} testID="price-comparison-list">
+    <View
+      style={isNarrow ? styles.narrowContainer : styles.container}
+      testID="price-comparison-list"
+    >
       <Text style={styles.header} accessibilityRole="header">
         Price Comparison by idealo
       </Text>
@@ -106,6 +112,10 @@ const createStyles = (theme: Theme) =>
   StyleSheet.create({
     container: {
       height: PRICE_COMPARISON_LIST_HEIGHT,
+      backgroundColor: theme.colors.secondaryColor,
+    },
+    narrowContainer: {
+      minHeight: PRICE_COMPARISON_LIST_HEIGHT,
       backgroundColor: theme.colors.secondaryColor,
     },
     header: {
