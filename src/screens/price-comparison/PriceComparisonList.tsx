@@ -78,7 +78,7 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
       <Text style={styles.header} accessibilityRole="header">
         Price Comparison by idealo
       </Text>
-      <View style={styles.list}>
+      <View style={isNarrow ? styles.narrowList : styles.list}>
         <FlatList
           ref={listRef}
           horizontal
@@ -88,7 +88,7 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
           renderItem={({ item, index }) => (
             <CarouselItem item={item} last={index === items.length - 1} />
           )}
-          style={styles.list}
+          style={isNarrow ? styles.narrowList : styles.list}
           // The browser window can grow wide at any time, so the sizes are followed there.
           onLayout={isBrowser ? onLayout : undefined}
           onContentSizeChange={isBrowser ? onContentSizeChange : undefined}
@@ -127,4 +127,6 @@ const createStyles = (theme: Theme) =>
       paddingBottom: theme.colors.padding / 2,
     },
     list: { flex: 1 },
+    // Sized by its cards rather than by a share of a fixed height; fills the block's least height.
+    narrowList: { flexGrow: 1 },
   });
