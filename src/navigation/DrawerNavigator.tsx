@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/drawer';
 
 import { MainTabs } from './MainTabs';
+import { menuButtonRef } from './menuButtonRef';
 import { Menu } from './screens';
 import type { DrawerParamList } from './types';
 import { AfterIdle } from '../components/AfterIdle';
@@ -17,7 +18,12 @@ function DrawerContent({ navigation }: DrawerContentComponentProps) {
   const isOpen = useDrawerStatus() === 'open';
   return (
     <AfterIdle>
-      <Menu navigation={navigation} isOpen={isOpen} onClose={navigation.closeDrawer} />
+      <Menu
+        navigation={navigation}
+        isOpen={isOpen}
+        onClose={navigation.closeDrawer}
+        returnFocusTo={menuButtonRef}
+      />
     </AfterIdle>
   );
 }

@@ -5,6 +5,7 @@ import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { Icon } from '../components/Icon';
 import { BackButton } from './BackButton';
 import { header } from './header';
+import { menuButtonRef } from './menuButtonRef';
 import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
 import { touchTarget } from '../components/a11y/touchTarget';
 import type { HomeStackParamList } from './types';
@@ -43,6 +44,7 @@ function MenuButton({ onPress }: HeaderButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Menu"
+      ref={menuButtonRef}
       style={styles.button}
       onPress={onPress}
     >
@@ -105,6 +107,8 @@ export function HomeStack() {
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
-    logo: { width: 140, height: 40 },
+    // In a narrow window the header's title space is smaller than the logo: the logo shrinks
+    // into it, scaled to fit, instead of running under the search button.
+    logo: { width: 140, height: 40, ...(Platform.OS === 'web' ? { maxWidth: '100%' } : null) },
     button: touchTarget({ width: 24, height: 24 }, { horizontal: theme.colors.padding / 2 }),
   });

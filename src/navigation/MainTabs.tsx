@@ -16,6 +16,7 @@ import type { MainTabsParamList } from './types';
 import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
 import { WORD_BREAK } from '../components/a11y/wordBreak';
 import { useColumnGutter } from '../components/useColumnGutter';
+import { useNarrowWindow } from '../components/useNarrowWindow';
 import { Count, useSavedCount } from '../screens/saved/Count';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
@@ -55,6 +56,7 @@ function useSavedTabLabel(): string {
  */
 export function MainTabs() {
   const gutter = useColumnGutter();
+  const isNarrow = useNarrowWindow();
   const savedLabel = useSavedTabLabel();
   const screenOptions = useMemo(
     () => ({
@@ -64,8 +66,11 @@ export function MainTabs() {
       ...(gutter > 0
         ? { tabBarStyle: { paddingHorizontal: gutter }, tabBarLabelPosition: 'below-icon' as const }
         : null),
+      // A narrow window has no room for the labels, which would be cut short: the tabs show
+      // their icons only and keep their names.
+      ...(isNarrow ? { tabBarShowLabel: false } : null),
     }),
-    [gutter],
+    [gutter, isNarrow],
   );
   return (
     <Tab.Navigator initialRouteName="Deals" screenOptions={screenOptions} tabBar={TabBar}>

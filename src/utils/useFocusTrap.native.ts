@@ -1,22 +1,42 @@
-import { useEffect, type RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { useEffect, useRef, type RefObject } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
-type Options = { onEscape?: () => void; inertWhileInactive?: boolean };
+type Options = {
+  onEscape?: () => void;
+  inertWhileInactive?: boolean;
+  /** The control that gets the screen reader's focus back when the container closes. */
+  returnFocusTo?: RefObject<unknown>;
+};
+
+function moveAccessibilityFocus(target: unknown) {
+  if (!target) return;
+  try {
+    AccessibilityInfo.sendAccessibilityEvent(
+      target as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+      'focus',
+    );
+  } catch (error) {
+    console.log('Accessibility focus not moved:', error);
+  }
+}
 
 /**
  * On the phones there is no keyboard focus to hold: when the container becomes active the
- * screen reader's focus moves to it. Escape has no counterpart (the system back gesture and
- * the accessibility escape gesture are handled by the views themselves), and hiding while
- * inactive is done by the views' own accessibility props.
+ * screen reader's focus moves to it, and when it stops being active the focus goes back to
+ * `returnFocusTo`. Escape has no counterpart here: the system back button and the iOS escape
+ * gesture are handled by the views themselves (see `overlayProps`), and hiding while inactive
+ * is done by the views' own accessibility props.
  */
-export function useFocusTrap(ref: RefObject<unknown>, active: boolean, _options: Options = {}) {
+export function useFocusTrap(
+  ref: RefObject<unknown>,
+  active: boolean,
+  { returnFocusTo }: Options = {},
+) {
+  const returnTarget = useRef(returnFocusTo);
+  returnTarget.current = returnFocusTo;
   useEffect(() => {
-    if (!active || !ref.current) return;
-    try {
-      const node = findNodeHandle(ref.current as Parameters<typeof findNodeHandle>[0]);
-      if (node) AccessibilityInfo.setAccessibilityFocus(node);
-    } catch (error) {
-      console.log('Accessibility focus not moved:', error);
-    }
+    if (!active || !ref.current) return undefined;
+    moveAccessibilityFocus(ref.current);
+    return () => moveAccessibilityFocus(returnTarget.current?.current);
   }, [ref, active]);
 }

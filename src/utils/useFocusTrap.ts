@@ -5,6 +5,8 @@ type Options = {
   onEscape?: () => void;
   /** Marks the container `inert` while inactive: out of the Tab order and the reading order. */
   inertWhileInactive?: boolean;
+  /** Gets focus back when the container closes if the control that had it before is gone. */
+  returnFocusTo?: RefObject<unknown>;
 };
 
 const FOCUSABLE =
@@ -24,11 +26,13 @@ function focusables(container: HTMLElement): HTMLElement[] {
 export function useFocusTrap(
   ref: RefObject<unknown>,
   active: boolean,
-  { onEscape, inertWhileInactive = false }: Options = {},
+  { onEscape, inertWhileInactive = false, returnFocusTo }: Options = {},
 ) {
   // The latest handler, so that a new function on every render does not restart the trap.
   const escape = useRef(onEscape);
   escape.current = onEscape;
+  const fallback = useRef(returnFocusTo);
+  fallback.current = returnFocusTo;
   useEffect(() => {
     const container = ref.current as HTMLElement | null;
     if (!container || typeof document === 'undefined') return undefined;
@@ -68,6 +72,7 @@ export function useFocusTrap(
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKeyDown, true);
       if (opener && opener.isConnected && opener !== document.body) opener.focus();
+      else (fallback.current?.current as HTMLElement | null | undefined)?.focus?.();
     };
   }, [ref, active, inertWhileInactive]);
 }

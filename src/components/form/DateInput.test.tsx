@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Picker } from '@react-native-picker/picker';
 import { Children, type ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { closedFieldText, DateInput, DateInputItem } from './DateInput';
 
@@ -99,6 +99,28 @@ describe('DateInput on iOS', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(expected);
     expect(screen.queryByText('Clear')).toBeNull();
+  });
+
+  it('keeps the screen reader in the open sheet, closes it with the escape gesture and returns to the field', () => {
+    const focused: unknown[] = [];
+    jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation((target) => void focused.push(target));
+    render(
+      <DateInput accessibilityLabel="Frequency" value="Never">
+        {items}
+      </DateInput>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Frequency' }));
+    const sheet = screen.getByTestId('ios-input-container');
+    expect(sheet.props.accessibilityViewIsModal).toBe(true);
+    expect(focused).toHaveLength(1);
+
+    act(() => sheet.props.onAccessibilityEscape());
+    expect(screen.queryByTestId('ios-input-container')).toBeNull();
+    // Back to another view than the sheet's: the field that opened it.
+    expect(focused).toHaveLength(2);
+    expect(focused[1] != null && focused[1] !== focused[0]).toBe(true);
   });
 
   it('lists the placeholder item first, with the value ""', () => {

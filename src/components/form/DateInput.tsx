@@ -1,6 +1,6 @@
 import { Icon } from '../Icon';
 import { Picker } from '@react-native-picker/picker';
-import { Children, isValidElement, useState, type ReactNode } from 'react';
+import { Children, isValidElement, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -74,6 +74,7 @@ export function DateInput(props: DateInputProps) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  const field = useRef<View>(null);
   const name = props.accessibilityLabel ?? label ?? placeholder ?? 'Select';
   const testID = props.testID ?? 'date-input';
 
@@ -113,6 +114,7 @@ export function DateInput(props: DateInputProps) {
       {Platform.OS === 'ios' ? (
         <>
           <Pressable
+            ref={field}
             accessibilityRole="button"
             accessibilityLabel={name}
             accessibilityState={{ expanded: open }}
@@ -134,7 +136,7 @@ export function DateInput(props: DateInputProps) {
             />
           </Pressable>
           {open ? (
-            <IosInputContainer toggleShowHide={toggle} clear={clear}>
+            <IosInputContainer toggleShowHide={toggle} clear={clear} returnFocusTo={field}>
               <Picker
                 testID={`${testID}-picker`}
                 accessibilityLabel={name}

@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { overlayProps } from '../a11y/overlayProps';
+import { useFocusTrap } from '../../utils/useFocusTrap';
 
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -10,14 +13,23 @@ type Props = {
   toggleShowHide: () => void;
   /** Called by "Clear". */
   clear: () => void;
+  /** The field that opened the sheet: it gets the screen reader's focus back on closing. */
+  returnFocusTo?: RefObject<unknown>;
 };
 
 /** The see-through sheet that slides up from the bottom and holds a wheel picker. */
-export function IosInputContainer({ children, toggleShowHide, clear }: Props) {
+export function IosInputContainer({ children, toggleShowHide, clear, returnFocusTo }: Props) {
   const styles = useThemedStyles(createStyles);
+  const root = useRef<View>(null);
+  useFocusTrap(root, true, { onEscape: toggleShowHide, returnFocusTo });
   return (
     <Modal transparent animationType="slide" visible onRequestClose={toggleShowHide}>
-      <View style={styles.root} testID="ios-input-container">
+      <View
+        ref={root}
+        style={styles.root}
+        testID="ios-input-container"
+        {...overlayProps(true, toggleShowHide)}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close picker"

@@ -81,7 +81,9 @@ const createStyles = (theme: Theme) =>
   StyleSheet.create({
     container: { flex: 1 },
     field: {
-      minWidth: 220,
+      // As wide as the header's title space allows, up to 220 points.
+      width: 220,
+      maxWidth: '100%',
       height: 34,
       paddingHorizontal: theme.colors.padding,
       borderRadius: theme.colors.borderRadius,

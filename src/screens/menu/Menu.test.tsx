@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { createRef, useState } from 'react';
+import { AccessibilityInfo, Platform, Pressable, View } from 'react-native';
 
 import { debugText } from './copyDebugInfo';
 import { Menu } from './Menu';
@@ -96,5 +98,64 @@ describe('debugText', () => {
     ['a list', [1], '[\n  1\n]'],
   ])('%s', (_case, value, text) => {
     expect(debugText(value)).toBe(text);
+  });
+});
+
+describe('Menu as an overlay on the phones', () => {
+  const opener = createRef<View>();
+  function Harness({ initiallyOpen, onClose }: { initiallyOpen: boolean; onClose: () => void }) {
+    const [open, setOpen] = useState(initiallyOpen);
+    return (
+      <>
+        <Pressable
+          ref={opener}
+          accessibilityLabel="Menu button"
+          onPress={() => setOpen((o) => !o)}
+        />
+        <Menu
+          navigation={{ navigate: jest.fn() }}
+          isOpen={open}
+          onClose={onClose}
+          returnFocusTo={opener}
+        />
+      </>
+    );
+  }
+  const renderOverlay = (initiallyOpen: boolean) => {
+    const onClose = jest.fn();
+    renderWithProviders(<Harness initiallyOpen={initiallyOpen} onClose={onClose} />);
+    // While the menu is open on iOS, the rest of the screen is out of the screen reader's reach.
+    const button = () => screen.getByLabelText('Menu button', { includeHiddenElements: true });
+    return { onClose, toggle: () => fireEvent.press(button()) };
+  };
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('on %s, the open menu keeps the screen reader inside: %s', (os, modal) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { onClose } = renderOverlay(true);
+    const view = screen.UNSAFE_getByProps({ 'aria-label': 'Menu' });
+    expect(view.props.accessibilityViewIsModal === true).toBe(modal);
+    // The iOS escape gesture closes it; Android's back button is the drawer's own.
+    view.props.onAccessibilityEscape?.();
+    expect(onClose).toHaveBeenCalledTimes(modal ? 1 : 0);
+  });
+
+  it('moves the screen reader into the opened menu and back to the menu button on closing', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const focused: string[] = [];
+    jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((target, event) => {
+      focused.push(`${event}: ${target === opener.current ? 'menu button' : 'elsewhere'}`);
+    });
+    const { toggle } = renderOverlay(false);
+    expect(focused).toEqual([]);
+
+    toggle();
+    expect(focused).toEqual(['focus: elsewhere']);
+
+    toggle();
+    expect(focused).toEqual(['focus: elsewhere', 'focus: menu button']);
+    expect(screen.UNSAFE_queryByProps({ accessibilityViewIsModal: true })).toBeNull();
   });
 });

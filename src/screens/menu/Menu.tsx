@@ -1,11 +1,12 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useRef, type ComponentProps } from 'react';
+import { useRef, type ComponentProps, type RefObject } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
 import { copyDebugInfo } from './copyDebugInfo';
 import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
+import { overlayProps } from '../../components/a11y/overlayProps';
 import { getConfig } from '../../services/config';
 import { toast } from '../../store/actions';
 import type { Theme } from '../../theme/colors';
@@ -27,17 +28,19 @@ type Props = {
   navigation: Pick<DrawerContentComponentProps['navigation'], 'navigate'>;
   /** Whether the drawer shows the menu; a closed menu is out of the Tab and reading order. */
   isOpen?: boolean;
-  /** Closes the drawer (Escape while it is open). */
+  /** Closes the drawer (Escape, or the iOS escape gesture, while it is open). */
   onClose?: () => void;
+  /** The control that gets focus back when the drawer closes: the menu button. */
+  returnFocusTo?: RefObject<unknown>;
 };
 
 type Entry = { icon: IconName; name: string; role: 'link' | 'button'; onPress: () => void };
 
 /** The drawer's content: the join banner, who runs the app, three entries and the footer. */
-export function Menu({ navigation, isOpen = true, onClose }: Props) {
+export function Menu({ navigation, isOpen = true, onClose, returnFocusTo }: Props) {
   const theme = useTheme();
   const container = useRef<View>(null);
-  useFocusTrap(container, isOpen, { onEscape: onClose, inertWhileInactive: true });
+  useFocusTrap(container, isOpen, { onEscape: onClose, inertWhileInactive: true, returnFocusTo });
   const styles = useThemedStyles(createStyles);
   const insets = useSafeAreaInsets();
   const debugTaps = useRef(0);
@@ -81,6 +84,7 @@ export function Menu({ navigation, isOpen = true, onClose }: Props) {
       {...(isOpen
         ? { role: 'dialog' as const, 'aria-modal': true, 'aria-label': 'Menu' }
         : hiddenFromAssistiveTech)}
+      {...overlayProps(isOpen, onClose)}
     >
       <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="menu">
         <Pressable
@@ -93,7 +97,7 @@ export function Menu({ navigation, isOpen = true, onClose }: Props) {
             source={logo}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Vantrel logo"
+            accessibilityLabel="Quorvan logo"
           />
         </Pressable>
         <View style={styles.info}>
@@ -152,7 +156,8 @@ const createStyles = (theme: Theme) =>
       paddingBottom: theme.colors.padding * 2,
       paddingHorizontal: theme.colors.padding,
     },
-    logo: { width: LOGO_WIDTH, height: LOGO_WIDTH / LOGO_ASPECT },
+    // Narrower where the drawer is narrower than the logo, keeping its shape.
+    logo: { width: LOGO_WIDTH, maxWidth: '100%', height: 'auto', aspectRatio: LOGO_ASPECT },
     info: { padding: theme.colors.padding },
     infoText: { fontWeight: 'bold', color: theme.colors.black, fontSize: 15 },
     entry: {

@@ -119,6 +119,15 @@ describe('PushNotificationPrompt actions', () => {
     expect(navigationAction).not.toHaveBeenCalled();
   });
 
+  it('closes on the iOS escape gesture, which the open sheet keeps VoiceOver to', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await renderPrompt();
+    const overlay = screen.UNSAFE_getByProps({ accessibilityViewIsModal: true });
+    act(() => overlay.props.onAccessibilityEscape());
+    expect(sheet()).toBeNull();
+    expect(navigationAction).not.toHaveBeenCalled();
+  });
+
   it.each(['android', 'web'] as const)(
     '"Get started" on %s opens the notification settings',
     async (os) => {

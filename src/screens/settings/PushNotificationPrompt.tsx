@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ASKED_COUNT_KEY, isPromptDue, LAST_ASKED_KEY, nextAskedCount } from './pushPromptSchedule';
+import { overlayProps } from '../../components/a11y/overlayProps';
 import { touchTarget } from '../../components/a11y/touchTarget';
 import { navigationAction } from '../../navigation/navigationRef';
 import { requestPushNotificationPermission } from '../../services/messaging';
@@ -93,7 +94,7 @@ export function PushNotificationPrompt() {
       onRequestClose={close}
       aria-label="Turn on notifications"
     >
-      <View style={styles.root}>
+      <View style={styles.root} {...overlayProps(isOpen, close)}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
@@ -149,8 +150,11 @@ const createStyles = (theme: Theme) =>
     },
     heading: { fontSize: 16, fontWeight: '700', color: theme.colors.black },
     text: { color: theme.colors.darkGreyColor, marginTop: theme.colors.padding / 2 },
+    // In a narrow window "Get started" moves under "Not now" instead of running off the sheet.
     actions: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
+      rowGap: theme.colors.padding,
       justifyContent: 'space-between',
       alignItems: 'center',
       marginTop: theme.colors.padding * 2,
