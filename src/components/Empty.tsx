@@ -17,7 +17,13 @@ export function Empty({ errorText }: { errorText?: string }) {
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
-    container: { height: 100, alignItems: 'center', justifyContent: 'center' },
+    // The side space keeps a text that wraps in a narrow window off the screen's edges.
+    container: {
+      height: 100,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: theme.colors.padding / 2,
+    },
     text: {
       color: theme.colors.darkGreyColor,
       fontWeight: '600',

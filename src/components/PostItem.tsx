@@ -9,6 +9,7 @@ import { MIN_TOUCH_TARGET } from './a11y/touchTarget';
 import { WORD_BREAK } from './a11y/wordBreak';
 import { SafeImage } from './SafeImage';
 import { useDealShareProps } from './useDealShareProps';
+import { useNarrowWindow } from './useNarrowWindow';
 import type { Post } from '../queries/posts';
 import { showAlert } from '../services/alert/showAlert';
 import { logEvent } from '../services/analytics';
@@ -94,6 +95,10 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
   const code = asText(item.code);
   const isSaved = item.saved === true;
   const shareProps = useDealShareProps(item, section);
+  const isNarrow = useNarrowWindow();
+  // Below the narrow-window width the row cannot hold picture, texts and actions side by side:
+  // the picture goes above the texts, which take the whole width, wrap and let the row grow.
+  const lines = (count: number) => (isNarrow ? undefined : count);
 
   const takeDeal = () => {
     logEvent('get', eventParams(item));
@@ -131,10 +136,10 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
   }, []);
 
   return (
-    <View style={styles.row} testID="post-item">
+    <View style={isNarrow ? styles.narrowRow : styles.row} testID="post-item">
       <Pressable
         {...shareProps}
-        style={styles.body}
+        style={isNarrow ? styles.narrowBody : styles.body}
         onPress={takeDeal}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabelOf(texts)}
@@ -148,44 +153,59 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
             testID={`picture-${asText(item._id)}`}
           />
         </View>
-        <View style={styles.details}>
-          <Text style={styles.title} numberOfLines={2}>
+        <View style={isNarrow ? styles.narrowDetails : styles.details}>
+          <Text style={styles.title} numberOfLines={lines(2)}>
             {title}
           </Text>
           {/* The prices come before the retailer in reading order; drawn below it. */}
           <View style={styles.belowTitle}>
-            <View style={styles.prices}>
+            <View style={[styles.prices, isNarrow && styles.narrowPrices]}>
               {price !== '' ? (
-                <Text style={styles.price} numberOfLines={1}>
+                <Text style={styles.price} numberOfLines={lines(1)}>
                   {price}
                 </Text>
               ) : null}
               {rrp !== '' ? (
-                <Text style={styles.rrp} numberOfLines={1}>
+                <Text style={styles.rrp} numberOfLines={lines(1)}>
                   {rrp}
                 </Text>
               ) : null}
             </View>
-            <Text style={styles.merchant} numberOfLines={1}>
+            <Text style={styles.merchant} numberOfLines={lines(1)}>
               {WORD_BREAK}
               {merchantName}
             </Text>
           </View>
         </View>
       </Pressable>
-      <DealActions saved={isSaved} onInfo={onInfo} onToggleSave={onToggleSave} />
+      <DealActions
+        saved={isSaved}
+        onInfo={onInfo}
+        onToggleSave={onToggleSave}
+        isNarrow={isNarrow}
+      />
     </View>
   );
 }
 
-type ActionsProps = { saved: boolean; onInfo: () => void; onToggleSave: () => void };
+type ActionsProps = {
+  saved: boolean;
+  onInfo: () => void;
+  onToggleSave: () => void;
+  isNarrow: boolean;
+};
 
-/** The info and bookmark buttons; drawn again only when the saved flag changes. */
-const DealActions = memo(function DealActions({ saved, onInfo, onToggleSave }: ActionsProps) {
+/** The info and bookmark buttons; drawn again only when the saved flag or the layout changes. */
+const DealActions = memo(function DealActions({
+  saved,
+  onInfo,
+  onToggleSave,
+  isNarrow,
+}: ActionsProps) {
   const styles = useThemedStyles(createStyles);
   const theme = useTheme();
   return (
-    <View style={styles.actions}>
+    <View style={[styles.actions, isNarrow && styles.narrowActions]}>
       <Pressable
         style={[styles.action, styles.upperAction]}
         onPress={onInfo}
@@ -230,7 +250,12 @@ export const PostItem = memo(
     previous.item.saved === next.item.saved,
 );
 
+/** The card's height in windows wide enough for its side-by-side layout. */
 export const POST_ITEM_HEIGHT = 110;
+
+const ACTIONS_WIDTH = 40;
+const ACTIONS_HEIGHT = 80;
+const PICTURE_SIZE = 70;
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -245,8 +270,8 @@ const createStyles = (theme: Theme) =>
     },
     body: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
     pictureBox: {
-      width: 70,
-      height: 70,
+      width: PICTURE_SIZE,
+      height: PICTURE_SIZE,
       // The picture box stays white in both themes so that logos read on it.
       backgroundColor: '#ffffff',
       borderRadius: theme.colors.borderRadius,
@@ -271,8 +296,8 @@ const createStyles = (theme: Theme) =>
       marginLeft: theme.colors.padding / 2,
     },
     actions: {
-      width: 40,
-      height: 80,
+      width: ACTIONS_WIDTH,
+      height: ACTIONS_HEIGHT,
       borderRadius: 20,
       backgroundColor: theme.colors.lightGreyColor,
     },
@@ -287,4 +312,25 @@ const createStyles = (theme: Theme) =>
     upperAction: { marginTop: -5, paddingTop: 5 },
     lowerAction: { marginBottom: -5, paddingBottom: 5 },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.greyColor },
+    // Narrow windows: the row grows with its texts; the actions stand at its top right, beside
+    // the picture, and the texts below both take the whole width.
+    narrowRow: {
+      minHeight: POST_ITEM_HEIGHT,
+      backgroundColor: theme.colors.white,
+      borderBottomWidth: 1,
+      borderBottomColor: theme.colors.lightGreyColor,
+      padding: theme.colors.padding,
+    },
+    narrowBody: { alignItems: 'flex-start' },
+    narrowDetails: {
+      alignSelf: 'stretch',
+      // The texts start below the actions, which reach past the picture's foot.
+      marginTop: (ACTIONS_HEIGHT - PICTURE_SIZE) / 2 + theme.colors.padding / 2,
+    },
+    narrowPrices: { flexWrap: 'wrap' },
+    narrowActions: {
+      position: 'absolute',
+      top: theme.colors.padding - (ACTIONS_HEIGHT - PICTURE_SIZE) / 2,
+      right: theme.colors.padding,
+    },
   });

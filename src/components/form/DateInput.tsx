@@ -17,6 +17,7 @@ import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { hiddenFromAssistiveTech } from '../a11y/hiddenFromAssistiveTech';
+import { isNarrowWindow } from '../useNarrowWindow';
 
 /** One choice of a `DateInput`, given as its child: `<DateInputItem key label value />`. */
 export const DateInputItem = Picker.Item;
@@ -121,7 +122,8 @@ export function DateInput(props: DateInputProps) {
             style={[styles.closedField, open && styles.closedFieldOpen]}
           >
             <Text
-              numberOfLines={1}
+              // Narrow windows let a long choice wrap rather than cut it off.
+              numberOfLines={isNarrowWindow(width) ? undefined : 1}
               style={[styles.closedText, hasValue(value) ? styles.valueText : styles.emptyText]}
             >
               {closedFieldText(props)}

@@ -1,11 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { CATEGORIES } from './categories';
 import { CategoriesHome } from './CategoriesHome';
 import { DealsProbe } from '../../test/DealsProbe';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { restoreWindowSize, setWindowWidth } from '../../test/windowSize';
 
 const Stack = createNativeStackNavigator();
 
@@ -34,6 +36,8 @@ const renderCategories = async () => {
 const shownParams = () => JSON.parse(screen.getByTestId('deals-params').props.children);
 
 describe('CategoriesHome', () => {
+  afterEach(restoreWindowSize);
+
   it('shows the thirteen categories in their fixed order, without any request', async () => {
     const fetchSpy = jest.fn();
     global.fetch = fetchSpy;
@@ -55,6 +59,20 @@ describe('CategoriesHome', () => {
     ]);
     expect(fetchSpy).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [390, 55, true],
+    [195, undefined, false],
+  ])(
+    'at %i points wide gives rows the height %p; laid out in advance: %p',
+    async (width, height, laidOut) => {
+      setWindowWidth(width);
+      await renderCategories();
+      const row = screen.getByRole('button', { name: 'Health & Beauty' });
+      expect(StyleSheet.flatten(row.props.style).height).toBe(height);
+      expect(screen.UNSAFE_getByType(FlatList).props.getItemLayout !== undefined).toBe(laidOut);
+    },
+  );
 
   it('uses only glyphs the icon font has', () => {
     const glyphs: Record<string, unknown> = { ...Icon.glyphMap };

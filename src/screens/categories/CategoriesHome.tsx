@@ -10,6 +10,7 @@ import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { CATEGORIES, type Category } from './categories';
 import { CATEGORY_ROW_HEIGHT, CategoryItem } from './CategoryItem';
+import { useNarrowWindow } from '../../components/useNarrowWindow';
 import type { CategoriesStackParamList, MainTabsParamList } from '../../navigation/types';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -33,6 +34,8 @@ export function CategoriesHome() {
   const navigation = useNavigation<Navigation>();
   const listRef = useRef<FlatList<Category>>(null);
   useScrollToTop(listRef);
+  // Rows grow with their names in narrow windows, so the list measures them there.
+  const isNarrow = useNarrowWindow();
 
   const handlePress = useCallback(
     (categoryName: string) => {
@@ -55,7 +58,7 @@ export function CategoriesHome() {
       data={CATEGORIES}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      getItemLayout={getItemLayout}
+      getItemLayout={isNarrow ? undefined : getItemLayout}
       initialNumToRender={CATEGORIES.length}
     />
   );

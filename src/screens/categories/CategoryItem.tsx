@@ -1,13 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { useNarrowWindow } from '../../components/useNarrowWindow';
 import type { Category } from './categories';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
 
-/** Height of one row including its divider; the list lays rows out by it in advance. */
+/**
+ * Height of one row including its divider; the list lays rows out by it in advance, except in
+ * narrow windows, where a name may need more lines and its row grows.
+ */
 export const CATEGORY_ROW_HEIGHT = 55;
 
 type Props = {
@@ -19,6 +23,7 @@ type Props = {
 export function CategoryItem({ category, handlePress }: Props) {
   const styles = useThemedStyles(createStyles);
   const theme = useTheme();
+  const isNarrow = useNarrowWindow();
   const { name, icon } = category;
 
   return (
@@ -26,7 +31,7 @@ export function CategoryItem({ category, handlePress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => handlePress(name)}
-      style={styles.row}
+      style={isNarrow ? styles.narrowRow : styles.row}
     >
       <View style={styles.iconBox}>
         <Icon name={icon} size={32} color={theme.colors.black} {...hiddenFromAssistiveTech} />
@@ -42,16 +47,22 @@ export function CategoryItem({ category, handlePress }: Props) {
   );
 }
 
-const createStyles = (theme: Theme) =>
-  StyleSheet.create({
-    row: {
-      height: CATEGORY_ROW_HEIGHT,
-      borderBottomWidth: 1,
-      borderBottomColor: theme.colors.lightGreyColor,
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: theme.colors.padding,
+const createStyles = (theme: Theme) => {
+  const row = {
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.lightGreyColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: theme.colors.padding,
+  } as const;
+  return StyleSheet.create({
+    row: { ...row, height: CATEGORY_ROW_HEIGHT },
+    narrowRow: {
+      ...row,
+      minHeight: CATEGORY_ROW_HEIGHT,
+      paddingVertical: theme.colors.padding / 2,
     },
     iconBox: { width: 35, alignItems: 'center', justifyContent: 'center' },
     name: { flex: 1, marginLeft: 8, color: theme.colors.black },
   });
+};

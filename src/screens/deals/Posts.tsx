@@ -200,7 +200,12 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
     container: { flex: 1, backgroundColor: theme.colors.white },
-    empty: { height: 100, alignItems: 'center', justifyContent: 'center' },
+    empty: {
+      height: 100,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: theme.colors.padding / 2,
+    },
     emptyText: {
       color: theme.colors.darkGreyColor,
       fontWeight: '600',

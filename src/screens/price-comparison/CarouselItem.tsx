@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SafeImage } from '../../components/SafeImage';
+import { useNarrowWindow } from '../../components/useNarrowWindow';
 import type { HomeStackParamList } from '../../navigation/types';
 import type { PriceComparisonProduct } from '../../queries/priceComparisonProducts';
 import type { Theme } from '../../theme/colors';
@@ -24,9 +25,14 @@ export function priceText(price: unknown): string {
 
 type Props = { item?: PriceComparisonProduct; last?: boolean };
 
-/** One product card of the carousel; a tap opens the product's offers page. */
+/**
+ * One product card of the carousel; a tap opens the product's offers page. In narrow windows
+ * its texts wrap onto as many lines as they need and the carousel grows to the tallest card.
+ */
 export function CarouselItem({ item, last }: Props) {
   const styles = useThemedStyles(createStyles);
+  const isNarrow = useNarrowWindow();
+  const lines = (count: number) => (isNarrow ? undefined : count);
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
   const offers = offersText(item?.offers);
   const price = priceText(item?.price);
@@ -52,14 +58,14 @@ export function CarouselItem({ item, last }: Props) {
       </View>
       <View style={styles.body}>
         <View>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={styles.title} numberOfLines={lines(2)}>
             {item?.title}
           </Text>
-          <Text style={styles.offers} numberOfLines={1}>
+          <Text style={styles.offers} numberOfLines={lines(1)}>
             {`${WORD_BREAK}${offers} →`}
           </Text>
         </View>
-        <Text style={styles.price} numberOfLines={1}>
+        <Text style={styles.price} numberOfLines={lines(1)}>
           {price}
         </Text>
       </View>

@@ -85,6 +85,24 @@ describe('PriceComparisonList', () => {
   });
 });
 
+describe('PriceComparisonList in narrow windows', () => {
+  afterEach(restoreWindowSize);
+
+  it.each([
+    [390, { height: 235, minHeight: undefined }, [2, 1, 1]],
+    [195, { height: undefined, minHeight: 235 }, [undefined, undefined, undefined]],
+  ])('at %i points wide: block %p, line limits of the card texts %p', (width, size, lines) => {
+    setWindowWidth(width);
+    renderWithProviders(<PriceComparisonList items={[makeProduct()]} />);
+    const { height, minHeight } = StyleSheet.flatten(
+      screen.getByTestId('price-comparison-list').props.style,
+    );
+    expect({ height, minHeight }).toEqual(size);
+    const texts = ['Brightmart Kettle 1.7L', '\u200BCompare 3 offers →', '£25'];
+    expect(texts.map((text) => screen.getByText(text).props.numberOfLines)).toEqual(lines);
+  });
+});
+
 describe('PriceComparisonList arrows', () => {
   // The list draws its cells on timers after a layout; fake ones keep that inside the test.
   beforeEach(() => jest.useFakeTimers());

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useColumnGutter } from '../../components/useColumnGutter';
+import { useNarrowWindow } from '../../components/useNarrowWindow';
 import type { PriceComparisonProduct } from '../../queries/priceComparisonProducts';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -45,6 +46,8 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
   const styles = useThemedStyles(createStyles);
   const keys = useMemo(() => productKeys(items), [items]);
   const isWide = useColumnGutter() > 0;
+  // Narrow windows wrap the cards' texts, so the block grows with its tallest card.
+  const isNarrow = useNarrowWindow();
   const isBrowser = Platform.OS === 'web';
   const listRef = useRef<FlatList<PriceComparisonProduct>>(null);
   const [viewWidth, setViewWidth] = useState(0);
@@ -68,11 +71,14 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
   };
 
   return (
-    <View style={styles.container} testID="price-comparison-list">
+    <View
+      style={isNarrow ? styles.narrowContainer : styles.container}
+      testID="price-comparison-list"
+    >
       <Text style={styles.header} accessibilityRole="header">
         Price Comparison by idealo
       </Text>
-      <View style={styles.list}>
+      <View style={isNarrow ? styles.narrowList : styles.list}>
         <FlatList
           ref={listRef}
           horizontal
@@ -82,7 +88,7 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
           renderItem={({ item, index }) => (
             <CarouselItem item={item} last={index === items.length - 1} />
           )}
-          style={styles.list}
+          style={isNarrow ? styles.narrowList : styles.list}
           // The browser window can grow wide at any time, so the sizes are followed there.
           onLayout={isBrowser ? onLayout : undefined}
           onContentSizeChange={isBrowser ? onContentSizeChange : undefined}
@@ -108,6 +114,10 @@ const createStyles = (theme: Theme) =>
       height: PRICE_COMPARISON_LIST_HEIGHT,
       backgroundColor: theme.colors.secondaryColor,
     },
+    narrowContainer: {
+      minHeight: PRICE_COMPARISON_LIST_HEIGHT,
+      backgroundColor: theme.colors.secondaryColor,
+    },
     header: {
       fontSize: 14,
       fontWeight: '700',
@@ -117,4 +127,6 @@ const createStyles = (theme: Theme) =>
       paddingBottom: theme.colors.padding / 2,
     },
     list: { flex: 1 },
+    // Sized by its cards rather than by a share of a fixed height; fills the block's least height.
+    narrowList: { flexGrow: 1 },
   });

@@ -131,6 +131,8 @@ const createStyles = (theme: Theme) =>
     wordmark: { width: 60, height: 15 },
     pictureBox: {
       width: 250,
+      // Narrower windows than the box fit it to their width; the picture scales inside.
+      maxWidth: '100%',
       height: 150,
       marginTop: theme.colors.padding,
       backgroundColor: theme.colors.white,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { SafeImage } from '../../components/SafeImage';
+import { useNarrowWindow } from '../../components/useNarrowWindow';
 import type { Retailer } from '../../queries/retailers';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
@@ -12,7 +13,10 @@ import {
   hiddenFromAssistiveTech,
 } from '../../components/a11y/hiddenFromAssistiveTech';
 
-/** Height of one row including its divider; the list lays rows out by it in advance. */
+/**
+ * Height of one row including its divider; the list lays rows out by it in advance, except in
+ * narrow windows, where a name wraps onto as many lines as it needs and its row grows.
+ */
 export const RETAILER_ROW_HEIGHT = 55;
 
 type Props = {
@@ -20,10 +24,14 @@ type Props = {
   handlePress: (name: string, slug: string) => void;
 };
 
-/** One retailer row: logo, name (two lines at most) and a chevron; the whole row opens its deals. */
+/**
+ * One retailer row: logo, name (two lines at most, all of it in narrow windows) and a chevron;
+ * the whole row opens its deals.
+ */
 export function RetailerItem({ retailer, handlePress }: Props) {
   const styles = useThemedStyles(createStyles);
   const theme = useTheme();
+  const isNarrow = useNarrowWindow();
   const { _id, name, slug, logo } = retailer;
   const logoUrl = imageUrl({ type: 'retailer', size: 'small', version: logo, _id });
 
@@ -32,14 +40,14 @@ export function RetailerItem({ retailer, handlePress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => handlePress(name, slug)}
-      style={styles.row}
+      style={isNarrow ? styles.narrowRow : styles.row}
     >
       <View style={styles.logoBox} testID="retailer-logo-box">
         {logoUrl ? (
           <SafeImage src={logoUrl} style={styles.logo} contentFit="contain" {...decorativeImage} />
         ) : null}
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={styles.name} numberOfLines={isNarrow ? undefined : 2}>
         {name}
       </Text>
       <Icon
@@ -55,15 +63,20 @@ export function RetailerItem({ retailer, handlePress }: Props) {
 // The logo box stays white in both colour schemes: logos are drawn for a white ground.
 const LOGO_BOX_WHITE = '#ffffff';
 
-const createStyles = (theme: Theme) =>
-  StyleSheet.create({
-    row: {
-      height: RETAILER_ROW_HEIGHT,
-      borderBottomWidth: 1,
-      borderBottomColor: theme.colors.lightGreyColor,
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: theme.colors.padding,
+const createStyles = (theme: Theme) => {
+  const row = {
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.lightGreyColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: theme.colors.padding,
+  } as const;
+  return StyleSheet.create({
+    row: { ...row, height: RETAILER_ROW_HEIGHT },
+    narrowRow: {
+      ...row,
+      minHeight: RETAILER_ROW_HEIGHT,
+      paddingVertical: theme.colors.padding / 2,
     },
     logoBox: {
       width: 35,
@@ -81,3 +94,4 @@ const createStyles = (theme: Theme) =>
       marginHorizontal: theme.colors.padding / 2,
     },
   });
+};

@@ -1,12 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { RetailersHome } from './RetailersHome';
 import { DealsProbe } from '../../test/DealsProbe';
 import { mockFetch, renderWithProviders } from '../../test/renderWithProviders';
 import { settle } from '../../test/settle';
+import { restoreWindowSize, setWindowWidth } from '../../test/windowSize';
 
 const Stack = createNativeStackNavigator();
 
@@ -35,6 +36,8 @@ const entities = {
 };
 
 describe('RetailersHome', () => {
+  afterEach(restoreWindowSize);
+
   it('shows the loading strip until the list arrives', async () => {
     mockFetch(() => ({ body: { entities } }));
     renderRetailers();
@@ -55,6 +58,22 @@ describe('RetailersHome', () => {
     const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props.getItemLayout(null, 3)).toEqual({ length: 55, offset: 165, index: 3 });
   });
+
+  it.each([
+    [390, 55, 2, true],
+    [195, undefined, undefined, false],
+  ])(
+    'at %i points wide gives rows the height %p and names %p lines; laid out in advance: %p',
+    async (width, height, lines, laidOut) => {
+      setWindowWidth(width);
+      mockFetch(() => ({ body: { entities } }));
+      renderRetailers();
+      const row = await screen.findByRole('button', { name: 'Cobalt Outfitters' });
+      expect(StyleSheet.flatten(row.props.style).height).toBe(height);
+      expect(screen.getByText('Cobalt Outfitters').props.numberOfLines).toBe(lines);
+      expect(screen.UNSAFE_getByType(FlatList).props.getItemLayout !== undefined).toBe(laidOut);
+    },
+  );
 
   it.each([
     ['an error status', { status: 500, body: {} }],

@@ -13,6 +13,7 @@ import { Empty } from '../../components/Empty';
 import { ErrorView } from '../../components/ErrorView';
 import { Footer } from '../../components/Footer';
 import { OfflineBanner } from '../../components/OfflineBanner';
+import { useNarrowWindow } from '../../components/useNarrowWindow';
 import type { MainTabsParamList, RetailersStackParamList } from '../../navigation/types';
 import { offlineSince } from '../../queries/restoredData';
 import { RETAILERS_KEY, type Retailer, useFetchRetailers } from '../../queries/retailers';
@@ -46,6 +47,8 @@ export function RetailersHome() {
   const listRef = useRef<FlatList<Retailer>>(null);
   useScrollToTop(listRef);
   const retailers = useFetchRetailers();
+  // Rows grow with their names in narrow windows, so the list measures them there.
+  const isNarrow = useNarrowWindow();
   const { data, isError, isFetching, isRefetching, refetch } = retailers;
   const offlineFrom = offlineSince(hashKey(RETAILERS_KEY), retailers);
   const [filter, setFilter] = useState('');
@@ -91,7 +94,7 @@ export function RetailersHome() {
           data={shown}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
-          getItemLayout={getItemLayout}
+          getItemLayout={isNarrow ? undefined : getItemLayout}
           refreshing={isRefetching}
           onRefresh={onRefresh}
           keyboardShouldPersistTaps="handled"
