@@ -149,8 +149,9 @@ test('every main screen holds its layout at 200 % zoom', async () => {
   }, 'the deal with a code to be drawn');
   await visible(card).scrollIntoViewIfNeeded();
   await visible(card).click();
-  await page.getByRole('alertdialog', { name: `Code required: ${withCode.code}` }).waitFor();
-  await read('Voucher code alert', page.getByRole('alertdialog'));
+  const alert = page.getByRole('alertdialog', { name: `Code required: ${withCode.code}` });
+  await alert.waitFor();
+  await read('Voucher code alert', alert);
 
   assert.deepEqual(found, []);
   assert.deepEqual(unexpectedErrors(errors), []);

@@ -10,12 +10,20 @@ const MESSAGE_ID = 'alert-message';
 
 /**
  * The browser's modal is a dialog that holds focus and answers Escape; an alert is an alert
- * dialog, which the modal's own role cannot express, so the role is set on its element.
+ * dialog, which the modal's own role cannot express, so the role is set on its element. The
+ * modal sets its own role again when its opening animation ends, so the element is watched
+ * and given the alert dialog's role back whenever that happens.
  */
 function alertDialogRole(element: unknown) {
-  if (Platform.OS !== 'web' || !element) return;
-  const node = element as { setAttribute?: (name: string, value: string) => void };
-  node.setAttribute?.('role', 'alertdialog');
+  if (Platform.OS !== 'web' || !element || typeof MutationObserver === 'undefined') return;
+  const node = element as HTMLElement;
+  const keepRole = () => {
+    if (node.getAttribute('role') !== 'alertdialog') node.setAttribute('role', 'alertdialog');
+  };
+  keepRole();
+  const observer = new MutationObserver(keepRole);
+  observer.observe(node, { attributes: true, attributeFilter: ['role'] });
+  return () => observer.disconnect();
 }
 
 /**
