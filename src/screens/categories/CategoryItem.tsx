@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { useNarrowWindow } from '../../components/useNarrowWindow';
 import type { Category } from './categories';
+import { listRowStyles } from '../../components/listRowStyles';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -47,22 +48,9 @@ export function CategoryItem({ category, handlePress }: Props) {
   );
 }
 
-const createStyles = (theme: Theme) => {
-  const row = {
-    borderBottomWidth: 1,
-    borderBottomColor: theme.colors.lightGreyColor,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: theme.colors.padding,
-  } as const;
-  return StyleSheet.create({
-    row: { ...row, height: CATEGORY_ROW_HEIGHT },
-    narrowRow: {
-      ...row,
-      minHeight: CATEGORY_ROW_HEIGHT,
-      paddingVertical: theme.colors.padding / 2,
-    },
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    ...listRowStyles(theme, CATEGORY_ROW_HEIGHT),
     iconBox: { width: 35, alignItems: 'center', justifyContent: 'center' },
     name: { flex: 1, marginLeft: 8, color: theme.colors.black },
   });
-};

@@ -4,6 +4,7 @@ import { Icon } from '../../components/Icon';
 import { SafeImage } from '../../components/SafeImage';
 import { useNarrowWindow } from '../../components/useNarrowWindow';
 import type { Retailer } from '../../queries/retailers';
+import { listRowStyles } from '../../components/listRowStyles';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -63,21 +64,9 @@ export function RetailerItem({ retailer, handlePress }: Props) {
 // The logo box stays white in both colour schemes: logos are drawn for a white ground.
 const LOGO_BOX_WHITE = '#ffffff';
 
-const createStyles = (theme: Theme) => {
-  const row = {
-    borderBottomWidth: 1,
-    borderBottomColor: theme.colors.lightGreyColor,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: theme.colors.padding,
-  } as const;
-  return StyleSheet.create({
-    row: { ...row, height: RETAILER_ROW_HEIGHT },
-    narrowRow: {
-      ...row,
-      minHeight: RETAILER_ROW_HEIGHT,
-      paddingVertical: theme.colors.padding / 2,
-    },
+const createStyles = (theme: Theme) =>
+  StyleSheet.create({
+    ...listRowStyles(theme, RETAILER_ROW_HEIGHT),
     logoBox: {
       width: 35,
       height: 35,
@@ -94,4 +83,3 @@ const createStyles = (theme: Theme) => {
       marginHorizontal: theme.colors.padding / 2,
     },
   });
-};
