@@ -148,9 +148,10 @@ function cleanQuery(query: DehydratedQuery): DehydratedQuery {
 
 /**
  * Reads a stored cache, or undefined when it is not one this app wrote and may use: not JSON,
- * not of the shape written below, of another version, too old, or holding any entry of a kind
- * that is not persisted or of data the views could not draw. Entries older than
- * `PERSIST_MAX_AGE_MS` are left out of an otherwise good cache.
+ * not of the shape written below, or holding any entry of a kind that is not persisted or of
+ * data the views could not draw. Entries older than `PERSIST_MAX_AGE_MS` are left out of an
+ * otherwise good cache. A whole cache of another version or too old is dropped by the restore
+ * itself (its `buster` and `maxAge`).
  */
 export function parsePersistedCache(text: string, now = Date.now()): PersistedClient | undefined {
   let value: unknown;
@@ -159,9 +160,9 @@ export function parsePersistedCache(text: string, now = Date.now()): PersistedCl
   } catch {
     return undefined;
   }
-  if (!isRecord(value) || value.buster !== PERSIST_VERSION) return undefined;
-  const { timestamp, clientState } = value;
-  if (typeof timestamp !== 'number' || !(now - timestamp <= PERSIST_MAX_AGE_MS)) return undefined;
+  if (!isRecord(value)) return undefined;
+  const { buster, timestamp, clientState } = value;
+  if (typeof buster !== 'string' || typeof timestamp !== 'number') return undefined;
   if (!isRecord(clientState) || !Array.isArray(clientState.queries)) return undefined;
   const queries: DehydratedQuery[] = [];
   for (const query of clientState.queries as unknown[]) {
@@ -173,7 +174,7 @@ export function parsePersistedCache(text: string, now = Date.now()): PersistedCl
     if (now - dataUpdatedAt > PERSIST_MAX_AGE_MS) continue;
     queries.push(cleanQuery(query as unknown as DehydratedQuery));
   }
-  return { timestamp, buster: PERSIST_VERSION, clientState: { mutations: [], queries } };
+  return { timestamp, buster, clientState: { mutations: [], queries } };
 }
 
 export type CachePersistence = {
@@ -191,6 +192,8 @@ export type CachePersistence = {
  */
 export function createCachePersistence(client: QueryClient): CachePersistence {
   let isDisabled = false;
+  // The entries read from storage, marked as restored once the restore has put them in.
+  let readQueries: DehydratedQuery[] = [];
   // Writes already queued when persisting stops are dropped here.
   const storage = {
     getItem: (key: string) => AsyncStorage.getItem(key),
@@ -235,9 +238,7 @@ export function createCachePersistence(client: QueryClient): CachePersistence {
         );
         return undefined;
       }
-      for (const query of persisted.clientState.queries) {
-        markRestored(query.queryHash, query.state.dataUpdatedAt);
-      }
+      readQueries = persisted.clientState.queries;
       return persisted;
     },
     removeClient: () => AsyncStorage.removeItem(PERSIST_KEY),
@@ -258,6 +259,12 @@ export function createCachePersistence(client: QueryClient): CachePersistence {
       } catch (error) {
         // Storage that cannot be read: the app starts without the stored cache.
         console.log('The stored query cache was not restored:', error);
+      }
+      // None of them is in the cache when the stored cache was of another version or too old.
+      for (const { queryHash, state } of readQueries) {
+        if (client.getQueryCache().get(queryHash)?.state.dataUpdatedAt === state.dataUpdatedAt) {
+          markRestored(queryHash, state.dataUpdatedAt);
+        }
       }
     },
     start: () => persistQueryClientSubscribe(options),
