@@ -1,3 +1,5 @@
+import { hashKey, type QueryKey } from '@tanstack/react-query';
+
 /**
  * Which cache entries hold data restored from the device at start-up, rather than fetched in
  * this session. An entry counts as restored while its data is the restored data: the first
@@ -47,4 +49,12 @@ export function offlineSince(
   { dataUpdatedAt, isError }: { dataUpdatedAt: number; isError: boolean },
 ): number | undefined {
   return isError && isRestoredData(queryHash, dataUpdatedAt) ? dataUpdatedAt : undefined;
+}
+
+/** `offlineSince` of the entry under `queryKey` (the list's own query result as `state`). */
+export function offlineSinceFor(
+  queryKey: QueryKey,
+  state: { dataUpdatedAt: number; isError: boolean },
+): number | undefined {
+  return offlineSince(hashKey(queryKey), state);
 }
