@@ -1,11 +1,9 @@
 import { screen } from '@testing-library/react-native';
-import type { QueryClient } from '@tanstack/react-query';
 import fs from 'fs';
 import path from 'path';
 import type { ComponentType } from 'react';
 
 import { ErrorBoundary } from '../../app/ErrorBoundary';
-import { makeQueryClient } from '../renderWithProviders';
 
 type Row = { cases: number; crashes: number; failures: string[] };
 
@@ -105,19 +103,3 @@ export const isBoundaryShown = () => screen.queryByTestId('error-boundary') !== 
 export const hasText = (text: string) => screen.queryAllByText(text).length > 0;
 
 export const isLoadingShown = () => screen.queryAllByLabelText('Loading').length > 0;
-
-const clients: QueryClient[] = [];
-
-/**
- * A fresh query cache that `clearQueryClients` empties after the test, also when it failed:
- * a cache left with entries keeps timers alive and Jest from ending.
- */
-export function freshQueryClient(): QueryClient {
-  const client = makeQueryClient();
-  clients.push(client);
-  return client;
-}
-
-export function clearQueryClients() {
-  for (const client of clients.splice(0)) client.clear();
-}

@@ -12,9 +12,9 @@ import { Menu } from '../../screens/menu/Menu';
 import { configureStore } from '../../store/configureStore';
 import { handleLink, resetSessionForTests } from '../../utils/links';
 import { openUrl } from '../../utils/openUrl';
-import { renderScreen, renderWithProviders } from '../renderWithProviders';
+import { makeQueryClient, renderScreen, renderWithProviders } from '../renderWithProviders';
 import { settle } from '../settle';
-import { clearQueryClients, createTally, freshQueryClient } from './harness';
+import { createTally } from './harness';
 import { GOOD, installBackend } from './malformedAnswers';
 
 jest.mock('../../components/Icon', () => ({ Icon: () => null }));
@@ -23,7 +23,6 @@ jest.mock('../../navigation/navigationRef', () => ({ navigationAction: jest.fn()
 
 const tally = createTally('Hostile links', ['cases', 'unsafe opens']);
 afterAll(() => tally.report());
-afterEach(clearQueryClients);
 
 /** Addresses that must never reach the phone's link opener. */
 const UNSAFE: readonly unknown[] = [
@@ -338,7 +337,7 @@ describe('offers and the provider link', () => {
     renderScreen(PriceComparisonPage, {
       name: 'PriceComparisonOffers',
       params: { priceComparisonItem: GOOD.product },
-      queryClient: freshQueryClient(),
+      queryClient: makeQueryClient(),
     });
     fireEvent.press(await screen.findByRole('link', { name: 'Find more offers on idealo' }));
     expect(opened()).toEqual([`${OWN_ORIGIN}/go/idealo?idealoUrl=home`]);

@@ -3,17 +3,9 @@ import { waitFor } from '@testing-library/react-native';
 
 import { SAVED_KEY } from '../../queries/saved';
 import { Posts } from '../../screens/deals/Posts';
-import { renderScreen } from '../renderWithProviders';
+import { makeQueryClient, renderScreen } from '../renderWithProviders';
 import { settle } from '../settle';
-import {
-  createTally,
-  guarded,
-  hasText,
-  isBoundaryShown,
-  watchConsoleErrors,
-  clearQueryClients,
-  freshQueryClient,
-} from './harness';
+import { createTally, guarded, hasText, isBoundaryShown, watchConsoleErrors } from './harness';
 import { installBackend, malformedAnswers, type MalformedCase } from './malformedAnswers';
 import { countRows } from './screenFuzz';
 
@@ -25,7 +17,6 @@ jest.mock('../../services/analytics', () => ({ logEvent: jest.fn(), logScreenVie
 
 const tally = createTally('Malformed saved deals: the saved feed');
 afterAll(() => tally.report());
-afterEach(clearQueryClients);
 
 const EMPTY_TEXT = 'Nothing saved - yet!';
 
@@ -59,7 +50,7 @@ describe('saved feed over a malformed stored map', () => {
     const errors = watchConsoleErrors();
     const fetchMock = installBackend({});
     await AsyncStorage.setItem(SAVED_KEY, text as string);
-    const queryClient = freshQueryClient();
+    const queryClient = makeQueryClient();
     renderScreen(Saved, { name: 'SavedHome', queryClient });
     let ok = false;
     try {

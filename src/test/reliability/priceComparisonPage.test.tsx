@@ -1,22 +1,13 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { PriceComparisonPage } from '../../screens/price-comparison/PriceComparisonPage';
-import { renderScreen } from '../renderWithProviders';
-import {
-  createTally,
-  ERROR_TEXT,
-  guarded,
-  hasText,
-  watchConsoleErrors,
-  clearQueryClients,
-  freshQueryClient,
-} from './harness';
+import { makeQueryClient, renderScreen } from '../renderWithProviders';
+import { createTally, ERROR_TEXT, guarded, hasText, watchConsoleErrors } from './harness';
 import { GOOD, installBackend, malformedAnswers, WRONG_VALUES } from './malformedAnswers';
 import { describeScreenFuzz } from './screenFuzz';
 
 const tally = createTally('Malformed answers: price-comparison offers page');
 afterAll(() => tally.report());
-afterEach(clearQueryClients);
 
 const MORE_OFFERS = 'Find more offers on idealo';
 const offerRows = () => screen.queryAllByLabelText(/Get offer$/).length;
@@ -55,7 +46,7 @@ describe('offers page with malformed products in its route', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const errors = watchConsoleErrors();
     installBackend({});
-    const queryClient = freshQueryClient();
+    const queryClient = makeQueryClient();
     renderScreen(Page, {
       name: 'PriceComparisonOffers',
       params: { priceComparisonItem },

@@ -2,12 +2,10 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { BroadcastList, STRIP_TEXT } from '../../screens/roundups/BroadcastList';
 import { BroadcastPage } from '../../screens/roundups/BroadcastPage';
-import { renderScreen } from '../renderWithProviders';
+import { makeQueryClient, renderScreen } from '../renderWithProviders';
 import {
-  clearQueryClients,
   createTally,
   ERROR_TEXT,
-  freshQueryClient,
   guarded,
   hasText,
   isLoadingShown,
@@ -20,7 +18,6 @@ jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 
 const tally = createTally('Malformed answers: roundup list and roundup page');
 afterAll(() => tally.report());
-afterEach(clearQueryClients);
 
 /** The page draws its record in a scroll view; "nothing" is its bare root. */
 const pageRoot = () => screen.queryByTestId('BroadcastPage');
@@ -78,7 +75,7 @@ describe('roundup page with hostile ids from routes and push messages', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const errors = watchConsoleErrors();
     const fetchMock = installBackend({});
-    const queryClient = freshQueryClient();
+    const queryClient = makeQueryClient();
     renderScreen(Page, { name: 'BroadcastPage', params: { _id }, queryClient });
     await waitFor(() => expect(isPageBlank() || isPageDrawn()).toBe(true), { interval: 5 });
     const url = String(fetchMock.mock.calls[0][0]);
@@ -101,7 +98,7 @@ describe('roundup page with hostile ids from routes and push messages', () => {
   ])('shows the error view for an id that is %s, without a request', async (_name, _id) => {
     const errors = watchConsoleErrors();
     const fetchMock = installBackend({});
-    const queryClient = freshQueryClient();
+    const queryClient = makeQueryClient();
     renderScreen(Page, { name: 'BroadcastPage', params: { _id }, queryClient });
     expect(await screen.findByText(ERROR_TEXT)).toBeTruthy();
     expect(fetchMock).not.toHaveBeenCalled();
