@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import { opensHomeFeed, prefetchHomeFeed } from './prefetchHomeFeed';
 import { postsKey, useFetchPosts } from '../queries/posts';
 import { SAVED_KEY } from '../queries/saved';
-import { makeQueryClient as makeClient, mockFetch } from '../test/renderWithProviders';
+import { makeQueryClient, mockFetch } from '../test/renderWithProviders';
 
 const HOME_URL =
   'http://localhost:4000/api/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined';
@@ -19,14 +19,6 @@ const page = {
   },
   currentPage: 1,
   totalPages: 3,
-};
-
-// The feed keeps its pages for 20 minutes: every cache is emptied after its test.
-const clients: QueryClient[] = [];
-const makeQueryClient = () => {
-  const client = makeClient();
-  clients.push(client);
-  return client;
 };
 
 const homeFeed = (client: QueryClient) =>
@@ -43,7 +35,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   Platform.OS = originalOS;
-  clients.splice(0).forEach((client) => client.clear());
 });
 
 describe('opensHomeFeed', () => {

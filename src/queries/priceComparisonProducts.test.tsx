@@ -1,4 +1,4 @@
-import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -56,12 +56,8 @@ describe('fetchPriceComparisonProducts', () => {
 });
 
 describe('useFetchPriceComparisonProducts', () => {
-  const clients: QueryClient[] = [];
-  afterEach(() => clients.splice(0).forEach((client) => client.clear()));
-
   const renderProducts = (text?: string) => {
     const queryClient = makeQueryClient();
-    clients.push(queryClient);
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
     );

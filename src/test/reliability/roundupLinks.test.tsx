@@ -23,7 +23,6 @@ const roundup = (_id: string, code: string) => ({
  * params: its short links must be those of the new roundup, in text and on press.
  */
 const queryClient = makeQueryClient();
-afterEach(() => queryClient.clear());
 
 it('a roundup page given another roundup shows and opens the new short links', async () => {
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
