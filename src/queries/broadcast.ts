@@ -20,8 +20,6 @@ export async function fetchBroadcast(_id: string, signal?: AbortSignal): Promise
   return toBroadcast(entities[_id], _id) ?? null;
 }
 
-const refetchRestored = refetchRestoredOnMount(BROADCAST_STALE_MS);
-
 /**
  * The roundup of a page; without an id nothing is requested. A record restored at start-up
  * that is more than 20 minutes old is shown and asked for again when the page opens.
@@ -33,6 +31,6 @@ export function useFetchBroadcast(_id: string | undefined) {
     enabled: typeof _id === 'string' && _id !== '',
     staleTime: BROADCAST_STALE_MS,
     gcTime: BROADCAST_GC_MS,
-    refetchOnMount: refetchRestored,
+    refetchOnMount: refetchRestoredOnMount,
   });
 }

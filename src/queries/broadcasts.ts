@@ -101,8 +101,6 @@ export async function fetchBroadcasts(signal?: AbortSignal): Promise<Broadcast[]
   return broadcasts;
 }
 
-const refetchRestored = refetchRestoredOnMount();
-
 /**
  * The roundups list; freshness and retention are the query cache's defaults. A list restored
  * at start-up is shown at once and asked for again on its first showing.
@@ -111,6 +109,6 @@ export function useFetchBroadcasts() {
   return useQuery({
     queryKey: BROADCASTS_KEY,
     queryFn: ({ signal }) => fetchBroadcasts(signal),
-    refetchOnMount: refetchRestored,
+    refetchOnMount: refetchRestoredOnMount,
   });
 }

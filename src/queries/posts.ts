@@ -97,12 +97,10 @@ export async function fetchPostsPage(
   return { data, nextPage: hasNext ? (currentPage as number) + 1 : undefined };
 }
 
-const refetchRestored = refetchRestoredOnMount();
-
 /**
  * A paged feed in the query cache; refetched only when the list asks, never by the cache. The
  * one exception is a feed restored from the device at start-up: its first showing asks once for
- * a fresh first page, drawing the restored one meanwhile.
+ * a fresh first page when the restored one is older than `POSTS_STALE_MS`, drawing it meanwhile.
  */
 export function useFetchPosts(params: PostsParams) {
   return useInfiniteQuery({
@@ -112,7 +110,7 @@ export function useFetchPosts(params: PostsParams) {
     getNextPageParam: (last: PostsPage) => last.nextPage,
     staleTime: POSTS_STALE_MS,
     gcTime: POSTS_CACHE_MS,
-    refetchOnMount: refetchRestored,
+    refetchOnMount: refetchRestoredOnMount,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });

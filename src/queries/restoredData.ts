@@ -22,22 +22,17 @@ export function clearRestoredMarks(): void {
   restored.clear();
 }
 
-type MountedQuery = {
-  queryHash: string;
-  state: { dataUpdatedAt: number };
-  isStaleByTime: (staleTime?: number) => boolean;
-};
-
 /**
  * `refetchOnMount` for entries the start-up restores: the cache never refetches on mount, but
  * restored data was fetched in an earlier session, so its first showing asks for a fresh copy
- * (always, or only when older than `staleTime` when one is given). The restored data stays on
- * screen meanwhile.
+ * when it is stale by the query's own `staleTime` (which the cache checks after this says yes).
+ * The restored data stays on screen meanwhile.
  */
-export function refetchRestoredOnMount(staleTime?: number) {
-  return (query: MountedQuery): boolean =>
-    isRestoredData(query.queryHash, query.state.dataUpdatedAt) &&
-    (staleTime === undefined || query.isStaleByTime(staleTime));
+export function refetchRestoredOnMount(query: {
+  queryHash: string;
+  state: { dataUpdatedAt: number };
+}): boolean {
+  return isRestoredData(query.queryHash, query.state.dataUpdatedAt);
 }
 
 /**

@@ -101,8 +101,6 @@ export async function fetchRetailers(signal?: AbortSignal): Promise<Retailer[]> 
   return sortRetailers(parseRetailers(body.entities));
 }
 
-const refetchRestored = refetchRestoredOnMount(RETAILERS_STALE_MS);
-
 /**
  * The sorted retailer list, cached for an hour; fetched again only by pull to refresh, or on
  * its first showing when the list restored at start-up is more than an hour old.
@@ -113,6 +111,6 @@ export function useFetchRetailers() {
     queryFn: ({ signal }) => fetchRetailers(signal),
     staleTime: RETAILERS_STALE_MS,
     gcTime: RETAILERS_GC_MS,
-    refetchOnMount: refetchRestored,
+    refetchOnMount: refetchRestoredOnMount,
   });
 }
