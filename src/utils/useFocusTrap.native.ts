@@ -1,12 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-type Options = {
-  onEscape?: () => void;
-  inertWhileInactive?: boolean;
-  /** The control that gets the screen reader's focus back when the container closes. */
-  returnFocusTo?: RefObject<unknown>;
-};
+import type { FocusTrapOptions } from './useFocusTrap';
 
 function moveAccessibilityFocus(target: unknown) {
   if (!target) return;
@@ -30,7 +25,7 @@ function moveAccessibilityFocus(target: unknown) {
 export function useFocusTrap(
   ref: RefObject<unknown>,
   active: boolean,
-  { returnFocusTo }: Options = {},
+  { returnFocusTo }: FocusTrapOptions = {},
 ) {
   const returnTarget = useRef(returnFocusTo);
   returnTarget.current = returnFocusTo;

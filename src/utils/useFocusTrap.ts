@@ -1,11 +1,15 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-type Options = {
+/** The trap's options; the phones' trap takes the same ones (see `useFocusTrap.native`). */
+export type FocusTrapOptions = {
   /** Called on Escape while the trap is active; without it Escape does nothing. */
   onEscape?: () => void;
   /** Marks the container `inert` while inactive: out of the Tab order and the reading order. */
   inertWhileInactive?: boolean;
-  /** Gets focus back when the container closes if the control that had it before is gone. */
+  /**
+   * Gets focus back when the container closes: in the browser if the control that had it before
+   * is gone, on the phones (the screen reader's focus) always.
+   */
   returnFocusTo?: RefObject<unknown>;
 };
 
@@ -26,7 +30,7 @@ function focusables(container: HTMLElement): HTMLElement[] {
 export function useFocusTrap(
   ref: RefObject<unknown>,
   active: boolean,
-  { onEscape, inertWhileInactive = false, returnFocusTo }: Options = {},
+  { onEscape, inertWhileInactive = false, returnFocusTo }: FocusTrapOptions = {},
 ) {
   // The latest handler, so that a new function on every render does not restart the trap.
   const escape = useRef(onEscape);
