@@ -1,4 +1,4 @@
-import { addUtmTags, getDomain } from './links';
+import { addUtmTags } from './links';
 import { isWebUrl } from './openUrl';
 import type { Post } from '../queries/posts';
 import { getConfig } from '../services/config';
@@ -35,13 +35,12 @@ export function dealShareLink(item: Post): string | undefined {
       SHARE_TAGS,
     );
     const parsed = new URL(link);
+    // Only a page of the site's own domain is tagged, so these also mean the tags are on.
     const isOwnPage =
       isWebUrl(link) &&
-      getDomain(link) === BASE_DOMAIN &&
       parsed.hostname.replace(/^www\./, '') === BASE_DOMAIN &&
       parsed.username === '' &&
-      parsed.password === '' &&
-      parsed.searchParams.get('utm_medium') === 'share';
+      parsed.password === '';
     return isOwnPage ? link : undefined;
   } catch {
     return undefined;
