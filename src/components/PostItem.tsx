@@ -257,15 +257,21 @@ const ACTIONS_WIDTH = 40;
 const ACTIONS_HEIGHT = 80;
 const PICTURE_SIZE = 70;
 
+/** The card's surface and the line under it, the same in both layouts. */
+const cardStyle = (theme: Theme) =>
+  ({
+    backgroundColor: theme.colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.lightGreyColor,
+  }) as const;
+
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
     row: {
+      ...cardStyle(theme),
       height: POST_ITEM_HEIGHT,
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: theme.colors.white,
-      borderBottomWidth: 1,
-      borderBottomColor: theme.colors.lightGreyColor,
       paddingHorizontal: theme.colors.padding,
     },
     body: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
@@ -314,13 +320,7 @@ const createStyles = (theme: Theme) =>
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.greyColor },
     // Narrow windows: the row grows with its texts; the actions stand at its top right, beside
     // the picture, and the texts below both take the whole width.
-    narrowRow: {
-      minHeight: POST_ITEM_HEIGHT,
-      backgroundColor: theme.colors.white,
-      borderBottomWidth: 1,
-      borderBottomColor: theme.colors.lightGreyColor,
-      padding: theme.colors.padding,
-    },
+    narrowRow: { ...cardStyle(theme), minHeight: POST_ITEM_HEIGHT, padding: theme.colors.padding },
     narrowBody: { alignItems: 'flex-start' },
     narrowDetails: {
       alignSelf: 'stretch',

@@ -1,8 +1,10 @@
 import {
   BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarButtonProps,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { type ComponentProps, useMemo } from 'react';
 import { View } from 'react-native';
 
@@ -43,12 +45,15 @@ const labelled = (name: keyof MainTabsParamList) => ({ tabBarAccessibilityLabel:
 
 /**
  * The Saved tab also shows the number of saved deals in its badge; the name holds that number
- * as it is shown, before the label, so that what is read matches what is seen.
+ * as it is shown, before the label, so that what is read matches what is seen. Only the tab's
+ * button reads the number, so saving a deal redraws that button, not the navigator.
  */
-function useSavedTabLabel(): string {
+function SavedTabButton(props: BottomTabBarButtonProps) {
   const count = useSavedCount();
-  return count > 0 ? `${count} Saved` : 'Saved';
+  return <PlatformPressable {...props} aria-label={count > 0 ? `${count} Saved` : 'Saved'} />;
 }
+
+const savedTabButton = (props: BottomTabBarButtonProps) => <SavedTabButton {...props} />;
 
 /**
  * The five tabs; the tab bar hides while the keyboard is open. In wide browser windows the bar
@@ -57,7 +62,6 @@ function useSavedTabLabel(): string {
 export function MainTabs() {
   const gutter = useColumnGutter();
   const isNarrow = useNarrowWindow();
-  const savedLabel = useSavedTabLabel();
   const screenOptions = useMemo(
     () => ({
       headerShown: false,
@@ -93,7 +97,8 @@ export function MainTabs() {
         name="Saved"
         component={SavedStack}
         options={{
-          tabBarAccessibilityLabel: savedLabel,
+          ...labelled('Saved'),
+          tabBarButton: savedTabButton,
           // Keeps the badge's number and the label apart in the browser's page text.
           tabBarLabel: `${WORD_BREAK}Saved`,
           tabBarIcon: SavedIcon,

@@ -105,6 +105,17 @@ describe('RootNavigator', () => {
     queryClient.clear();
   });
 
+  it('names the Saved tab with the number its badge shows, as deals are saved', async () => {
+    const { queryClient, unmount } = showTree({ hasLaunched: true });
+    await screen.findByText('Big TV');
+    expect(screen.getByRole('button', { name: 'Saved' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save deal' }));
+    expect(await screen.findByRole('button', { name: '1 Saved', selected: false })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Saved' })).toBeNull();
+    unmount();
+    queryClient.clear();
+  });
+
   it('names a retailer screen view and title after the retailer', async () => {
     jest.useFakeTimers();
     showTree({ hasLaunched: true });

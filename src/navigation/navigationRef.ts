@@ -53,31 +53,32 @@ let pushTimer: ReturnType<typeof setTimeout> | undefined;
 /** The retries waiting for the container and the actions waiting for the end of interactions. */
 const waiting = new Set<() => void>();
 
-/** Runs `task` after `delayMs`, until `cancelPendingNavigation` drops it. */
-function later(task: () => void, delayMs: number) {
+/** Schedules `task`, until it has run or `cancelPendingNavigation` drops it. */
+function cancellable<H>(
+  schedule: (run: () => void) => H,
+  drop: (handle: H) => void,
+  task: () => void,
+) {
   const cancel = () => {
-    clearTimeout(timer);
+    drop(handle);
     waiting.delete(cancel);
   };
-  const timer = setTimeout(() => {
+  const handle = schedule(() => {
     waiting.delete(cancel);
     task();
-  }, delayMs);
+  });
   waiting.add(cancel);
+}
+
+/** Runs `task` after `delayMs`, until `cancelPendingNavigation` drops it. */
+function later(task: () => void, delayMs: number) {
+  cancellable((run) => setTimeout(run, delayMs), clearTimeout, task);
 }
 
 /** Runs a task once the interactions and animations in progress are over. */
 function afterInteractions(task: () => void) {
   if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
-    const cancel = () => {
-      cancelIdleCallback(handle);
-      waiting.delete(cancel);
-    };
-    const handle = requestIdleCallback(() => {
-      waiting.delete(cancel);
-      task();
-    });
-    waiting.add(cancel);
+    cancellable((run) => requestIdleCallback(run), cancelIdleCallback, task);
   } else {
     later(task, 0);
   }

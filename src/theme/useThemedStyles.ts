@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 import type { Theme } from './colors';
 import { useTheme } from './useTheme';
 
@@ -20,8 +18,7 @@ export function themedStyles<T>(createStyles: StyleBuilder<T>, theme: Theme): T 
   return byTheme.get(theme) as T;
 }
 
-/** A view's styles for the current theme; a new set only when the theme or the builder changes. */
+/** A view's styles for the current theme: the kept set of its builder for that theme. */
 export function useThemedStyles<T>(createStyles: StyleBuilder<T>): T {
-  const theme = useTheme();
-  return useMemo(() => themedStyles(createStyles, theme), [createStyles, theme]);
+  return themedStyles(createStyles, useTheme());
 }

@@ -21,7 +21,8 @@ type Props = {
 export function IosInputContainer({ children, toggleShowHide, clear, returnFocusTo }: Props) {
   const styles = useThemedStyles(createStyles);
   const root = useRef<View>(null);
-  useFocusTrap(root, true, { onEscape: toggleShowHide, returnFocusTo });
+  // The sheet is drawn on iOS only, where the escape gesture comes through `overlayProps`.
+  useFocusTrap(root, true, { returnFocusTo });
   return (
     <Modal transparent animationType="slide" visible onRequestClose={toggleShowHide}>
       <View
