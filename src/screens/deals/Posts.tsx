@@ -2,10 +2,11 @@ import { useIsFocused, useRoute, useScrollToTop } from '@react-navigation/native
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { hashKey, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { Suspense, use, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { buildRows, CAROUSEL_KEY, type Row } from './buildRows';
 import { categoryForQuery, getSection } from './getSection';
+import { Empty } from '../../components/Empty';
 import { ErrorView } from '../../components/ErrorView';
 import { Footer } from '../../components/Footer';
 import { OfflineBanner } from '../../components/OfflineBanner';
@@ -184,11 +185,7 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
             }
             ListFooterComponent={<Footer loading={isFetchingNextPage} />}
             ListEmptyComponent={
-              showEmptyText ? (
-                <View style={styles.empty}>
-                  <Text style={styles.emptyText}>{emptyText || DEFAULT_EMPTY_TEXT}</Text>
-                </View>
-              ) : null
+              showEmptyText ? <Empty errorText={emptyText || DEFAULT_EMPTY_TEXT} /> : null
             }
           />
         </Frozen>
@@ -200,16 +197,4 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
     container: { flex: 1, backgroundColor: theme.colors.white },
-    empty: {
-      height: 100,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: theme.colors.padding / 2,
-    },
-    emptyText: {
-      color: theme.colors.darkGreyColor,
-      fontWeight: '600',
-      fontSize: 20,
-      textAlign: 'center',
-    },
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import type { PriceComparisonProduct } from '../../queries/priceComparisonProducts';
@@ -135,6 +136,42 @@ describe('PriceComparisonList arrows', () => {
     // Growing the window past 700 brings the arrows without a new layout of the row.
     setWindowWidth(1280);
     expect(screen.getByRole('button', { name: 'Next products' })).toBeTruthy();
+  });
+
+  it('start from where the row was scrolled before they came', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    setWindowWidth(700);
+    const { list, layOut } = renderCarousel();
+    layOut(640, 1300);
+    act(() => list.props.onScroll({ nativeEvent: { contentOffset: { x: 660, y: 0 } } }));
+    setWindowWidth(1280);
+    expect(screen.getByRole('button', { name: 'Previous products' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Next products' })).toBeDisabled();
+  });
+
+  it('draw the carousel again on a scroll only when an arrow is enabled or disabled by it', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    setWindowWidth(1280);
+    const commits = jest.fn();
+    renderWithProviders(
+      <Profiler id="carousel" onRender={commits}>
+        <PriceComparisonList items={products} />
+      </Profiler>,
+    );
+    const list = screen.UNSAFE_getByType(FlatList);
+    act(() => {
+      list.props.onLayout?.({ nativeEvent: { layout: { width: 640, height: 200 } } });
+      list.props.onContentSizeChange?.(1300, 200);
+    });
+    const scrollTo = (x: number) =>
+      act(() => list.props.onScroll({ nativeEvent: { contentOffset: { x, y: 0 } } }));
+    const drawnAfter = (x: number) => {
+      commits.mockClear();
+      scrollTo(x);
+      return commits.mock.calls.length > 0;
+    };
+    expect([100, 200, 300, 660, 0].map(drawnAfter)).toEqual([true, false, false, true, true]);
+    expect(screen.getByRole('button', { name: 'Previous products' })).toBeDisabled();
   });
 
   it('appear in a wide window once the cards are wider than the column, and scroll it', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -52,21 +52,29 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
   const listRef = useRef<FlatList<PriceComparisonProduct>>(null);
   const [viewWidth, setViewWidth] = useState(0);
   const [contentWidth, setContentWidth] = useState(0);
-  const [offset, setOffset] = useState(0);
   const hasArrows = isWide && viewWidth > 0 && contentWidth > viewWidth + 1;
   const maxOffset = Math.max(0, contentWidth - viewWidth);
+  // The scroll position is kept without drawing anything: only the arrows' enabled states
+  // depend on it, so a scroll draws the carousel again only when one of them changes.
+  const offsetRef = useRef(0);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const arrowStates = (offset: number) => [offset > 0, offset < maxOffset - 1] as const;
+  const [canGoBack, canGoForward] = arrowStates(offsetRef.current);
+  const shownStates = useRef('');
+  shownStates.current = [canGoBack, canGoForward].join(' ');
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setViewWidth(event.nativeEvent.layout.width);
   }, []);
   const onContentSizeChange = useCallback((width: number) => setContentWidth(width), []);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setOffset(event.nativeEvent.contentOffset.x);
-  }, []);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offsetRef.current = event.nativeEvent.contentOffset.x;
+    if (arrowStates(offsetRef.current).join(' ') !== shownStates.current) redraw();
+  };
   // One step moves by the visible width less one card, so a card stays in sight.
   const scrollBy = (direction: 1 | -1) => {
     const step = Math.max(CARD_WIDTH, viewWidth - CARD_WIDTH);
-    const next = Math.min(maxOffset, Math.max(0, offset + direction * step));
+    const next = Math.min(maxOffset, Math.max(0, offsetRef.current + direction * step));
     listRef.current?.scrollToOffset({ offset: next, animated: true });
   };
 
@@ -97,8 +105,8 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
         />
         {hasArrows ? (
           <CarouselArrows
-            canGoBack={offset > 0}
-            canGoForward={offset < maxOffset - 1}
+            canGoBack={canGoBack}
+            canGoForward={canGoForward}
             onPrevious={() => scrollBy(-1)}
             onNext={() => scrollBy(1)}
           />
