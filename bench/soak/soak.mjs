@@ -10,7 +10,6 @@
 //   SOAK_JSON=out.json ...                   # also write the figures as JSON
 import { writeFileSync } from 'node:fs';
 
-import { findChromium } from '../../e2e/lib/chromium.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 30);
@@ -23,8 +22,6 @@ const ROW = '[data-testid="post-item"]';
 const SEARCHES = ['tv', 'headphones', 'kettle', 'lego', 'air fryer', 'laptop', 'garden', 'zz'];
 const TABS = ['Deals', 'Retailers', 'Categories', 'Saved', 'Roundups'];
 const TOPICS = ['topicGeneral', 'topicBroadcastsMorning', 'topicBroadcastsAfternoon'];
-
-process.env.CHROMIUM_PATH ??= findChromium();
 
 // A fixed pseudo-random sequence: every run chooses the same actions in the same order.
 let seed = Number(process.env.SOAK_SEED ?? 7);

@@ -9,7 +9,6 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../../e2e/lib/app.mjs';
-import { findChromium } from '../../e2e/lib/chromium.mjs';
 import { freePort } from '../../e2e/lib/ports.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 import { exportWeb, repoRoot as root } from './lib/exportWeb.mjs';
@@ -18,7 +17,6 @@ import { fileOf, positionLookup } from './lib/sourceMap.mjs';
 const CARD = process.env.CARD_SELECTOR ?? '[data-testid="post-item"]';
 const RUNS = Number(process.env.RUNS ?? 1);
 const TOP = Number(process.env.TOP ?? 12);
-process.env.CHROMIUM_PATH ??= findChromium();
 
 async function profileOnce(browser, url) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });

@@ -17,7 +17,6 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser, quietStorage } from '../../e2e/lib/app.mjs';
-import { findChromium } from '../../e2e/lib/chromium.mjs';
 import { freePort } from '../../e2e/lib/ports.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 import { exportWeb, repoRoot, treeAt } from './lib/exportWeb.mjs';
@@ -29,7 +28,6 @@ const ROUNDS = Number(process.env.ROUNDS ?? 1);
 const TOP = Number(process.env.TOP ?? 10);
 const COMPARE = process.env.COMPARE;
 const DROPPED_FRAME_MS = 33;
-process.env.CHROMIUM_PATH ??= findChromium();
 
 const SCENARIOS = {
   scroll: {

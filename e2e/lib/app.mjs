@@ -2,6 +2,8 @@
 // web app that record console errors, and the demo backend's test routes.
 import { chromium } from 'playwright-core';
 
+import { findChromium } from './chromium.mjs';
+
 export const API_BASE = process.env.E2E_API_BASE ?? 'http://127.0.0.1:4000';
 // The backend serves the app on its own address (`npm run demo`).
 export const WEB_URL = process.env.E2E_WEB_URL ?? API_BASE;
@@ -16,9 +18,10 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
+/** A headless Chromium: CHROMIUM_PATH when set, otherwise the one installed. */
 export async function launchBrowser() {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_FLAGS,
   });
