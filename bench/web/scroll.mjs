@@ -16,7 +16,7 @@
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser, quietStorage } from '../../e2e/lib/app.mjs';
+import { launchBrowser, quietStorage, seedStorage } from '../../e2e/lib/app.mjs';
 import { freePort } from '../../e2e/lib/ports.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 import { exportWeb, repoRoot, treeAt } from './lib/exportWeb.mjs';
@@ -224,11 +224,7 @@ async function runScenario({ build, name }) {
     const context = await browser.newContext({ viewport: scenario.viewport });
     // A returning visitor: the push prompt (a sheet over the list that takes the wheel) and the
     // sitewide notice are not due, so the wheel scrolls the feed.
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, quietStorage());
+    await seedStorage(context, quietStorage());
     await context.addInitScript(pageProbe, { card: CARD, picturePrefix: PICTURE_PREFIX });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
