@@ -13,13 +13,13 @@
 // COMPARE=<commit> also builds the app as of that commit and alternates runs of the two builds
 // (ROUNDS rounds, the order flipped every round), then prints the medians side by side, so that
 // a change is judged on one machine in one hour. SCENARIOS=fling runs one scenario only.
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser, quietStorage, seedStorage } from '../../e2e/lib/app.mjs';
 import { freePort } from '../../e2e/lib/ports.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
-import { exportWeb, repoRoot, treeAt } from './lib/exportWeb.mjs';
+import { exportWeb, mainSourceMap, repoRoot, treeAt } from './lib/exportWeb.mjs';
 import { fileOf, packageOf, positionLookup } from './lib/sourceMap.mjs';
 
 const CARD = process.env.CARD_SELECTOR ?? '[data-testid="post-item"]';
@@ -301,9 +301,7 @@ async function prepareBuild(name, sourceRoot) {
   const dist = join(repoRoot, 'e2e', '.artifacts', `dist-scroll-${api}`);
   console.log(`Exporting ${name} (${sourceRoot}) for ${base} ...`);
   exportWeb({ sourceRoot, base, dist });
-  const jsDir = join(dist, '_expo', 'static', 'js', 'web');
-  const bundle = readdirSync(jsDir).find((f) => /^index-.*\.js$/.test(f));
-  const map = JSON.parse(readFileSync(join(jsDir, bundle + '.map'), 'utf8'));
+  const map = mainSourceMap(dist);
   const lookups = { package: positionLookup(map, packageOf), file: positionLookup(map, fileOf) };
   const stack = await startStack({ apiPort: api, distDir: dist });
   return { name, stack, lookups, dist };
