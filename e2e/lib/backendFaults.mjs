@@ -105,15 +105,6 @@ let browser;
 let roundupId;
 let product;
 const tally = {};
-const ENDPOINT_ORDER = [
-  'posts',
-  'merchants',
-  'broadcasts',
-  'broadcast',
-  'products',
-  'offers',
-  'sitewide-notice',
-];
 
 /**
  * The state of the screen, read in the page. `kind` picks the screen's rules; `root` is the
@@ -286,17 +277,6 @@ async function runLane(lane) {
     await context.close();
   }
   return failed;
-}
-
-async function runLanes(t, lanes) {
-  await Promise.all(
-    lanes.map((lane) =>
-      t.test(`${lane.endpoint} on the ${lane.screen}: ${lane.cases.length} cases`, async () => {
-        const failed = await runLane(lane);
-        assert.deepEqual(failed, [], `${lane.endpoint}: ${JSON.stringify(failed, null, 2)}`);
-      }),
-    ),
-  );
 }
 
 function postsLane() {
@@ -672,7 +652,7 @@ function registerHooks() {
 
   after(async () => {
     await browser?.close();
-    const rows = ENDPOINT_ORDER.filter((name) => tally[name]).map((name) => [name, tally[name]]);
+    const rows = Object.entries(tally);
     if (rows.length === 0) return;
     console.log('\nBackend faults through the screens:');
     for (const [endpoint, { tried, crashed, wrong, noisy, screen }] of rows) {
@@ -710,6 +690,9 @@ export function faultJourney(endpoint, { part = 1, parts = 1 } = {}) {
     const lane = LANES[endpoint]();
     const [controlCase, ...rest] = lane.cases;
     const cases = [controlCase, ...rest.filter((_, index) => index % parts === part - 1)];
-    await runLanes(t, [{ ...lane, cases }]);
+    await t.test(`${lane.endpoint} on the ${lane.screen}: ${cases.length} cases`, async () => {
+      const failed = await runLane({ ...lane, cases });
+      assert.deepEqual(failed, [], `${lane.endpoint}: ${JSON.stringify(failed, null, 2)}`);
+    });
   });
 }
