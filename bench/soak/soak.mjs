@@ -10,7 +10,6 @@
 //   SOAK_JSON=out.json ...                   # also write the figures as JSON
 import { writeFileSync } from 'node:fs';
 
-import { findChromium } from '../../e2e/lib/chromium.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 30);
@@ -23,8 +22,6 @@ const ROW = '[data-testid="post-item"]';
 const SEARCHES = ['tv', 'headphones', 'kettle', 'lego', 'air fryer', 'laptop', 'garden', 'zz'];
 const TABS = ['Deals', 'Retailers', 'Categories', 'Saved', 'Roundups'];
 const TOPICS = ['topicGeneral', 'topicBroadcastsMorning', 'topicBroadcastsAfternoon'];
-
-process.env.CHROMIUM_PATH ??= findChromium();
 
 // A fixed pseudo-random sequence: every run chooses the same actions in the same order.
 let seed = Number(process.env.SOAK_SEED ?? 7);
@@ -41,19 +38,16 @@ process.on('SIGINT', () => {
 // The journey helpers read the app's and the backend's addresses when they load.
 process.env.E2E_API_BASE = stack.base;
 process.env.E2E_WEB_URL = stack.webUrl;
-const { launchBrowser, openApp, pageControls, setPageHidden, tab, unexpectedErrors, visible } =
-  await import('../../e2e/lib/app.mjs');
-
-async function backend(method, path, body) {
-  const response = await fetch(stack.base + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path} → ${response.status}: ${text}`);
-  return text ? JSON.parse(text) : undefined;
-}
+const {
+  demo,
+  launchBrowser,
+  openApp,
+  pageControls,
+  setPageHidden,
+  tab,
+  unexpectedErrors,
+  visible,
+} = await import('../../e2e/lib/app.mjs');
 
 const counts = {};
 const failures = {};
@@ -85,7 +79,7 @@ try {
   const cdp = await context.newCDPSession(page);
   await visible(page.getByRole('button', { name: 'Save deal' })).waitFor({ timeout: 60000 });
   const roundups = Object.values(
-    (await backend('GET', '/api/broadcasts?sent=true&limit=5&destinations=vtApp')).entities,
+    (await demo.api('/broadcasts?sent=true&limit=5&destinations=vtApp')).entities,
   );
 
   const clickTab = (title) => tab(page, title).click({ timeout: 5000 });
@@ -215,7 +209,7 @@ try {
       'push (visible page)',
       async () => {
         const roundup = pick(roundups);
-        await backend('POST', '/_demo/push', {
+        await demo.push({
           topic: pick(TOPICS),
           notification: { title: 'Soak roundup', body: roundup.heading },
           data: { broadcastId: roundup._id },
@@ -236,7 +230,7 @@ try {
       async () => {
         await setPageHidden(page, true);
         await page.waitForTimeout(500);
-        await backend('POST', '/_demo/push', {
+        await demo.push({
           topic: 'topicGeneral',
           notification: { title: 'Soak deal', body: 'Ends tonight' },
           data: { url: `${stack.base}/deals/soak?utm_source=push` },

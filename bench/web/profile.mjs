@@ -5,20 +5,18 @@
 // the first card) and per source file in the last phase. Note that V8 counts compiling a
 // function the first time it is called to the caller. A diagnostic aid for the startup bench,
 // not a benchmark itself.
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../../e2e/lib/app.mjs';
-import { findChromium } from '../../e2e/lib/chromium.mjs';
 import { freePort } from '../../e2e/lib/ports.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
-import { exportWeb, repoRoot as root } from './lib/exportWeb.mjs';
+import { exportWeb, mainSourceMap, repoRoot as root } from './lib/exportWeb.mjs';
 import { fileOf, positionLookup } from './lib/sourceMap.mjs';
 
 const CARD = process.env.CARD_SELECTOR ?? '[data-testid="post-item"]';
 const RUNS = Number(process.env.RUNS ?? 1);
 const TOP = Number(process.env.TOP ?? 12);
-process.env.CHROMIUM_PATH ??= findChromium();
 
 async function profileOnce(browser, url) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -105,9 +103,7 @@ const api = await freePort();
 const dist = join(root, 'e2e', '.artifacts', `dist-profile-${api}`);
 console.log('Building the web export with source maps ...');
 exportWeb({ base: `http://127.0.0.1:${api}`, dist });
-const jsDir = join(dist, '_expo', 'static', 'js', 'web');
-const bundle = readdirSync(jsDir).find((f) => /^index-.*\.js$/.test(f));
-const sourceMap = JSON.parse(readFileSync(join(jsDir, bundle + '.map'), 'utf8'));
+const sourceMap = mainSourceMap(dist);
 const owner = positionLookup(sourceMap);
 const file = positionLookup(sourceMap, fileOf);
 const stack = await startStack({ apiPort: api, distDir: dist });

@@ -13,14 +13,13 @@
 // COMPARE=<commit> also builds the app as of that commit and alternates runs of the two builds
 // (ROUNDS rounds, the order flipped every round), then prints the medians side by side, so that
 // a change is judged on one machine in one hour. SCENARIOS=fling runs one scenario only.
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser, quietStorage } from '../../e2e/lib/app.mjs';
-import { findChromium } from '../../e2e/lib/chromium.mjs';
+import { launchBrowser, quietStorage, seedStorage } from '../../e2e/lib/app.mjs';
 import { freePort } from '../../e2e/lib/ports.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
-import { exportWeb, repoRoot, treeAt } from './lib/exportWeb.mjs';
+import { exportWeb, mainSourceMap, repoRoot, treeAt } from './lib/exportWeb.mjs';
 import { fileOf, packageOf, positionLookup } from './lib/sourceMap.mjs';
 
 const CARD = process.env.CARD_SELECTOR ?? '[data-testid="post-item"]';
@@ -29,7 +28,6 @@ const ROUNDS = Number(process.env.ROUNDS ?? 1);
 const TOP = Number(process.env.TOP ?? 10);
 const COMPARE = process.env.COMPARE;
 const DROPPED_FRAME_MS = 33;
-process.env.CHROMIUM_PATH ??= findChromium();
 
 const SCENARIOS = {
   scroll: {
@@ -226,11 +224,7 @@ async function runScenario({ build, name }) {
     const context = await browser.newContext({ viewport: scenario.viewport });
     // A returning visitor: the push prompt (a sheet over the list that takes the wheel) and the
     // sitewide notice are not due, so the wheel scrolls the feed.
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, quietStorage());
+    await seedStorage(context, quietStorage());
     await context.addInitScript(pageProbe, { card: CARD, picturePrefix: PICTURE_PREFIX });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -307,9 +301,7 @@ async function prepareBuild(name, sourceRoot) {
   const dist = join(repoRoot, 'e2e', '.artifacts', `dist-scroll-${api}`);
   console.log(`Exporting ${name} (${sourceRoot}) for ${base} ...`);
   exportWeb({ sourceRoot, base, dist });
-  const jsDir = join(dist, '_expo', 'static', 'js', 'web');
-  const bundle = readdirSync(jsDir).find((f) => /^index-.*\.js$/.test(f));
-  const map = JSON.parse(readFileSync(join(jsDir, bundle + '.map'), 'utf8'));
+  const map = mainSourceMap(dist);
   const lookups = { package: positionLookup(map, packageOf), file: positionLookup(map, fileOf) };
   const stack = await startStack({ apiPort: api, distDir: dist });
   return { name, stack, lookups, dist };

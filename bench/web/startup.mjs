@@ -15,12 +15,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../../e2e/lib/app.mjs';
-import { findChromium } from '../../e2e/lib/chromium.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const VIEWPORT = { width: 390, height: 844 };
-process.env.CHROMIUM_PATH ??= findChromium();
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

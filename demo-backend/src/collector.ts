@@ -1,4 +1,4 @@
-import { HttpError } from './http.ts';
+import { HttpError, isPlainObject } from './http.ts';
 
 /** Largest body a collector accepts, in bytes (413 above). */
 export const COLLECTOR_MAX_BYTES = 64 * 1024;
@@ -27,10 +27,6 @@ export function jsonDepth(value: unknown, limit = Number.POSITIVE_INFINITY): num
     for (const child of Object.values(item)) pending.push([child, depth + 1]);
   }
   return deepest;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

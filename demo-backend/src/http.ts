@@ -10,6 +10,11 @@ export class HttpError extends Error {
   }
 }
 
+/** A JSON object that is not an array or null. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function errorBody(statusCode: number, message: string): string {
   return JSON.stringify({ error: message, statusCode });
 }

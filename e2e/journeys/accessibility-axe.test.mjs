@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import { axeViolations } from '../lib/axe.mjs';
 import { demo, homeFirstPage, launchBrowser, openApp, quietStorage } from '../lib/app.mjs';
-import { walkMainScreens } from '../lib/mainScreens.mjs';
+import { screenFindings, walkMainScreens } from '../lib/mainScreens.mjs';
 
 let browser;
 let firstPage;
@@ -34,18 +34,8 @@ async function openVariant({ colorScheme, contrast }, storage = quietStorage()) 
 
 /** Collects the violations of each screen under its name, so one run reports them all. */
 function recorder(page, contrast) {
-  const found = [];
   const skip = contrast === 'more' ? [] : ['color-contrast'];
-  return {
-    async scan(screen) {
-      // Let entering animations and pictures settle before reading colours and names.
-      await page.waitForTimeout(400);
-      for (const violation of await axeViolations(page, { skip })) {
-        found.push(`${screen} → ${violation}`);
-      }
-    },
-    found,
-  };
+  return screenFindings(page, () => axeViolations(page, { skip }));
 }
 
 for (const variant of variants) {
@@ -53,9 +43,9 @@ for (const variant of variants) {
 
   test(`every main screen passes axe-core (${name})`, async () => {
     const { page, context } = await openVariant(variant);
-    const { scan, found } = recorder(page, variant.contrast);
+    const { read, found } = recorder(page, variant.contrast);
 
-    await walkMainScreens(page, firstPage, (screen) => scan(screen));
+    await walkMainScreens(page, firstPage, (screen) => read(screen));
 
     assert.deepEqual(found, []);
     await context.close();
@@ -64,8 +54,8 @@ for (const variant of variants) {
   test(`the push prompt passes axe-core (${name})`, async () => {
     const { page, context } = await openVariant(variant, {});
     await page.getByRole('dialog', { name: 'Turn on notifications' }).waitFor();
-    const { scan, found } = recorder(page, variant.contrast);
-    await scan('Push prompt');
+    const { read, found } = recorder(page, variant.contrast);
+    await read('Push prompt');
     assert.deepEqual(found, []);
     await context.close();
   });

@@ -16,7 +16,7 @@ import {
   visible,
 } from '../lib/app.mjs';
 import { layoutProblems } from '../lib/layout.mjs';
-import { walkMainScreens } from '../lib/mainScreens.mjs';
+import { screenFindings, walkMainScreens } from '../lib/mainScreens.mjs';
 
 const ZOOMED_PHONE = { width: 195, height: 422 };
 
@@ -29,14 +29,9 @@ before(async () => {
 });
 after(async () => browser?.close());
 
-/** Collects the problems of each screen under its name, so one run reports them all. */
+/** Collects the layout problems of each screen under its name, so one run reports them all. */
 function recorder(page) {
-  const found = [];
-  const read = async (screen, scope) => {
-    // Let entering animations and pictures settle before measuring.
-    await page.waitForTimeout(400);
-    for (const problem of await layoutProblems(page, scope)) found.push(`${screen} → ${problem}`);
-  };
+  const { found, read } = screenFindings(page, (scope) => layoutProblems(page, scope));
   return {
     found,
     read,

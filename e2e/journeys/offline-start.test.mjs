@@ -5,6 +5,7 @@ import {
   API_BASE,
   demo,
   eventually,
+  homeFeedPath,
   launchBrowser,
   openApp,
   quietStorage,
@@ -117,9 +118,7 @@ test('going offline shows it on the error view, and coming back online retries',
 });
 
 test('a corrupted kept cache starts like a fresh install and keeps the saved deals', async () => {
-  const { entities } = await demo.api(
-    '/posts?page=3&search=&short=true&category=undefined&type=deal&merchantSlug=undefined',
-  );
+  const { entities } = await demo.api(homeFeedPath(3));
   const deal = Object.values(entities)[0];
   const saved = JSON.stringify({ [deal.slug]: { ...deal, saved: true } });
   const { context, page, errors } = await openApp(browser, {

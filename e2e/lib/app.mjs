@@ -2,6 +2,8 @@
 // web app that record console errors, and the demo backend's test routes.
 import { chromium } from 'playwright-core';
 
+import { findChromium } from './chromium.mjs';
+
 export const API_BASE = process.env.E2E_API_BASE ?? 'http://127.0.0.1:4000';
 // The backend serves the app on its own address (`npm run demo`).
 export const WEB_URL = process.env.E2E_WEB_URL ?? API_BASE;
@@ -16,9 +18,10 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
+/** A headless Chromium: CHROMIUM_PATH when set, otherwise the one installed. */
 export async function launchBrowser() {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_FLAGS,
   });
@@ -45,13 +48,7 @@ export async function openApp(browser, options = {}) {
   } = options;
   const context = await browser.newContext({ colorScheme, viewport, serviceWorkers });
   if (permissions.length) await context.grantPermissions(permissions, { origin: WEB_ORIGIN });
-  if (storage) {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
-  }
+  if (storage) await seedStorage(context, storage);
   if (init) await context.addInitScript(init);
   // A fake clock that keeps running: journeys move it with `page.clock.setSystemTime`.
   if (clock) await context.clock.install(clock === true ? undefined : clock);
@@ -64,6 +61,18 @@ export async function openApp(browser, options = {}) {
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(WEB_URL + path);
   return { context, page, errors };
+}
+
+/**
+ * Puts `entries` into the local storage of the context's pages before the app reads it, once
+ * per tab: reloads keep what the app stored since.
+ */
+export function seedStorage(context, entries) {
+  return context.addInitScript((seeded) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
+  }, entries);
 }
 
 /**

@@ -55,8 +55,8 @@ const TRANSPORT = [
 
 /** The envelope cases of the endpoints that answer `{"entities": {...}}`. */
 function envelopeCases({
-  failure,
-  empty,
+  failure = 'error',
+  empty = 'empty',
   data = 'data',
   record,
   wrongTypes,
@@ -85,26 +85,26 @@ function envelopeCases({
   ];
 }
 
-const slow = (expected, extraMs = 0) => [
-  'a slow answer (3 s)',
-  { mode: 'delay', delayMs: 3000 },
-  expected,
-  { waitMs: 3000 + extraMs },
+/**
+ * A lane's cases: the control without a fault, the transport faults, the endpoint's `own`
+ * cases, a slow answer (3 s, waited for `slowExtraMs` longer) and `late` cases. `ok` is the end
+ * state of a good answer, `failed` the one of a transport fault.
+ */
+const laneCases = ({ ok = 'data', failed = 'error', slowExtraMs = 0 }, own, late = []) => [
+  ['no fault (control)', null, ok],
+  ...TRANSPORT.map(([name, fault]) => [name, fault, failed]),
+  ...own,
+  ['a slow answer (3 s)', { mode: 'delay', delayMs: 3000 }, ok, { waitMs: 3000 + slowExtraMs }],
+  ...late,
 ];
+
+/** Matches the requests to one API path. */
+const pathIs = (pathname) => (url) => url.pathname === pathname;
 
 let browser;
 let roundupId;
 let product;
 const tally = {};
-const ENDPOINT_ORDER = [
-  'posts',
-  'merchants',
-  'broadcasts',
-  'broadcast',
-  'products',
-  'offers',
-  'sitewide-notice',
-];
 
 /**
  * The state of the screen, read in the page. `kind` picks the screen's rules; `root` is the
@@ -279,34 +279,17 @@ async function runLane(lane) {
   return failed;
 }
 
-async function runLanes(t, lanes) {
-  await Promise.all(
-    lanes.map((lane) =>
-      t.test(`${lane.endpoint} on the ${lane.screen}: ${lane.cases.length} cases`, async () => {
-        const failed = await runLane(lane);
-        assert.deepEqual(failed, [], `${lane.endpoint}: ${JSON.stringify(failed, null, 2)}`);
-      }),
-    ),
-  );
-}
-
-const control = (expected) => ['no fault (control)', null, expected];
-
 function postsLane() {
   return {
     endpoint: 'posts',
-    api: (url) => url.pathname === '/api/posts',
+    api: pathIs('/api/posts'),
     screen: 'home feed',
     kind: 'home',
     root: 'posts-home',
     path: '/',
     stableMs: 400,
-    cases: [
-      control('data'),
-      ...TRANSPORT.map(([name, fault]) => [name, fault, 'error']),
+    cases: laneCases({}, [
       ...envelopeCases({
-        failure: 'error',
-        empty: 'empty',
         record: { e1: { _id: 'e1', slug: 'e1', title: 'The one good deal', price: 5 } },
         wrongTypes: {
           w1: {
@@ -347,26 +330,21 @@ function postsLane() {
         }),
         'data',
       ],
-      slow('data'),
-    ],
+    ]),
   };
 }
 
 function merchantsLane() {
   return {
     endpoint: 'merchants',
-    api: (url) => url.pathname === '/api/merchants',
+    api: pathIs('/api/merchants'),
     screen: 'retailers tab',
     kind: 'list',
     root: 'retailers-home',
     path: '/retailers',
     stableMs: 400,
-    cases: [
-      control('data'),
-      ...TRANSPORT.map(([name, fault]) => [name, fault, 'error']),
+    cases: laneCases({}, [
       ...envelopeCases({
-        failure: 'error',
-        empty: 'empty',
         record: { m1: { _id: 'm1', name: 'Only Shop', slug: 'only-shop', logo: 0 } },
         wrongTypes: {
           w1: { _id: {}, name: 5, slug: 'no-id' },
@@ -378,26 +356,21 @@ function merchantsLane() {
         deepField: (nested) =>
           `{"entities":{"d1":{"_id":"d1","name":${nested},"slug":"deep","logo":${nested}}}}`,
       }),
-      slow('data'),
-    ],
+    ]),
   };
 }
 
 function broadcastsLane() {
   return {
     endpoint: 'broadcasts',
-    api: (url) => url.pathname === '/api/broadcasts',
+    api: pathIs('/api/broadcasts'),
     screen: 'roundups tab',
     kind: 'list',
     root: 'BroadcastList',
     path: '/roundups',
     stableMs: 400,
-    cases: [
-      control('data'),
-      ...TRANSPORT.map(([name, fault]) => [name, fault, 'error']),
+    cases: laneCases({}, [
       ...envelopeCases({
-        failure: 'error',
-        empty: 'empty',
         record: { b1: { _id: 'b1', heading: 'The one roundup', sent: new Date().toISOString() } },
         wrongTypes: {
           w1: {
@@ -423,8 +396,7 @@ function broadcastsLane() {
         deepField: (nested) =>
           `{"entities":{"123":{"_id":"123","heading":"Deep","subheading":${nested},"content":${nested}}}}`,
       }),
-      slow('data'),
-    ],
+    ]),
   };
 }
 
@@ -443,9 +415,7 @@ function broadcastLane() {
     get cases() {
       const record = (fields) => body({ entities: { [id()]: fields } });
       const bigRecord = (fields) => intercepted({ entities: { [id()]: fields } });
-      return [
-        control('data'),
-        ...TRANSPORT.map(([name, fault]) => [name, fault, 'error']),
+      return laneCases({}, [
         ['"entities" is a list', body('{"entities":[1,2]}'), 'error'],
         ['"entities" is null', body('{"entities":null}'), 'error'],
         ['no "entities" member', body('{}'), 'error'],
@@ -494,8 +464,7 @@ function broadcastLane() {
           ),
           'data',
         ],
-        slow('data'),
-      ];
+      ]);
     },
   };
 }
@@ -510,7 +479,7 @@ const PLAIN_PRODUCTS = Object.fromEntries(
 function productsLane() {
   return {
     endpoint: 'products',
-    api: (url) => url.pathname === '/api/price-comparison/v3/products',
+    api: pathIs('/api/price-comparison/v3/products'),
     screen: 'search',
     kind: 'search',
     root: 'search-screen',
@@ -522,9 +491,7 @@ function productsLane() {
       const field = page.getByRole('searchbox', { name: 'Search' }).locator('visible=true').first();
       await field.fill(SEARCH_TERM);
     },
-    cases: [
-      control('carousel'),
-      ...TRANSPORT.map(([name, fault]) => [name, fault, 'deals-only']),
+    cases: laneCases({ ok: 'carousel', failed: 'deals-only', slowExtraMs: 1000 }, [
       ...envelopeCases({
         failure: 'deals-only',
         empty: 'deals-only',
@@ -549,15 +516,14 @@ function productsLane() {
           `{"entities":{"1":{"_id":"1","id":"1","title":${nested},"offers":${nested},"price":3},` +
           `${JSON.stringify(PLAIN_PRODUCTS).slice(1, -1)}}}`,
       }),
-      slow('carousel', 1000),
-    ],
+    ]),
   };
 }
 
 function offersLane() {
   return {
     endpoint: 'offers',
-    api: (url) => url.pathname === '/api/price-comparison/v3/offers',
+    api: pathIs('/api/price-comparison/v3/offers'),
     screen: 'offers page',
     kind: 'offers',
     root: 'price-comparison-page',
@@ -571,9 +537,7 @@ function offersLane() {
       return `/offers?priceComparisonItem=${encodeURIComponent(JSON.stringify(item))}`;
     },
     stableMs: 400,
-    cases: [
-      control('data'),
-      ...TRANSPORT.map(([name, fault]) => [name, fault, 'error']),
+    cases: laneCases({}, [
       ['"offers" is null', body('{"offers":null}'), 'error'],
       ['"offers" is a record', body('{"offers":{"a":{"storeName":"x"}}}'), 'error'],
       ['no "offers" member', body('{"entities":[1,2]}'), 'error'],
@@ -609,16 +573,14 @@ function offersLane() {
         ),
         'data',
       ],
-      slow('data'),
-    ],
+    ]),
   };
 }
 
 function noticeLane() {
-  const notice = (fields) => body(fields);
   return {
     endpoint: 'sitewide-notice',
-    api: (url) => url.pathname === '/api/settings/sitewide-notice',
+    api: pathIs('/api/settings/sitewide-notice'),
     screen: 'app start',
     kind: 'notice',
     root: 'posts-home',
@@ -631,47 +593,49 @@ function noticeLane() {
         localStorage.removeItem('@SitewideNotice:hide');
       }),
     stableMs: 800,
-    cases: [
-      control('toast'),
-      ...TRANSPORT.map(([name, fault]) => [name, fault, 'no-toast']),
-      ['an empty record', notice({}), 'no-toast'],
-      ['turned off', notice({ enabled: false, message: 'Off' }), 'no-toast'],
+    cases: laneCases(
+      { ok: 'toast', failed: 'no-toast' },
       [
-        'wrong field types',
-        notice({ enabled: 'yes', message: 5, updated: {}, link: [] }),
-        'no-toast',
+        ['an empty record', body({}), 'no-toast'],
+        ['turned off', body({ enabled: false, message: 'Off' }), 'no-toast'],
+        [
+          'wrong field types',
+          body({ enabled: 'yes', message: 5, updated: {}, link: [] }),
+          'no-toast',
+        ],
+        ['a record as the message', body({ enabled: true, message: { text: 'x' } }), 'no-toast'],
+        [
+          'a bad update time and an unsafe link',
+          body({
+            enabled: 1,
+            message: 'Faults pass notice',
+            updated: 'soon',
+            link: 'javascript:alert(1)',
+          }),
+          'toast',
+        ],
+        ['a 100 KB message', intercepted({ enabled: true, message: HUGE, updated: 5 }), 'toast'],
+        [
+          'a message nested 5,000 deep',
+          body(`{"enabled":true,"message":${deep(5000)},"updated":${deep(5000)}}`),
+          'no-toast',
+        ],
       ],
-      ['a record as the message', notice({ enabled: true, message: { text: 'x' } }), 'no-toast'],
       [
-        'a bad update time and an unsafe link',
-        notice({
-          enabled: 1,
-          message: 'Faults pass notice',
-          updated: 'soon',
-          link: 'javascript:alert(1)',
-        }),
-        'toast',
-      ],
-      ['a 100 KB message', intercepted({ enabled: true, message: HUGE, updated: 5 }), 'toast'],
-      [
-        'a message nested 5,000 deep',
-        body(`{"enabled":true,"message":${deep(5000)},"updated":${deep(5000)}}`),
-        'no-toast',
-      ],
-      slow('toast'),
-      [
-        'no answer within the 30 s time limit (answered after 31 s)',
-        { mode: 'delay', delayMs: 31000, times: 1 },
-        'no-toast',
-        {
-          // The app is usable while the notice waits; the late answer is ignored.
-          during: async (page) => {
-            await page.getByTestId('post-item').locator('visible=true').first().waitFor();
+        [
+          'no answer within the 30 s time limit (answered after 31 s)',
+          { mode: 'delay', delayMs: 31000, times: 1 },
+          'no-toast',
+          {
+            // The app is usable while the notice waits; the late answer is ignored.
+            during: async (page) => {
+              await page.getByTestId('post-item').locator('visible=true').first().waitFor();
+            },
+            waitMs: 31500,
           },
-          waitMs: 31500,
-        },
+        ],
       ],
-    ],
+    ),
   };
 }
 
@@ -688,7 +652,7 @@ function registerHooks() {
 
   after(async () => {
     await browser?.close();
-    const rows = ENDPOINT_ORDER.filter((name) => tally[name]).map((name) => [name, tally[name]]);
+    const rows = Object.entries(tally);
     if (rows.length === 0) return;
     console.log('\nBackend faults through the screens:');
     for (const [endpoint, { tried, crashed, wrong, noisy, screen }] of rows) {
@@ -726,6 +690,9 @@ export function faultJourney(endpoint, { part = 1, parts = 1 } = {}) {
     const lane = LANES[endpoint]();
     const [controlCase, ...rest] = lane.cases;
     const cases = [controlCase, ...rest.filter((_, index) => index % parts === part - 1)];
-    await runLanes(t, [{ ...lane, cases }]);
+    await t.test(`${lane.endpoint} on the ${lane.screen}: ${cases.length} cases`, async () => {
+      const failed = await runLane({ ...lane, cases });
+      assert.deepEqual(failed, [], `${lane.endpoint}: ${JSON.stringify(failed, null, 2)}`);
+    });
   });
 }

@@ -52,14 +52,14 @@ export async function layoutProblems(page, scope = page.locator('body')) {
     const shown = (element) => !hidden(element) && seenPart(element) !== null;
 
     // Elements that draw text of their own (texts and icon glyphs), and pictures.
-    const texts = [];
+    const texts = new Map();
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const value = node.nodeValue.replace(/\u200B/g, '').trim();
       const element = node.parentElement;
       if (value === '' || !element || element.closest('[aria-hidden="true"] input')) continue;
       if (!shown(element)) continue;
-      if (!texts.some((entry) => entry.element === element)) texts.push({ element, node });
+      if (!texts.has(element)) texts.set(element, node);
     }
     const pictures = [...root.querySelectorAll('img')].filter(shown);
 
@@ -69,7 +69,7 @@ export async function layoutProblems(page, scope = page.locator('body')) {
       );
     }
 
-    for (const { element, node } of texts) {
+    for (const [element, node] of texts) {
       const style = getComputedStyle(element);
       // Cut off by its own box: a one-line text with an ellipsis, or a clamp on the lines.
       const clipsItself = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
@@ -117,7 +117,7 @@ export async function layoutProblems(page, scope = page.locator('body')) {
     }
 
     // Texts, icons and pictures drawn over each other, other than a badge on its own control.
-    const drawn = [...texts.map(({ element }) => element), ...pictures];
+    const drawn = [...texts.keys(), ...pictures];
     const boxes = drawn.map((element) => ({ element, box: seenPart(element) }));
     for (let i = 0; i < boxes.length; i += 1) {
       for (let j = i + 1; j < boxes.length; j += 1) {

@@ -19,6 +19,20 @@ const anyDeal = (page) =>
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
+ * Collects what `check(scope)` finds on each screen under the screen's name, so that one run
+ * reports every screen: `read(screen, scope)` reads one, `found` holds the findings.
+ */
+export function screenFindings(page, check) {
+  const found = [];
+  const read = async (screen, scope) => {
+    // Let entering animations and pictures settle before reading.
+    await page.waitForTimeout(400);
+    for (const finding of await check(scope)) found.push(`${screen} → ${finding}`);
+  };
+  return { found, read };
+}
+
+/**
  * Walks the main screens of an app opened on the feed. At each one it awaits
  * `visit(name, { scope, list })`: `scope` is the open overlay's locator (the drawer, the alert),
  * `list` the screen's scrolling list where it has one. `firstPage` is the feed's first page as

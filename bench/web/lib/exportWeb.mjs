@@ -1,7 +1,7 @@
 // Web exports for the benches: of the working tree or of any commit, for a demo backend at a
 // given address, with source maps so that CPU profiles can be read by package and source file.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -26,8 +26,13 @@ export function exportWeb({ sourceRoot = repoRoot, base, dist, sourceMaps = true
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error(`The web export of ${sourceRoot} failed.`);
-  // The stamp by which the stack knows the export was made for this backend.
-  writeFileSync(join(dist, '.backend'), base);
+}
+
+/** The source map of the app's main script in the export `dist` (made with source maps). */
+export function mainSourceMap(dist) {
+  const jsDir = join(dist, '_expo', 'static', 'js', 'web');
+  const bundle = readdirSync(jsDir).find((name) => /^index-.*\.js$/.test(name));
+  return JSON.parse(readFileSync(join(jsDir, bundle + '.map'), 'utf8'));
 }
 
 /**

@@ -2,11 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { COLLECTOR_MAX_BYTES, type Collector } from '../collector.ts';
 import type { AppContext } from '../context.ts';
 import { parseFault } from '../faults.ts';
-import { HttpError, queryParam, sendJsonText } from '../http.ts';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { HttpError, isPlainObject, queryParam, sendJsonText } from '../http.ts';
 
 function isDateText(value: unknown): value is string {
   return typeof value === 'string' && !Number.isNaN(Date.parse(value));

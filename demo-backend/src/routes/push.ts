@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { CORS_HEADERS } from '../cors.ts';
-import { HttpError, errorBody, queryParam, sendJsonText } from '../http.ts';
+import { HttpError, errorBody, isPlainObject, queryParam, sendJsonText } from '../http.ts';
 import { MAX_SEND_BYTES, TOPIC_PATTERN } from '../push-hub.ts';
 
 function bearerToken(request: FastifyRequest): string | undefined {
@@ -18,10 +18,6 @@ function topicOf(body: unknown): string {
     throw new HttpError(400, 'topic must be 1 to 64 letters, digits, "_" or "-"');
   }
   return topic;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Checks a message for `POST /_demo/push`; answers the target and the message to deliver. */
