@@ -36,20 +36,13 @@ export function refetchRestoredOnMount(query: {
 }
 
 /**
- * The time the shown data was fetched, when it is data restored at start-up and the latest
- * request for it failed (the list is showing what it knew, without a network); else undefined.
+ * The time the shown data of the list under `queryKey` was fetched, when it is data restored
+ * at start-up and the latest request for it failed (the list is showing what it knew, without
+ * a network); else undefined. `state` is the list's own query result.
  */
 export function offlineSince(
-  queryHash: string,
+  queryKey: QueryKey,
   { dataUpdatedAt, isError }: { dataUpdatedAt: number; isError: boolean },
 ): number | undefined {
-  return isError && isRestoredData(queryHash, dataUpdatedAt) ? dataUpdatedAt : undefined;
-}
-
-/** `offlineSince` of the entry under `queryKey` (the list's own query result as `state`). */
-export function offlineSinceFor(
-  queryKey: QueryKey,
-  state: { dataUpdatedAt: number; isError: boolean },
-): number | undefined {
-  return offlineSince(hashKey(queryKey), state);
+  return isError && isRestoredData(hashKey(queryKey), dataUpdatedAt) ? dataUpdatedAt : undefined;
 }

@@ -1,6 +1,6 @@
 import { useIsFocused, useRoute, useScrollToTop } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { hashKey, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { Suspense, use, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -85,7 +85,7 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
   );
 
   const { refetch } = posts;
-  const offlineFrom = offlineSince(hashKey(postsKey(params)), posts);
+  const offlineFrom = offlineSince(postsKey(params), posts);
   const refresh = useCallback(
     async ({ pull = false }: { pull?: boolean } = {}) => {
       const query = queryClient.getQueryCache().find({ queryKey: postsKey(params), exact: true });

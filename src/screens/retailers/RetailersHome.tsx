@@ -5,7 +5,6 @@ import {
   useScrollToTop,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { hashKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
@@ -50,7 +49,7 @@ export function RetailersHome() {
   // Rows grow with their names in narrow windows, so the list measures them there.
   const isNarrow = useNarrowWindow();
   const { data, isError, isFetching, isRefetching, refetch } = retailers;
-  const offlineFrom = offlineSince(hashKey(RETAILERS_KEY), retailers);
+  const offlineFrom = offlineSince(RETAILERS_KEY, retailers);
   const [filter, setFilter] = useState('');
   const shown = useMemo(
     () => data?.filter((retailer) => containsFolded(retailer.name, filter)),

@@ -1,5 +1,4 @@
 import { useNavigation, useScrollToTop } from '@react-navigation/native';
-import { hashKey } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -27,7 +26,7 @@ export function BroadcastList() {
   const navigation = useNavigation<BroadcastNavigation<'BroadcastList'>>();
   const broadcasts = useFetchBroadcasts();
   const { data, isError, isFetching, refetch } = broadcasts;
-  const offlineFrom = offlineSince(hashKey(BROADCASTS_KEY), broadcasts);
+  const offlineFrom = offlineSince(BROADCASTS_KEY, broadcasts);
   const [isRefreshing, setRefreshing] = useState(false);
   const listRef = useRef<FlatList<Broadcast>>(null);
 
