@@ -142,28 +142,39 @@ describe('what is persisted', () => {
     stop();
   });
 
-  it('stops for the session when a write fails, logging it once, and never touches the saved deals', async () => {
-    const setItem = AsyncStorage.setItem as jest.Mock;
-    const realSetItem = setItem.getMockImplementation();
-    setItem.mockImplementation((key: string, value: string) =>
-      key === PERSIST_KEY
-        ? Promise.reject(new Error('QuotaExceededError'))
-        : realSetItem?.(key, value),
-    );
-    const client = newClient();
-    const stop = createCachePersistence(client).start();
-    client.setQueryData(['broadcasts'], [{ _id: 'b1' }]);
-    await jest.advanceTimersByTimeAsync(2000);
-    client.setQueryData(['broadcasts'], [{ _id: 'b2' }]);
-    await jest.advanceTimersByTimeAsync(2000);
-    stop();
-    setItem.mockImplementation(realSetItem);
+  it.each([
+    ['a failing storage', new Error('storage unavailable'), 1],
+    [
+      'a full storage',
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+      0,
+    ],
+  ])(
+    'stops for the session on %s, logging it once, and never touches the saved deals',
+    async (_case, failure, crashEntries) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const setItem = AsyncStorage.setItem as jest.Mock;
+      const realSetItem = setItem.getMockImplementation();
+      setItem.mockImplementation((key: string, value: string) =>
+        key === PERSIST_KEY ? Promise.reject(failure) : realSetItem?.(key, value),
+      );
+      const client = newClient();
+      const stop = createCachePersistence(client).start();
+      client.setQueryData(['broadcasts'], [{ _id: 'b1' }]);
+      await jest.advanceTimersByTimeAsync(2000);
+      client.setQueryData(['broadcasts'], [{ _id: 'b2' }]);
+      await jest.advanceTimersByTimeAsync(2000);
+      stop();
+      setItem.mockImplementation(realSetItem);
 
-    expect(setItem.mock.calls.filter(([key]) => key === PERSIST_KEY)).toHaveLength(1);
-    expect(logEntry).toHaveBeenCalledTimes(1);
-    expect(client.getQueryData(['broadcasts'])).toEqual([{ _id: 'b2' }]);
-    expect(await AsyncStorage.getItem('@Saved:list')).toBe(SAVED_TEXT);
-  });
+      expect(setItem.mock.calls.filter(([key]) => key === PERSIST_KEY)).toHaveLength(1);
+      expect(logEntry).toHaveBeenCalledTimes(crashEntries);
+      expect(log).toHaveBeenCalledTimes(1 - crashEntries);
+      expect(client.getQueryData(['broadcasts'])).toEqual([{ _id: 'b2' }]);
+      expect(await AsyncStorage.getItem('@Saved:list')).toBe(SAVED_TEXT);
+      log.mockRestore();
+    },
+  );
 });
 
 describe('restoring', () => {
@@ -219,6 +230,8 @@ describe('restoring', () => {
 
     expect(client.getQueryData(queryKey)).toBeUndefined();
     expect(client.getQueryData(other.queryKey)).toEqual(other.state.data);
+    // Stored again without it.
+    expect(storedKeys(await storedValue())).toEqual([other.queryKey]);
     expect(await AsyncStorage.getItem('@Saved:list')).toBe(SAVED_TEXT);
   });
 

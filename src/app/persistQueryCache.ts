@@ -14,7 +14,7 @@ import { isPostsPages } from '../queries/posts';
 import { markRestored } from '../queries/restoredData';
 import { isRetailerList } from '../queries/retailers';
 import { logEntry } from '../services/crashLog';
-import { onStorageFull } from '../services/storage';
+import { isOutOfRoom, onStorageFull } from '../services/storage';
 import { isRecord } from '../utils/truthiness';
 
 /** Where the persisted part of the query cache is kept; nothing else is written there. */
@@ -148,6 +148,14 @@ function cleanQuery(query: DehydratedQuery): DehydratedQuery {
  * `buster` and `maxAge`).
  */
 export function parsePersistedCache(text: string, now = Date.now()): PersistedClient | undefined {
+  return readPersistedCache(text, now)?.persisted;
+}
+
+/** `parsePersistedCache`, telling also whether entries were left out. */
+function readPersistedCache(
+  text: string,
+  now: number,
+): { persisted: PersistedClient; leftOut: boolean } | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -168,7 +176,10 @@ export function parsePersistedCache(text: string, now = Date.now()): PersistedCl
     if (now - dataUpdatedAt > PERSIST_MAX_AGE_MS) continue;
     queries.push(cleanQuery(query as unknown as DehydratedQuery));
   }
-  return { timestamp, buster, clientState: { mutations: [], queries } };
+  return {
+    persisted: { timestamp, buster, clientState: { mutations: [], queries } },
+    leftOut: queries.length < clientState.queries.length,
+  };
 }
 
 /**
@@ -214,8 +225,8 @@ export type CachePersistence = {
 /**
  * Persists the entries chosen by `shouldPersistQuery` of `client` under `PERSIST_KEY`, with
  * TanStack Query's own persistence on AsyncStorage. A stored value that cannot be used is
- * removed and the app starts as on a fresh install; a write that fails (full storage) is
- * logged once and ends persisting for the rest of the session.
+ * removed and the app starts as on a fresh install; a write that fails ends persisting for the
+ * rest of the session, logged once (to the crash log, unless the storage was full).
  */
 export function createCachePersistence(client: QueryClient): CachePersistence {
   let isDisabled = false;
@@ -236,7 +247,10 @@ export function createCachePersistence(client: QueryClient): CachePersistence {
     retry: ({ error }) => {
       if (!isDisabled) {
         isDisabled = true;
-        logEntry(error);
+        // A full storage is the device's state, not a fault of the app: no crash log entry.
+        if (isOutOfRoom(error))
+          console.log('The query cache is not kept, the storage is full:', error);
+        else logEntry(error);
       }
       return undefined;
     },
@@ -259,12 +273,20 @@ export function createCachePersistence(client: QueryClient): CachePersistence {
         return undefined;
       }
       if (text === null || text === undefined) return undefined;
-      const persisted = parsePersistedCache(text);
-      if (!persisted) {
+      const read = readPersistedCache(text, Date.now());
+      if (!read) {
         await AsyncStorage.removeItem(PERSIST_KEY).catch((error: unknown) =>
           console.log('The unusable query cache could not be removed:', error),
         );
         return undefined;
+      }
+      const { persisted, leftOut } = read;
+      // Stored again without the entries left out, so that nothing else that reads the stored
+      // cache before the next write meets them.
+      if (leftOut) {
+        await AsyncStorage.setItem(PERSIST_KEY, serializeWithinBudget(persisted)).catch(
+          (error: unknown) => console.log('The query cache could not be stored again:', error),
+        );
       }
       readQueries = persisted.clientState.queries;
       return persisted;
