@@ -1,6 +1,7 @@
 // Journeys of sharing a deal from its card: a long press or the context-menu key copies the
 // deal page's tagged link (and says so) where the browser has no share sheet, or hands it to
-// the browser's share sheet where there is one; the shop link never opens on the way.
+// the browser's share sheet where there is one; the shop link never opens on the way. A copy
+// the browser refuses and a deal without a page say so, and log no share.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
@@ -15,6 +16,7 @@ import {
   visible,
   dealCardName,
   homeFirstPage,
+  homeFeedPath,
 } from '../lib/app.mjs';
 
 let browser;
@@ -153,4 +155,50 @@ test('the card tells assistive technology about the long press', async () => {
   const { page, context } = await openFeed({ withShareSheet: false });
   assert.equal(await cardBody(page, post).getAttribute('aria-description'), 'Long press to share');
   await context.close();
+});
+
+/** No share sheet, and a clipboard that refuses every write. */
+function refusedClipboard() {
+  delete Navigator.prototype.share;
+  delete Navigator.prototype.canShare;
+  window.__copies = 0;
+  navigator.clipboard.writeText = () => {
+    window.__copies += 1;
+    return Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  };
+}
+
+test('a refused copy says the link could not be copied, and logs no share', async () => {
+  const post = firstPage[0];
+  const { page, context, errors } = await openApp(browser, {
+    storage: quietStorage(),
+    init: `(${refusedClipboard})()`,
+  });
+  const toast = visible(page.getByText('The link could not be copied', { exact: true }));
+  await longPress(page, cardBody(page, post), () => toast.isVisible());
+  assert.ok((await page.evaluate(() => window.__copies)) >= 1);
+  assert.equal(await page.getByText('Link copied', { exact: true }).count(), 0);
+  assert.deepEqual(await events('share'), []);
+  assert.deepEqual(unexpectedErrors(errors), []);
+  await context.close();
+});
+
+test('a deal without a usable page says it cannot be shared, and copies nothing', async () => {
+  const body = await demo.api(homeFeedPath(1));
+  const [firstId] = Object.keys(body.entities);
+  const post = { ...body.entities[firstId], slug: ' ' };
+  body.entities[firstId] = post;
+  await demo.fault({ endpoint: 'posts', mode: 'body', body: JSON.stringify(body) });
+  try {
+    const { page, context, errors } = await openFeed({ withShareSheet: true });
+    const toast = visible(page.getByText('This deal cannot be shared', { exact: true }));
+    await longPress(page, cardBody(page, post), () => toast.isVisible());
+    assert.deepEqual(await page.evaluate(() => window.__shared), []);
+    assert.equal(await page.getByText('Link copied', { exact: true }).count(), 0);
+    assert.deepEqual(await events('share'), []);
+    assert.deepEqual(unexpectedErrors(errors), []);
+    await context.close();
+  } finally {
+    await demo.clearFaults();
+  }
 });

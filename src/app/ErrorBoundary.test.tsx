@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { PERSIST_KEY } from './persistQueryCache';
+import { queryClient } from './queryClient';
 
 let shouldThrow = false;
 
@@ -77,5 +80,25 @@ describe('ErrorBoundary', () => {
     // A fresh tree: the child's own state starts over.
     expect(screen.getByText('Count 0')).toBeTruthy();
     expect(screen.queryByTestId('error-boundary')).toBeNull();
+  });
+
+  it('drops the data kept on the device when a view fails, so "Try again" draws fresh data', async () => {
+    const search = ['posts-search', 'search', 'tv', undefined, undefined];
+    queryClient.setQueryData(['broadcasts'], [{ _id: 'b1' }]);
+    queryClient.setQueryData(search, { pages: [], pageParams: [] });
+    await AsyncStorage.setItem(PERSIST_KEY, '{"kept":true}');
+    await AsyncStorage.setItem('@Saved:list', '{}');
+    shouldThrow = true;
+    render(
+      <ErrorBoundary>
+        <Child />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(queryClient.getQueryData(['broadcasts'])).toBeUndefined();
+    expect(queryClient.getQueryData(search)).toEqual({ pages: [], pageParams: [] });
+    await waitFor(async () => expect(await AsyncStorage.getItem(PERSIST_KEY)).toBeNull());
+    expect(await AsyncStorage.getItem('@Saved:list')).toBe('{}');
+    queryClient.clear();
   });
 });

@@ -1,12 +1,15 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cachePersistence } from './queryClient';
+
 type Props = { children: ReactNode };
 type State = { error: Error | null; generation: number };
 
 /**
  * Catches a view that fails while it is built, writes it to the console log and shows a plain
- * recovery view whose "Try again" builds the tree afresh.
+ * recovery view whose "Try again" builds the tree afresh. The data kept on the device may be
+ * what the view failed on, so it is dropped: "Try again" and the next start draw fresh data.
  */
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { error: null, generation: 0 };
@@ -17,6 +20,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: Error, info: ErrorInfo) {
     console.log('View failed:', error, info.componentStack);
+    void cachePersistence.drop();
   }
 
   retry = () => {

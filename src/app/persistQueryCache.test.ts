@@ -6,8 +6,10 @@ import {
   PERSIST_KEY,
   PERSIST_MAX_AGE_MS,
   PERSIST_VERSION,
+  serializeWithinBudget,
 } from './persistQueryCache';
 import { clearRestoredMarks, isRestoredData } from '../queries/restoredData';
+import { addSaved, readSavedMap } from '../queries/saved';
 import { logEntry } from '../services/crashLog';
 
 jest.mock('../services/crashLog', () => ({ logEntry: jest.fn() }));
@@ -21,7 +23,7 @@ const page = (ids: string[], nextPage?: number) => ({
   data: ids.map((_id) => ({ _id, slug: `slug-${_id}`, title: `Deal ${_id}` })),
   nextPage,
 });
-const feed = (...pages: ReturnType<typeof page>[]) => ({
+const feed = (...pages: { data: object[]; nextPage?: number }[]) => ({
   pages,
   pageParams: pages.map((_, index) => index + 1),
 });
@@ -115,6 +117,15 @@ describe('what is persisted', () => {
     expect(query.state).toMatchObject({ data: [{ _id: 'b1' }], status: 'success', error: null });
   });
 
+  it('leaves out data its screen could not draw', async () => {
+    const stored = await persistAfter((client) => {
+      client.setQueryData(['broadcasts'], [{ _id: 'b1', heading: { text: 'Weekend' } }]);
+      client.setQueryData(HOME_KEY, feed({ data: [{ _id: '1', title: { text: 'TV' } }] }));
+      client.setQueryData(['retailers'], [{ _id: 'r1', name: 'Amberline', slug: 'amberline' }]);
+    });
+    expect(storedKeys(stored)).toEqual([['retailers']]);
+  });
+
   it('writes at most once a second', async () => {
     const client = newClient();
     const stop = createCachePersistence(client).start();
@@ -131,28 +142,39 @@ describe('what is persisted', () => {
     stop();
   });
 
-  it('stops for the session when a write fails, logging it once, and never touches the saved deals', async () => {
-    const setItem = AsyncStorage.setItem as jest.Mock;
-    const realSetItem = setItem.getMockImplementation();
-    setItem.mockImplementation((key: string, value: string) =>
-      key === PERSIST_KEY
-        ? Promise.reject(new Error('QuotaExceededError'))
-        : realSetItem?.(key, value),
-    );
-    const client = newClient();
-    const stop = createCachePersistence(client).start();
-    client.setQueryData(['broadcasts'], [{ _id: 'b1' }]);
-    await jest.advanceTimersByTimeAsync(2000);
-    client.setQueryData(['broadcasts'], [{ _id: 'b2' }]);
-    await jest.advanceTimersByTimeAsync(2000);
-    stop();
-    setItem.mockImplementation(realSetItem);
+  it.each([
+    ['a failing storage', new Error('storage unavailable'), 1],
+    [
+      'a full storage',
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+      0,
+    ],
+  ])(
+    'stops for the session on %s, logging it once, and never touches the saved deals',
+    async (_case, failure, crashEntries) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const setItem = AsyncStorage.setItem as jest.Mock;
+      const realSetItem = setItem.getMockImplementation();
+      setItem.mockImplementation((key: string, value: string) =>
+        key === PERSIST_KEY ? Promise.reject(failure) : realSetItem?.(key, value),
+      );
+      const client = newClient();
+      const stop = createCachePersistence(client).start();
+      client.setQueryData(['broadcasts'], [{ _id: 'b1' }]);
+      await jest.advanceTimersByTimeAsync(2000);
+      client.setQueryData(['broadcasts'], [{ _id: 'b2' }]);
+      await jest.advanceTimersByTimeAsync(2000);
+      stop();
+      setItem.mockImplementation(realSetItem);
 
-    expect(setItem.mock.calls.filter(([key]) => key === PERSIST_KEY)).toHaveLength(1);
-    expect(logEntry).toHaveBeenCalledTimes(1);
-    expect(client.getQueryData(['broadcasts'])).toEqual([{ _id: 'b2' }]);
-    expect(await AsyncStorage.getItem('@Saved:list')).toBe(SAVED_TEXT);
-  });
+      expect(setItem.mock.calls.filter(([key]) => key === PERSIST_KEY)).toHaveLength(1);
+      expect(logEntry).toHaveBeenCalledTimes(crashEntries);
+      expect(log).toHaveBeenCalledTimes(1 - crashEntries);
+      expect(client.getQueryData(['broadcasts'])).toEqual([{ _id: 'b2' }]);
+      expect(await AsyncStorage.getItem('@Saved:list')).toBe(SAVED_TEXT);
+      log.mockRestore();
+    },
+  );
 });
 
 describe('restoring', () => {
@@ -186,6 +208,33 @@ describe('restoring', () => {
     ]);
   });
 
+  const retailers = storedQuery(['retailers'], [{ _id: 1, name: 'Amberline', slug: 'amberline' }]);
+  it.each([
+    ['a roundup list whose heading is an object', ['broadcasts'], [{ _id: 'b1', heading: {} }]],
+    ['a roundup list with a repeated id', ['broadcasts'], [{ _id: 'b1' }, { _id: 'b1' }]],
+    ['a roundup whose body is a list', ['broadcast', 'b1'], { _id: 'b1', content: ['x'] }],
+    ['a roundup under another id', ['broadcast', 'b1'], { _id: 'b2' }],
+    ['a home feed whose title is an object', HOME_KEY, feed({ data: [{ title: { a: 1 } }] })],
+    ['a home feed whose price is an object', HOME_KEY, feed({ data: [{ price: { a: 1 } }] })],
+    ['a home feed that is not a page list', HOME_KEY, { pages: 'x' }],
+    ['a home feed of two pages', HOME_KEY, feed(page(['1'], 2), page(['2']))],
+    ['a retailer list whose name is an object', ['retailers'], [{ _id: 1, name: {}, slug: 'a' }]],
+    ['a retailer without a slug', ['retailers'], [{ _id: 1, name: 'A' }]],
+  ])('drops %s and draws the other entries', async (_case, queryKey, data) => {
+    const forged = storedQuery(queryKey, data);
+    const other =
+      queryKey[0] === 'retailers' ? storedQuery(['broadcasts'], [{ _id: 'b1' }]) : retailers;
+    await AsyncStorage.setItem(PERSIST_KEY, storedCache([forged, other]));
+    const client = newClient();
+    await createCachePersistence(client).restore();
+
+    expect(client.getQueryData(queryKey)).toBeUndefined();
+    expect(client.getQueryData(other.queryKey)).toEqual(other.state.data);
+    // Stored again without it.
+    expect(storedKeys(await storedValue())).toEqual([other.queryKey]);
+    expect(await AsyncStorage.getItem('@Saved:list')).toBe(SAVED_TEXT);
+  });
+
   const good = [storedQuery(['broadcasts'], [{ _id: 'b1' }])];
   it.each([
     ['text that is not JSON', '{"buster":"1",'],
@@ -194,12 +243,6 @@ describe('restoring', () => {
     ['an older version', storedCache(good, { buster: '0' })],
     ['a cache older than seven days', storedCache(good, { timestamp: NOW - 8 * DAY })],
     ['a cache without a time', storedCache(good, { timestamp: 'yesterday' as unknown as number })],
-    ['a home feed that is not a page list', storedCache([storedQuery(HOME_KEY, { pages: 'x' })])],
-    [
-      'a retailer without a slug',
-      storedCache([storedQuery(['retailers'], [{ _id: 1, name: 'A' }])]),
-    ],
-    ['a roundup under another id', storedCache([storedQuery(['broadcast', 'b1'], { _id: 'b2' })])],
     ['an entry that is never persisted', storedCache([storedQuery(['saved'], {})])],
     [
       'an entry in the error state',
@@ -226,5 +269,152 @@ describe('restoring', () => {
     expect(client.getQueryCache().getAll()).toHaveLength(0);
     expect(log).toHaveBeenCalledTimes(1);
     log.mockRestore();
+  });
+});
+
+describe('the storage budget', () => {
+  const persisted = (...ages: number[]) => ({
+    buster: PERSIST_VERSION,
+    timestamp: NOW,
+    clientState: {
+      mutations: [],
+      queries: ages.map((age, index) => ({
+        queryKey: ['broadcast', `b${index}`],
+        queryHash: `["broadcast","b${index}"]`,
+        state: { data: { _id: `b${index}`, content: 'x'.repeat(1000) }, dataUpdatedAt: NOW - age },
+      })),
+    },
+  });
+  const keptIds = (text: string) =>
+    (JSON.parse(text) as ReturnType<typeof persisted>).clientState.queries.map(
+      (query) => query.state.data._id,
+    );
+
+  it('writes the whole cache when it fits', () => {
+    const cache = persisted(3, 1, 2) as never;
+    expect(serializeWithinBudget(cache, 10_000)).toBe(JSON.stringify(cache));
+  });
+
+  it.each([
+    [2500, ['b1', 'b2']],
+    [1500, ['b1']],
+    [100, []],
+  ])('leaves out the oldest entries to stay within %i characters', (budget, kept) => {
+    const text = serializeWithinBudget(persisted(3000, 1000, 2000) as never, budget);
+    expect(keptIds(text)).toEqual(kept);
+    expect(text.length).toBeLessThanOrEqual(Math.max(budget, 100));
+  });
+
+  it('writes a cache of a home feed page and a hundred retailers whole', async () => {
+    const stored = await persistAfter((client) => {
+      const deals = Array.from({ length: 20 }, (_, i) => `${i}`);
+      client.setQueryData(HOME_KEY, feed(page(deals, 2)));
+      client.setQueryData(
+        ['retailers'],
+        Array.from({ length: 100 }, (_, i) => ({ _id: `r${i}`, name: `Shop ${i}`, slug: `s${i}` })),
+      );
+    });
+    expect(storedKeys(stored)).toHaveLength(2);
+  });
+});
+
+describe('dropping the kept entries', () => {
+  it('takes them out of the query cache and out of storage, leaving the rest', async () => {
+    const client = newClient();
+    const persistence = createCachePersistence(client);
+    const stop = persistence.start();
+    client.setQueryData(['broadcasts'], [{ _id: 'b1' }]);
+    client.setQueryData(HOME_KEY, feed(page(['1'])));
+    client.setQueryData(['posts-search', 'search', 'tv', undefined, undefined], feed(page(['4'])));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(storedKeys(await storedValue())).toHaveLength(2);
+
+    await persistence.drop();
+    await jest.advanceTimersByTimeAsync(2000);
+    stop();
+
+    expect(client.getQueryData(['broadcasts'])).toBeUndefined();
+    expect(client.getQueryData(HOME_KEY)).toBeUndefined();
+    expect(client.getQueryData(['posts-search', 'search', 'tv', undefined, undefined])).toEqual(
+      feed(page(['4'])),
+    );
+    const stored = await storedValue();
+    expect(stored === undefined || storedKeys(stored).length === 0).toBe(true);
+    expect(await AsyncStorage.getItem('@Saved:list')).toBe(SAVED_TEXT);
+
+    const next = newClient();
+    await createCachePersistence(next).restore();
+    expect(next.getQueryCache().getAll()).toHaveLength(0);
+  });
+});
+
+describe('a full storage', () => {
+  const setItem = AsyncStorage.setItem as jest.Mock;
+  const realSetItem = setItem.getMockImplementation() as (key: string, value: string) => unknown;
+  const quotaError = () =>
+    Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+
+  /** Storage that refuses a write taking its keys and values beyond `limit` characters. */
+  function limitStorage(limit: number) {
+    setItem.mockImplementation(async (key: string, value: string) => {
+      const others = await AsyncStorage.multiGet(
+        (await AsyncStorage.getAllKeys()).filter((name) => name !== key),
+      );
+      const used = others.reduce((sum, [name, text]) => sum + name.length + (text ?? '').length, 0);
+      if (used + key.length + value.length > limit) throw quotaError();
+      return realSetItem(key, value);
+    });
+  }
+
+  async function usedCharacters() {
+    const entries = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    return entries.reduce((sum, [name, text]) => sum + name.length + (text ?? '').length, 0);
+  }
+
+  afterEach(() => setItem.mockImplementation(realSetItem));
+
+  it('gives the kept cache up for saved deals, and keeps it from writing again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const client = newClient();
+    const stop = createCachePersistence(client).start();
+    client.setQueryData(HOME_KEY, feed(page(['1', '2', '3', '4'])));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(await AsyncStorage.getItem(PERSIST_KEY)).not.toBeNull();
+    // Filled to its last characters: nothing more fits.
+    limitStorage(await usedCharacters());
+
+    await addSaved({ _id: '1', slug: 'slug-1', title: 'Deal 1' });
+    await addSaved({ _id: '2', slug: 'slug-2', title: 'Deal 2' });
+    client.setQueryData(['broadcasts'], [{ _id: 'b1' }]);
+    await jest.advanceTimersByTimeAsync(2000);
+    stop();
+
+    expect(Object.keys(await readSavedMap())).toEqual(['deal-b', 'deal-a', 'slug-1', 'slug-2']);
+    expect(await AsyncStorage.getItem(PERSIST_KEY)).toBeNull();
+    expect(client.getQueryData(HOME_KEY)).toEqual(feed(page(['1', '2', '3', '4'])));
+    log.mockRestore();
+  });
+
+  it('drops nothing when the saved deals are written at the first try', async () => {
+    const client = newClient();
+    const stop = createCachePersistence(client).start();
+    client.setQueryData(['broadcasts'], [{ _id: 'b1' }]);
+    await jest.advanceTimersByTimeAsync(2000);
+    await addSaved({ _id: '1', slug: 'slug-1' });
+    stop();
+    expect(await AsyncStorage.getItem(PERSIST_KEY)).not.toBeNull();
+  });
+
+  it('loses the save, says so and keeps the stored list when even the freed room is too small', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const stop = createCachePersistence(newClient()).start();
+    limitStorage(await usedCharacters());
+    await addSaved({ _id: '1', slug: 'slug-1' });
+    stop();
+    expect(await AsyncStorage.getItem('@Saved:list')).toBe(SAVED_TEXT);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('"@Saved:list" failed, also after making room'),
+      expect.objectContaining({ name: 'QuotaExceededError' }),
+    );
   });
 });

@@ -8,8 +8,13 @@ import {
   type Persister,
 } from '@tanstack/react-query-persist-client';
 
-import { logEntry } from '../services/crashLog';
+import { isBroadcastOf } from '../queries/broadcast';
+import { isBroadcastList } from '../queries/broadcasts';
+import { isPostsPages } from '../queries/posts';
 import { markRestored } from '../queries/restoredData';
+import { isRetailerList } from '../queries/retailers';
+import { logEntry } from '../services/crashLog';
+import { isOutOfRoom, onStorageFull } from '../services/storage';
 import { isRecord } from '../utils/truthiness';
 
 /** Where the persisted part of the query cache is kept; nothing else is written there. */
@@ -21,45 +26,24 @@ export const PERSIST_KEY = '@QueryCache:persisted';
 export const PERSIST_VERSION = '1';
 export const PERSIST_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 export const PERSIST_THROTTLE_MS = 1000;
+/**
+ * The most text the stored cache may take, in characters: about a quarter of the smallest
+ * storage the app runs on (a browser's local storage holds about five million characters per
+ * site; the phones' storage holds more), so that the rest stays free for what the user keeps,
+ * the saved deals first. Entries that would go beyond it are left out, oldest first.
+ */
+export const PERSIST_BUDGET_CHARS = 1_000_000;
 
 type Key = readonly unknown[];
 type DehydratedQuery = DehydratedState['queries'][number];
 
-const isPageList = (value: unknown): boolean =>
-  isRecord(value) &&
-  Array.isArray(value.pages) &&
-  Array.isArray(value.pageParams) &&
-  value.pages.length === 1 &&
-  value.pageParams.length === 1 &&
-  typeof value.pageParams[0] === 'number' &&
-  value.pages.every(
-    (page) =>
-      isRecord(page) &&
-      Array.isArray(page.data) &&
-      page.data.every(isRecord) &&
-      (page.nextPage === undefined || typeof page.nextPage === 'number'),
-  );
-
-const isRetailerList = (value: unknown): boolean =>
-  Array.isArray(value) &&
-  value.every(
-    (retailer) =>
-      isRecord(retailer) &&
-      (typeof retailer._id === 'string' || typeof retailer._id === 'number') &&
-      typeof retailer.name === 'string' &&
-      typeof retailer.slug === 'string',
-  );
-
-const isBroadcast = (value: unknown): boolean =>
-  isRecord(value) && typeof value._id === 'string' && value._id !== '';
-
-const isBroadcastList = (value: unknown): boolean =>
-  Array.isArray(value) && value.every(isBroadcast);
-
 type Entry = {
   /** True for the keys of this kind. */
   matches: (key: Key) => boolean;
-  /** True for data of the shape the views draw. */
+  /**
+   * True for data of the shape the views draw, checked with the query's own check before an
+   * entry is written and again when it is read back.
+   */
   isValid: (data: unknown, key: Key) => boolean;
   /** The part of the data that is kept. */
   trim?: (data: unknown) => unknown;
@@ -80,7 +64,7 @@ const ENTRIES: Entry[] = [
       // JSON keeps an unset filter as null; the key's hash is the same either way.
       key[3] == null &&
       key[4] == null,
-    isValid: isPageList,
+    isValid: (data) => isPostsPages(data) && data.pages.length === 1,
     trim: (data) => {
       const list = data as { pages: unknown[]; pageParams: unknown[] };
       return { pages: list.pages.slice(0, 1), pageParams: list.pageParams.slice(0, 1) };
@@ -96,26 +80,35 @@ const ENTRIES: Entry[] = [
   },
   {
     matches: (key) => key.length === 2 && key[0] === 'broadcast' && typeof key[1] === 'string',
-    isValid: (data, key) => isBroadcast(data) && (data as { _id: unknown })._id === key[1],
+    isValid: (data, key) => isBroadcastOf(data, key[1]),
   },
 ];
 
 const entryOf = (key: unknown): Entry | undefined =>
   Array.isArray(key) ? ENTRIES.find((entry) => entry.matches(key)) : undefined;
 
+/** The kept part of an entry's data. */
+const keptData = (entry: Entry, data: unknown) => (entry.trim ? entry.trim(data) : data);
+
+/** True for a query of one of the kinds kept on the device, whatever its data. */
+export const isKeptQuery = (query: Pick<Query, 'queryKey'>) =>
+  entryOf(query.queryKey) !== undefined;
+
 /**
  * True for a query that is persisted: one of the kinds above, holding data from a successful
  * fetch (a failed refetch keeps the data it had; a query that never succeeded has none) that is
- * at most `PERSIST_MAX_AGE_MS` old.
+ * at most `PERSIST_MAX_AGE_MS` old and of the shape its views draw.
  */
 export function shouldPersistQuery(query: Query, now = Date.now()): boolean {
+  const entry = entryOf(query.queryKey);
   const { data, dataUpdatedAt } = query.state;
   return (
-    entryOf(query.queryKey) !== undefined &&
+    entry !== undefined &&
     data !== undefined &&
     data !== null &&
     dataUpdatedAt > 0 &&
-    now - dataUpdatedAt <= PERSIST_MAX_AGE_MS
+    now - dataUpdatedAt <= PERSIST_MAX_AGE_MS &&
+    entry.isValid(keptData(entry, data), query.queryKey as Key)
   );
 }
 
@@ -130,7 +123,7 @@ function cleanQuery(query: DehydratedQuery): DehydratedQuery {
     dehydratedAt: query.dehydratedAt,
     ...(query.queryType !== undefined && { queryType: query.queryType }),
     state: {
-      data: entry?.trim ? entry.trim(state.data) : state.data,
+      data: entry ? keptData(entry, state.data) : state.data,
       dataUpdateCount: state.dataUpdateCount,
       dataUpdatedAt: state.dataUpdatedAt,
       error: null,
@@ -148,12 +141,21 @@ function cleanQuery(query: DehydratedQuery): DehydratedQuery {
 
 /**
  * Reads a stored cache, or undefined when it is not one this app wrote and may use: not JSON,
- * not of the shape written below, or holding any entry of a kind that is not persisted or of
- * data the views could not draw. Entries older than `PERSIST_MAX_AGE_MS` are left out of an
- * otherwise good cache. A whole cache of another version or too old is dropped by the restore
- * itself (its `buster` and `maxAge`).
+ * not of the shape written below, or holding any entry of a kind that is not persisted. An
+ * entry whose data its views could not draw (a heading, a title or a price of another type)
+ * is left out whole, and so is one older than `PERSIST_MAX_AGE_MS`; the other entries are
+ * kept. A whole cache of another version or too old is dropped by the restore itself (its
+ * `buster` and `maxAge`).
  */
 export function parsePersistedCache(text: string, now = Date.now()): PersistedClient | undefined {
+  return readPersistedCache(text, now)?.persisted;
+}
+
+/** `parsePersistedCache`, telling also whether entries were left out. */
+function readPersistedCache(
+  text: string,
+  now: number,
+): { persisted: PersistedClient; leftOut: boolean } | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -170,25 +172,61 @@ export function parsePersistedCache(text: string, now = Date.now()): PersistedCl
     const entry = entryOf(query.queryKey);
     const { data, dataUpdatedAt, status } = query.state;
     if (!entry || status !== 'success' || typeof dataUpdatedAt !== 'number') return undefined;
-    if (!entry.isValid(data, query.queryKey as Key)) return undefined;
+    if (!entry.isValid(data, query.queryKey as Key)) continue;
     if (now - dataUpdatedAt > PERSIST_MAX_AGE_MS) continue;
     queries.push(cleanQuery(query as unknown as DehydratedQuery));
   }
-  return { timestamp, buster, clientState: { mutations: [], queries } };
+  return {
+    persisted: { timestamp, buster, clientState: { mutations: [], queries } },
+    leftOut: queries.length < clientState.queries.length,
+  };
+}
+
+/**
+ * The JSON text of a cache to store, within `budget` characters: when the whole cache is
+ * longer, its entries are left out oldest first until it fits.
+ */
+export function serializeWithinBudget(
+  persisted: PersistedClient,
+  budget = PERSIST_BUDGET_CHARS,
+): string {
+  const text = JSON.stringify(persisted);
+  if (text.length <= budget) return text;
+  const queries = [...persisted.clientState.queries].sort(
+    (a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt,
+  );
+  let length = text.length;
+  while (queries.length > 0 && length > budget) {
+    // One entry and the comma between it and the next.
+    length -= JSON.stringify(queries.pop()).length + 1;
+  }
+  return JSON.stringify({
+    ...persisted,
+    clientState: { ...persisted.clientState, queries },
+  });
 }
 
 export type CachePersistence = {
   /** Restores the stored cache into the query client; never fails. */
   restore: () => Promise<void>;
-  /** Writes every later change of the persisted entries (throttled); returns the stop. */
+  /**
+   * Writes every later change of the persisted entries (throttled); returns the stop. While it
+   * runs, a storage that is full gets its room back from the stored cache first: it is
+   * removed and not written again in this session.
+   */
   start: () => () => void;
+  /**
+   * Drops every kept entry: out of the query cache and out of storage, so that the views ask
+   * for fresh data (after a view crashed on what it drew). Never fails.
+   */
+  drop: () => Promise<void>;
 };
 
 /**
  * Persists the entries chosen by `shouldPersistQuery` of `client` under `PERSIST_KEY`, with
  * TanStack Query's own persistence on AsyncStorage. A stored value that cannot be used is
- * removed and the app starts as on a fresh install; a write that fails (full storage) is
- * logged once and ends persisting for the rest of the session.
+ * removed and the app starts as on a fresh install; a write that fails ends persisting for the
+ * rest of the session, logged once (to the crash log, unless the storage was full).
  */
 export function createCachePersistence(client: QueryClient): CachePersistence {
   let isDisabled = false;
@@ -205,10 +243,14 @@ export function createCachePersistence(client: QueryClient): CachePersistence {
     storage,
     key: PERSIST_KEY,
     throttleTime: PERSIST_THROTTLE_MS,
+    serialize: (persisted) => serializeWithinBudget(persisted),
     retry: ({ error }) => {
       if (!isDisabled) {
         isDisabled = true;
-        logEntry(error);
+        // A full storage is the device's state, not a fault of the app: no crash log entry.
+        if (isOutOfRoom(error))
+          console.log('The query cache is not kept, the storage is full:', error);
+        else logEntry(error);
       }
       return undefined;
     },
@@ -231,18 +273,29 @@ export function createCachePersistence(client: QueryClient): CachePersistence {
         return undefined;
       }
       if (text === null || text === undefined) return undefined;
-      const persisted = parsePersistedCache(text);
-      if (!persisted) {
+      const read = readPersistedCache(text, Date.now());
+      if (!read) {
         await AsyncStorage.removeItem(PERSIST_KEY).catch((error: unknown) =>
           console.log('The unusable query cache could not be removed:', error),
         );
         return undefined;
+      }
+      const { persisted, leftOut } = read;
+      // Stored again without the entries left out, so that nothing else that reads the stored
+      // cache before the next write meets them.
+      if (leftOut) {
+        await AsyncStorage.setItem(PERSIST_KEY, serializeWithinBudget(persisted)).catch(
+          (error: unknown) => console.log('The query cache could not be stored again:', error),
+        );
       }
       readQueries = persisted.clientState.queries;
       return persisted;
     },
     removeClient: () => AsyncStorage.removeItem(PERSIST_KEY),
   };
+
+  const removeStored = (failure: string) =>
+    AsyncStorage.removeItem(PERSIST_KEY).catch((error: unknown) => console.log(failure, error));
 
   const options = {
     queryClient: client,
@@ -267,6 +320,21 @@ export function createCachePersistence(client: QueryClient): CachePersistence {
         }
       }
     },
-    start: () => persistQueryClientSubscribe(options),
+    start: () => {
+      const stopSaving = persistQueryClientSubscribe(options);
+      const stopGivingRoom = onStorageFull(async () => {
+        isDisabled = true;
+        await removeStored('The stored query cache could not be removed to make room:');
+      });
+      return () => {
+        stopGivingRoom();
+        stopSaving();
+      };
+    },
+    drop: async () => {
+      const cache = client.getQueryCache();
+      for (const query of cache.findAll({ predicate: isKeptQuery })) cache.remove(query);
+      await removeStored('The kept query cache could not be removed:');
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { fetchBroadcast } from './broadcast';
+import { fetchBroadcast, isBroadcastOf } from './broadcast';
 import { mockFetch } from '../test/renderWithProviders';
 
 const API = 'http://localhost:4000/api';
@@ -24,5 +24,17 @@ describe('fetchBroadcast', () => {
   ])('is null when %s', async (_case, id, entities) => {
     mockFetch(() => ({ body: { entities } }));
     expect(await fetchBroadcast(id)).toBeNull();
+  });
+});
+
+describe('isBroadcastOf', () => {
+  it.each([
+    ['the roundup of the id', { _id: 'b1', heading: 'Weekend', content: 'Text' }, true],
+    ['a roundup under another id', { _id: 'b2', heading: 'Weekend' }, false],
+    ['a heading that is an object', { _id: 'b1', heading: { text: 'Weekend' } }, false],
+    ['a body that is a list', { _id: 'b1', content: ['Text'] }, false],
+    ['null', null, false],
+  ])('answers for %s', (_case, value, expected) => {
+    expect(isBroadcastOf(value, 'b1')).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { fetchBroadcasts, toBroadcast } from './broadcasts';
+import { fetchBroadcasts, isBroadcastList, toBroadcast } from './broadcasts';
 import { mockFetch } from '../test/renderWithProviders';
 
 const API = 'http://localhost:4000/api';
@@ -76,5 +76,68 @@ describe('toBroadcast', () => {
       image: 3,
       vtAppLinks: { deal: 'ab12', count: '7' },
     });
+  });
+});
+
+describe('isBroadcastList', () => {
+  const roundup = {
+    _id: 'b1',
+    heading: 'Weekend',
+    subheading: 'Tents for less',
+    sent: '2026-12-20T10:00:00Z',
+    image: 2,
+    content: 'Camping deals',
+    vtAppLinks: { 'Camping deals': 'ab12' },
+  };
+
+  it.each([
+    ['a full roundup', [roundup]],
+    ['a roundup with an id only', [{ _id: 'b1' }]],
+    [
+      'a time in milliseconds and a picture address',
+      [{ _id: 'b1', sent: 1, image: 'http://x/p.png' }],
+    ],
+    ['an empty list', []],
+  ])('passes %s', (_case, list) => {
+    expect(isBroadcastList(list)).toBe(true);
+  });
+
+  it.each([
+    ['a heading that is an object', { heading: { text: 'Weekend' } }],
+    ['a heading that is a number', { heading: 7 }],
+    ['a subheading that is a list', { subheading: ['a'] }],
+    ['a sent time that is an object', { sent: {} }],
+    ['a sent time that is not finite', { sent: Number.NaN }],
+    ['a picture that is true', { image: true }],
+    ['a body that is a number', { content: 3 }],
+    ['links that are a list', { vtAppLinks: ['ab12'] }],
+    ['a link code that is an object', { vtAppLinks: { deal: { code: 'ab12' } } }],
+    ['an id that is a number', { _id: 1 }],
+    ['an empty id', { _id: '' }],
+    ['a heading of null', { heading: null }],
+  ])('fails a list holding a roundup with %s', (_case, change) => {
+    expect(isBroadcastList([{ _id: 'b0' }, { ...roundup, ...change }])).toBe(false);
+  });
+
+  it.each([
+    ['not a list', { b1: roundup }],
+    ['a member that is not a record', [roundup, 'b2']],
+    ['a repeated id', [roundup, { _id: 'b1' }]],
+  ])('fails a value that is %s', (_case, value) => {
+    expect(isBroadcastList(value)).toBe(false);
+  });
+
+  it('passes what the fetch makes of a forged answer', async () => {
+    mockFetch(() => ({
+      body: {
+        entities: {
+          a: { _id: 'a', heading: { text: 'x' }, subheading: ['y'], sent: {}, vtAppLinks: [1] },
+          b: { heading: 12, image: false, content: null, vtAppLinks: { k: { c: 1 }, l: 2 } },
+        },
+      },
+    }));
+    const list = await fetchBroadcasts();
+    expect(list).toEqual([{ _id: 'a' }, { _id: 'b', heading: '12', vtAppLinks: { l: '2' } }]);
+    expect(isBroadcastList(list)).toBe(true);
   });
 });

@@ -63,6 +63,43 @@ export function toBroadcast(value: unknown, entityKey: string): Broadcast | unde
   return broadcast;
 }
 
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+const isOptional = (value: unknown, isOfType: (member: unknown) => boolean) =>
+  value === undefined || isOfType(value);
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/**
+ * True for a roundup of the shape the list and the page draw: an id of its own and every other
+ * field absent or of the type `toBroadcast` keeps. What `toBroadcast` returns always passes;
+ * data from elsewhere (the cache kept on the device) is checked with it before it is drawn.
+ */
+export function isBroadcast(value: unknown): value is Broadcast {
+  if (!isRecord(value)) return false;
+  const { _id, heading, subheading, sent, image, content, vtAppLinks } = value;
+  return (
+    isText(_id) &&
+    _id !== '' &&
+    isOptional(heading, isText) &&
+    isOptional(subheading, isText) &&
+    isOptional(sent, (member) => isText(member) || isFiniteNumber(member)) &&
+    isOptional(image, (member) => isText(member) || isFiniteNumber(member)) &&
+    isOptional(content, isText) &&
+    isOptional(
+      vtAppLinks,
+      (links) => isRecord(links) && Object.values(links).every((code) => isText(code)),
+    )
+  );
+}
+
+/** True for a roundup list of the shape the list draws: roundups with ids that do not repeat. */
+export function isBroadcastList(value: unknown): value is Broadcast[] {
+  if (!Array.isArray(value) || !value.every(isBroadcast)) return false;
+  return new Set(value.map((broadcast) => broadcast._id)).size === value.length;
+}
+
 /**
  * GETs a roundup endpoint and returns its `entities` object. A non-success status fails with
  * "Network response was not ok"; network and abort errors pass through.

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { fetchPostsPage, postsKey, postsQuery } from './posts';
+import { fetchPostsPage, isPostsPages, postsKey, postsQuery } from './posts';
 import { SAVED_KEY } from './saved';
 import { mockFetch } from '../test/renderWithProviders';
 
@@ -132,5 +132,59 @@ describe('fetchPostsPage', () => {
   ])('fails on %s', async (_name, answer, message) => {
     mockFetch(answer);
     await expect(fetchPostsPage(1, { type: 'home' })).rejects.toThrow(message);
+  });
+});
+
+describe('isPostsPages', () => {
+  const deal = {
+    _id: 'd1',
+    slug: 'big-tv',
+    type: 'deal',
+    title: 'Big TV',
+    merchantName: 'Amberline',
+    merchantSlug: 'amberline',
+    merchantId: 'r1',
+    merchantLogo: 2,
+    image: 'http://x/p.png',
+    price: 199.99,
+    rrp: '249.00',
+    code: 'SAVE10',
+    saved: true,
+    category: 'Electricals',
+  };
+  const feed = (...pages: unknown[]) => ({ pages, pageParams: pages.map((_, i) => i + 1) });
+
+  it.each([
+    ['a full deal', feed({ data: [deal], nextPage: 2 })],
+    ['a deal with an id only and unset members', feed({ data: [{ _id: 'd2', price: null }] })],
+    ['an empty page', feed({ data: [] })],
+    ['no pages', feed()],
+  ])('passes %s', (_case, value) => {
+    expect(isPostsPages(value)).toBe(true);
+  });
+
+  it.each([
+    ['a title that is an object', { title: { text: 'Big TV' } }],
+    ['a title that is a number', { title: 7 }],
+    ['a price that is an object', { price: { amount: 1 } }],
+    ['a price that is true', { price: true }],
+    ['an old price that is not finite', { rrp: Number.POSITIVE_INFINITY }],
+    ['a retailer name that is a list', { merchantName: ['Amberline'] }],
+    ['a slug that is a number', { slug: 12 }],
+    ['a code that is an object', { code: {} }],
+    ['a picture that is an object', { image: { url: 'x' } }],
+    ['a saved flag that is a text', { saved: 'yes' }],
+  ])('fails a feed holding a deal with %s', (_case, change) => {
+    expect(isPostsPages(feed({ data: [deal, { ...deal, ...change }] }))).toBe(false);
+  });
+
+  it.each([
+    ['pages that are not a list', { pages: 'x', pageParams: [1] }],
+    ['a deal that is not a record', feed({ data: [deal, 'd2'] })],
+    ['a page without data', feed({ nextPage: 2 })],
+    ['a next page that is a text', feed({ data: [], nextPage: '2' })],
+    ['more pages than page numbers', { pages: [{ data: [] }], pageParams: [] }],
+  ])('fails %s', (_case, value) => {
+    expect(isPostsPages(value)).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import {
   fetchRetailers,
   isLetter,
+  isRetailerList,
   MALFORMED_RESPONSE_TEXT,
   NETWORK_ERROR_TEXT,
   parseRetailers,
@@ -217,5 +218,54 @@ describe('fetchRetailers', () => {
   it('lets network errors through', async () => {
     mockFetch(() => new TypeError('Network request failed'));
     await expect(fetchRetailers()).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('isRetailerList', () => {
+  const retailer = { _id: 'r1', name: 'Amberline', slug: 'amberline', logo: 3 };
+
+  it.each([
+    ['full records', [retailer, { _id: 2, name: '', slug: 'b', logo: 'http://x/l.png' }]],
+    ['a record without a logo', [{ _id: 'r1', name: 'A', slug: 'a' }]],
+    ['an empty list', []],
+  ])('passes %s', (_case, list) => {
+    expect(isRetailerList(list)).toBe(true);
+  });
+
+  it.each([
+    ['a name that is an object', { name: { first: 'Amber' } }],
+    ['a name that is absent', { name: undefined }],
+    ['an empty slug', { slug: '' }],
+    ['a slug that is a number', { slug: 7 }],
+    ['a logo that is an object', { logo: {} }],
+    ['an id that is an object', { _id: { id: 1 } }],
+    ['an empty id', { _id: '' }],
+  ])('fails a list holding a retailer with %s', (_case, change) => {
+    expect(
+      isRetailerList([
+        { ...retailer, _id: 'r0' },
+        { ...retailer, ...change },
+      ]),
+    ).toBe(false);
+  });
+
+  it.each([
+    ['not a list', { r1: retailer }],
+    [
+      'a repeated id (by text form)',
+      [retailer, { ...retailer, _id: 'r2' }, { ...retailer, _id: 'r2' }],
+    ],
+    ['a member that is not a record', [retailer, null]],
+  ])('fails a value that is %s', (_case, value) => {
+    expect(isRetailerList(value)).toBe(false);
+  });
+
+  it('passes what the parse makes of forged records', () => {
+    const list = parseRetailers({
+      a: { _id: 'a', name: { x: 1 }, slug: 'a', logo: [] },
+      b: { _id: 2, name: 'B', slug: 'b', logo: 'http://x/l.png' },
+      c: { _id: 'c', name: 'C', slug: {} },
+    });
+    expect(isRetailerList(list)).toBe(true);
   });
 });

@@ -88,6 +88,28 @@ export function parseRetailers(entities: Record<string, unknown>): Retailer[] {
 }
 
 /**
+ * True for a retailer list of the shape the retailers screen draws, as `parseRetailers` makes
+ * it: row ids that do not repeat (by text form), a name and a slug, and a logo version or
+ * address when there is one.
+ */
+export function isRetailerList(value: unknown): value is Retailer[] {
+  if (!Array.isArray(value)) return false;
+  const seen = new Set<string>();
+  return value.every((retailer) => {
+    if (!isRecord(retailer)) return false;
+    const { _id, name, slug, logo } = retailer;
+    if (!isRowId(_id) || seen.has(String(_id))) return false;
+    seen.add(String(_id));
+    return (
+      typeof name === 'string' &&
+      typeof slug === 'string' &&
+      slug !== '' &&
+      (logo === undefined || typeof logo === 'number' || typeof logo === 'string')
+    );
+  });
+}
+
+/**
  * Fetches every retailer (one request, at most 100 asked of the backend) and sorts them.
  * A non-success status fails with "Network response was not ok"; a body without an object
  * `entities` is malformed and fails too, so the screen shows its error view. An empty

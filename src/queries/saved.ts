@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useQuery } from '@tanstack/react-query';
 
 import type { Post } from './posts';
+import { localSaveTextMakingRoom } from '../services/storage';
 import { orderedEntries, parseJsonKeepingOrder } from '../utils/orderedJson';
 import { isRecord } from '../utils/truthiness';
 
@@ -78,7 +79,8 @@ function updateSavedMap(change: (entries: Entries) => Entries): Promise<void> {
         console.log('Saved deals not updated, the stored list could not be read:', read.error);
         return;
       }
-      await AsyncStorage.setItem(SAVED_KEY, toJsonText(change(read.entries)));
+      // The saved deals come first: a full storage gives up the kept query cache for them.
+      await localSaveTextMakingRoom(SAVED_KEY, toJsonText(change(read.entries)));
     } catch (error) {
       console.log('Saved deals not updated:', error);
     }

@@ -1,6 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { localGet, localGetStrict, localSave, localSaveStrict } from './storage';
+import {
+  isOutOfRoom,
+  localGet,
+  localGetStrict,
+  localSave,
+  localSaveStrict,
+  localSaveTextMakingRoom,
+  onStorageFull,
+} from './storage';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 const broken = new Error('storage unavailable');
@@ -133,5 +141,73 @@ describe('localSaveStrict', () => {
     storage.setItem.mockRejectedValueOnce(broken);
     expect(await localSaveStrict('key', 1)).toBe(false);
     expect(consoleLog).toHaveBeenCalledWith(expect.stringContaining('"key"'), broken);
+  });
+});
+
+describe('isOutOfRoom', () => {
+  const named = (name: string, code?: number) =>
+    Object.assign(new Error('refused'), { name, ...(code !== undefined && { code }) });
+  it.each([
+    ['the browser quota', named('QuotaExceededError', 22), true],
+    ['an older browser quota', named('NS_ERROR_DOM_QUOTA_REACHED', 1014), true],
+    ['a quota code alone', named('Error', 22), true],
+    ['a full phone database', new Error('database or disk is full (code 13 SQLITE_FULL)'), true],
+    ['a full disk', new Error('No space left on device'), true],
+    ['another failure', new Error('storage unavailable'), false],
+    ['a value that is no error', 'QuotaExceededError', false],
+  ])('answers for %s', (_case, error, expected) => {
+    expect(isOutOfRoom(error)).toBe(expected);
+  });
+});
+
+describe('localSaveTextMakingRoom', () => {
+  const full = Object.assign(new Error('The quota has been exceeded.'), {
+    name: 'QuotaExceededError',
+  });
+  let stops: (() => void)[] = [];
+  afterEach(() => stops.forEach((stop) => stop()));
+  beforeEach(() => {
+    stops = [];
+  });
+  const register = (makeRoom: () => Promise<void>) => {
+    const spy = jest.fn(makeRoom);
+    stops.push(onStorageFull(spy));
+    return spy;
+  };
+
+  it('writes the text and reports true, making no room when it fits', async () => {
+    const makeRoom = register(async () => undefined);
+    expect(await localSaveTextMakingRoom('key', '{"a":1}')).toBe(true);
+    expect(await AsyncStorage.getItem('key')).toBe('{"a":1}');
+    expect(makeRoom).not.toHaveBeenCalled();
+  });
+
+  it('makes room and writes again when the storage is full, also when one maker fails', async () => {
+    const cache = register(async () => AsyncStorage.removeItem('cache'));
+    register(async () => Promise.reject(new Error('not removed')));
+    storage.setItem.mockRejectedValueOnce(full);
+    expect(await localSaveTextMakingRoom('key', '{"a":1}')).toBe(true);
+    expect(cache).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('key')).toBe('{"a":1}');
+    expect(consoleLog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another failure', [broken], 0],
+    ['a storage still full after making room', [full, full], 1],
+  ])('reports false with a console line on %s', async (_case, errors, madeRoom) => {
+    const makeRoom = register(async () => undefined);
+    for (const error of errors) storage.setItem.mockRejectedValueOnce(error);
+    expect(await localSaveTextMakingRoom('key', 'text')).toBe(false);
+    expect(makeRoom).toHaveBeenCalledTimes(madeRoom);
+    expect(consoleLog).toHaveBeenCalledWith(expect.stringContaining('"key"'), errors[0]);
+  });
+
+  it('asks a maker no more once it is removed', async () => {
+    const makeRoom = register(async () => undefined);
+    stops.forEach((stop) => stop());
+    storage.setItem.mockRejectedValueOnce(full);
+    expect(await localSaveTextMakingRoom('key', 'text')).toBe(false);
+    expect(makeRoom).not.toHaveBeenCalled();
   });
 });

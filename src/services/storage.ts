@@ -69,3 +69,61 @@ export async function localSaveStrict(key: string, value: unknown): Promise<bool
     return false;
   }
 }
+
+/**
+ * True for a write the storage refused for lack of room: the browser's quota of local storage
+ * ("QuotaExceededError", older names and codes included) or a full database or disk on the
+ * phones.
+ */
+export function isOutOfRoom(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    code === 22 ||
+    code === 1014 ||
+    (typeof message === 'string' && /quota|(disk|database|storage) is full|no space/i.test(message))
+  );
+}
+
+type RoomMaker = () => Promise<void>;
+const roomMakers = new Set<RoomMaker>();
+
+/**
+ * Registers what can give up its stored room when the storage is full (a cache that can be
+ * fetched again); returns the removal. Runs only for writes made with
+ * `localSaveTextMakingRoom`.
+ */
+export function onStorageFull(makeRoom: RoomMaker): () => void {
+  roomMakers.add(makeRoom);
+  return () => {
+    roomMakers.delete(makeRoom);
+  };
+}
+
+/**
+ * Writes `text` under `key` for something the user keeps (the saved deals): when the storage
+ * refuses it for lack of room, what registered with `onStorageFull` gives up its room and the
+ * write is made once more. Reports whether the text was stored; never fails towards the
+ * caller.
+ */
+export async function localSaveTextMakingRoom(key: string, text: string): Promise<boolean> {
+  try {
+    await AsyncStorage.setItem(key, text);
+    return true;
+  } catch (error) {
+    if (!isOutOfRoom(error) || roomMakers.size === 0) {
+      console.log(`Storage write of "${key}" failed:`, error);
+      return false;
+    }
+  }
+  await Promise.all([...roomMakers].map((makeRoom) => makeRoom().catch(() => undefined)));
+  try {
+    await AsyncStorage.setItem(key, text);
+    return true;
+  } catch (error) {
+    console.log(`Storage write of "${key}" failed, also after making room:`, error);
+    return false;
+  }
+}

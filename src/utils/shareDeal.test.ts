@@ -3,10 +3,10 @@ import type { Post } from '../queries/posts';
 import { logEvent } from '../services/analytics';
 import { shareService } from '../services/share/shareService';
 import type { ShareOutcome } from '../services/share/types';
-import { toastMessage } from '../store/actions';
+import { toastError, toastMessage } from '../store/actions';
 
 jest.mock('../services/analytics', () => ({ logEvent: jest.fn() }));
-jest.mock('../store/actions', () => ({ toastMessage: jest.fn() }));
+jest.mock('../store/actions', () => ({ toastMessage: jest.fn(), toastError: jest.fn() }));
 jest.mock('../services/share/shareService', () => ({ shareService: { share: jest.fn() } }));
 
 const share = jest.mocked(shareService.share);
@@ -16,26 +16,34 @@ const link = 'http://localhost:4000/deals/tv-deal?utm_source=vantrel-app&utm_med
 beforeEach(() => jest.clearAllMocks());
 
 describe('shareDeal', () => {
-  it.each<[ShareOutcome, boolean, boolean]>([
-    ['shared', true, false],
-    ['copied', true, true],
-    ['cancelled', false, false],
-    ['failed', false, false],
-  ])('a share that ends %s logs the event: %s, toasts: %s', async (outcome, logs, toasts) => {
+  it.each<[ShareOutcome, boolean, string[], string[]]>([
+    ['shared', true, [], []],
+    ['copied', true, ['Link copied'], []],
+    ['not-copied', false, [], ['The link could not be copied']],
+    ['cancelled', false, [], []],
+    ['failed', false, [], ['The deal could not be shared']],
+  ])('a share that ends %s logs the event: %s', async (outcome, logs, messages, errors) => {
     share.mockResolvedValue(outcome);
     await shareDeal(deal, 'home-all');
     expect(share).toHaveBeenCalledWith({ title: 'Big TV', url: link });
     expect(jest.mocked(logEvent).mock.calls).toEqual(
       logs ? [['share', { id: 'd1', section: 'home-all' }]] : [],
     );
-    expect(jest.mocked(toastMessage).mock.calls).toEqual(toasts ? [['Link copied']] : []);
+    expect(jest.mocked(toastMessage).mock.calls).toEqual(messages.map((text) => [text]));
+    expect(jest.mocked(toastError).mock.calls).toEqual(errors.map((text) => [text]));
   });
 
-  it('shares nothing for a deal without a usable slug', async () => {
+  it.each([
+    ['an empty slug', { slug: '' }],
+    ['a slug that is an object', { slug: { a: 1 } }],
+    ['a slug of ".."', { slug: '..' }],
+  ])('shares nothing for a deal with %s and says it cannot be shared', async (_case, change) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await shareDeal({ ...deal, slug: '' }, 'home-all');
+    await shareDeal({ ...deal, ...change } as Post, 'home-all');
     expect(share).not.toHaveBeenCalled();
     expect(logEvent).not.toHaveBeenCalled();
+    expect(toastMessage).not.toHaveBeenCalled();
+    expect(jest.mocked(toastError).mock.calls).toEqual([['This deal cannot be shared']]);
     expect(log).toHaveBeenCalledTimes(1);
     log.mockRestore();
   });

@@ -101,6 +101,21 @@ describe('BroadcastList', () => {
     await act(async () => {}); // let the icon font settle inside act
   });
 
+  it('draws a forged answer without failing: a heading that is an object, a list as subheading', async () => {
+    mockFetch(() => ({
+      body: {
+        entities: {
+          x1: { _id: 'x1', heading: { text: 'Forged' }, subheading: ['a'], sent: {}, image: {} },
+          b2: entities.b2,
+        },
+      },
+    }));
+    renderList();
+    expect(await screen.findByText('Garden')).toBeTruthy();
+    expect(rowNames()).toEqual(['Roundup', 'Garden']);
+    await settled();
+  });
+
   it('shows every roundup in the order sent, under the strip', async () => {
     mockFetch(() => ({ body: { entities } }));
     renderList();

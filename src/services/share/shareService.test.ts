@@ -41,8 +41,13 @@ describe('share sheet on the phones', () => {
 
 describe('sharing in the browser', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  const setNavigatorShare = (share: jest.Mock) =>
-    Object.defineProperty(globalThis, 'navigator', { value: { share }, configurable: true });
+  const writeText = jest.fn(async (_text: string) => undefined);
+  const setNavigator = (members: object) =>
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { clipboard: { writeText }, ...members },
+      configurable: true,
+    });
+  beforeEach(() => setNavigator({}));
   afterEach(() => {
     if (original) Object.defineProperty(globalThis, 'navigator', original);
     else Reflect.deleteProperty(globalThis, 'navigator');
@@ -50,34 +55,69 @@ describe('sharing in the browser', () => {
 
   it('uses the browser share sheet with the title and the link when there is one', async () => {
     const share = jest.fn(async () => undefined);
-    setNavigatorShare(share);
+    setNavigator({ share });
     await expect(browserShareService.share(content)).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith(content);
-    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(writeText).not.toHaveBeenCalled();
   });
 
   it('treats a closed browser sheet as a cancel and copies nothing', async () => {
-    setNavigatorShare(
-      jest.fn(async () => Promise.reject(new DOMException('closed', 'AbortError'))),
-    );
+    setNavigator({
+      share: jest.fn(async () => Promise.reject(new DOMException('closed', 'AbortError'))),
+    });
     await expect(browserShareService.share(content)).resolves.toBe('cancelled');
-    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(writeText).not.toHaveBeenCalled();
   });
 
   it('copies the link when the browser has no share sheet or refuses it', async () => {
     await expect(browserShareService.share(content)).resolves.toBe('copied');
-    setNavigatorShare(
-      jest.fn(async () => Promise.reject(new DOMException('no', 'NotAllowedError'))),
-    );
+    setNavigator({
+      share: jest.fn(async () => Promise.reject(new DOMException('no', 'NotAllowedError'))),
+    });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(browserShareService.share(content)).resolves.toBe('copied');
-    expect(Clipboard.setStringAsync).toHaveBeenNthCalledWith(1, content.url);
-    expect(Clipboard.setStringAsync).toHaveBeenNthCalledWith(2, content.url);
+    expect(writeText.mock.calls).toEqual([[content.url], [content.url]]);
     expect(log).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a failed copy as failed', async () => {
-    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
-    await expect(browserShareService.share(content)).resolves.toBe('failed');
+  it('reports a copy the clipboard refused as not copied, with a console line', async () => {
+    writeText.mockRejectedValueOnce(new DOMException('denied', 'NotAllowedError'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(browserShareService.share(content)).resolves.toBe('not-copied');
+    expect(log).toHaveBeenCalledWith('Link not copied:', expect.any(DOMException));
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the copy command copied', () => true, 'copied'],
+    ['the copy command was refused', () => false, 'not-copied'],
+  ])(
+    'without a clipboard API reports what the copy command did: %s',
+    async (_case, copy, outcome) => {
+      setNavigator({ clipboard: undefined });
+      const execCommand = jest.fn(copy);
+      const field = {
+        value: '',
+        style: {},
+        setAttribute: jest.fn(),
+        select: jest.fn(),
+        remove: jest.fn(),
+      };
+      const body = { appendChild: jest.fn() };
+      const originalDocument = Object.getOwnPropertyDescriptor(globalThis, 'document');
+      Object.defineProperty(globalThis, 'document', {
+        value: { execCommand, createElement: () => field, body },
+        configurable: true,
+      });
+      try {
+        await expect(browserShareService.share(content)).resolves.toBe(outcome);
+      } finally {
+        if (originalDocument) Object.defineProperty(globalThis, 'document', originalDocument);
+        else Reflect.deleteProperty(globalThis, 'document');
+      }
+      expect(execCommand).toHaveBeenCalledWith('copy');
+      expect(field.value).toBe(content.url);
+      expect(field.remove).toHaveBeenCalled();
+    },
+  );
 });
