@@ -112,7 +112,7 @@ test('a retailer shows its name as title and only its deals; back and another sh
   assert.ok(feed.titles.length > 0);
   assert.deepEqual(notDealsOf(feed.titles, expected), [], "only the retailer's deals");
 
-  await visible(page.getByRole('link', { name: 'Go back' })).click();
+  await visible(page.getByRole('button', { name: 'Back' })).click();
   await list.getByRole('button', { name: second.name, exact: true }).click();
   await eventually(async () => (await title(page).textContent()) === second.name, 'the new title');
   const other = await retailerFeed(page, second.slug);
