@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
@@ -9,6 +10,8 @@ import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { imageUrl } from '../../utils/imageUrl';
+import { isFalsy } from '../../utils/truthiness';
+import { retailerInitial } from './retailerInitial';
 import {
   decorativeImage,
   hiddenFromAssistiveTech,
@@ -34,7 +37,13 @@ export function RetailerItem({ retailer, handlePress }: Props) {
   const theme = useTheme();
   const isNarrow = useNarrowWindow();
   const { _id, name, slug, logo } = retailer;
-  const logoUrl = imageUrl({ type: 'retailer', size: 'small', version: logo, _id });
+  // A logo version of 0 means the retailer has none: nothing is asked of the image server.
+  const logoUrl = isFalsy(logo)
+    ? undefined
+    : imageUrl({ type: 'retailer', size: 'small', version: logo, _id });
+  // A logo the image server does not have is as normal as none: the initial stands in.
+  const [missingUrl, setMissingUrl] = useState<string | null>(null);
+  const hasLogo = logoUrl !== undefined && logoUrl !== missingUrl;
 
   return (
     <Pressable
@@ -43,11 +52,25 @@ export function RetailerItem({ retailer, handlePress }: Props) {
       onPress={() => handlePress(name, slug)}
       style={isNarrow ? styles.narrowRow : styles.row}
     >
-      <View style={styles.logoBox} testID="retailer-logo-box">
-        {logoUrl ? (
-          <SafeImage src={logoUrl} style={styles.logo} contentFit="contain" {...decorativeImage} />
-        ) : null}
-      </View>
+      {hasLogo ? (
+        <View style={styles.logoBox} testID="retailer-logo-box">
+          <SafeImage
+            src={logoUrl}
+            style={styles.logo}
+            contentFit="contain"
+            onLoadError={() => setMissingUrl(logoUrl)}
+            {...decorativeImage}
+          />
+        </View>
+      ) : (
+        <View
+          style={[styles.logoBox, styles.placeholder]}
+          testID="retailer-logo-placeholder"
+          {...hiddenFromAssistiveTech}
+        >
+          <Text style={styles.initial}>{retailerInitial(name)}</Text>
+        </View>
+      )}
       <Text style={styles.name} numberOfLines={isNarrow ? undefined : 2}>
         {name}
       </Text>
@@ -77,6 +100,8 @@ const createStyles = (theme: Theme) =>
       overflow: 'hidden',
     },
     logo: { width: 31, height: 31 },
+    placeholder: { backgroundColor: theme.colors.greyColor },
+    initial: { color: theme.colors.black, fontSize: 18, fontWeight: '700' },
     name: {
       flex: 1,
       color: theme.colors.black,
