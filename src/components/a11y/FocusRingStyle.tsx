@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { trackKeyboardInUse, whileKeyboardInUse } from './keyboardInUse';
+import { keyboardOnlyRing, trackKeyboardInUse } from './keyboardInUse';
 import { useTheme } from '../../theme/useTheme';
 
 const STYLE_ID = 'focus-ring';
@@ -21,7 +21,7 @@ export function FocusRingStyle() {
       element.id = STYLE_ID;
       document.head.appendChild(element);
     }
-    element.textContent = whileKeyboardInUse(focusRingCss(colors.black, colors.white));
+    element.textContent = keyboardOnlyRing(focusRingCss(colors.black, colors.white));
   }, [colors.black, colors.white]);
   useEffect(() => (typeof document === 'undefined' ? undefined : trackKeyboardInUse()), []);
   return null;

@@ -41,7 +41,15 @@ export function trackKeyboardInUse(root: HTMLElement = document.documentElement)
   };
 }
 
-/** Scopes the rules of `css` to a page whose root carries the keyboard mark (CSS nesting). */
-export function whileKeyboardInUse(css: string): string {
-  return `html[${KEYBOARD_IN_USE_ATTRIBUTE}] {\n${css}\n}`;
+/**
+ * The focus-ring rules `css` for keyboard users only: scoped to a page whose root carries the
+ * keyboard mark (CSS nesting), with the browser's own ring turned off everywhere else.
+ */
+export function keyboardOnlyRing(css: string): string {
+  return `html[${KEYBOARD_IN_USE_ATTRIBUTE}] {
+${css}
+}
+html:not([${KEYBOARD_IN_USE_ATTRIBUTE}]) :focus-visible {
+  outline: none !important;
+}`;
 }
