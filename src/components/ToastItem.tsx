@@ -100,11 +100,12 @@ export function ToastItem(props: Props) {
   );
 }
 
-// The toast's colours come with its record ("#ffbb00" by default, black text): fixed, not themed.
+// A narrow window (a zoomed page) draws the toast compact: at most three lines of smaller text.
 const COMPACT_LINE_HEIGHT = 17;
 const COMPACT_LINES = 3;
 const COMPACT_SPACE = 6;
 
+// The toast's colours come with its record ("#ffbb00" by default, black text): fixed, not themed.
 const styles = StyleSheet.create({
   card: {
     borderRadius: 20,
