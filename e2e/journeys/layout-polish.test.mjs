@@ -278,27 +278,45 @@ test('retailers without a logo show their initial on the dark grey, without cons
     retailers.filter((retailer) => !retailer.logo).map((retailer) => retailer.name),
   );
   assert.ok(names.size > 0, 'the demo has retailers without a logo');
-  const placeholder = list.getByTestId('retailer-logo-placeholder').first();
+  const placeholder = list.getByTestId('retailer-initial').first();
   await list.getByRole('button').first().hover();
   for (let i = 0; i < 40 && !(await placeholder.isVisible()); i += 1) {
     await page.mouse.wheel(0, 300);
   }
   await placeholder.scrollIntoViewIfNeeded();
-  const painted = await placeholder.evaluate((box) => {
-    const row = box.closest('[role="button"]');
-    const letter = box.querySelector('[dir]') ?? box.firstElementChild;
+  // The initial is drawn over the row's logo box, from outside the button.
+  const painted = await placeholder.evaluate((letter) => {
+    const middle = letter.getBoundingClientRect();
+    const row = [...document.querySelectorAll('[role="button"]')].find((button) => {
+      const box = button.getBoundingClientRect();
+      return box.top <= middle.top && box.bottom >= middle.bottom && box.left <= middle.left;
+    });
+    const box = row.querySelector('[data-testid="retailer-logo-box"]').getBoundingClientRect();
+    const inBox =
+      middle.left >= box.left &&
+      middle.right <= box.right &&
+      middle.top >= box.top &&
+      middle.bottom <= box.bottom;
     return {
       name: row.getAttribute('aria-label'),
       letter: letter.textContent,
-      background: getComputedStyle(box).backgroundColor,
+      inBox,
+      background: getComputedStyle(row.querySelector('[data-testid="retailer-logo-box"]'))
+        .backgroundColor,
       colour: getComputedStyle(letter).color,
     };
   });
   assert.ok(names.has(painted.name), `${painted.name} is a retailer without a logo`);
   assert.deepEqual(
-    { letter: painted.letter, background: painted.background, colour: painted.colour },
+    {
+      letter: painted.letter,
+      inBox: painted.inBox,
+      background: painted.background,
+      colour: painted.colour,
+    },
     {
       letter: painted.name.trim()[0].toUpperCase(),
+      inBox: true,
       background: 'rgb(106, 109, 114)',
       colour: 'rgb(255, 255, 255)',
     },

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
@@ -19,9 +19,10 @@ const renderRow = (retailer: Partial<Retailer>) =>
     />,
   );
 
-const placeholderLetter = () =>
-  screen.getByTestId('retailer-logo-placeholder', HIDDEN).findByType(ReactNative.Text).props
-    .children;
+/** The initial drawn over the logo box, when there is one. */
+const initial = () => screen.queryByTestId('retailer-initial', HIDDEN);
+const boxColour = () =>
+  StyleSheet.flatten(screen.getByTestId('retailer-logo-box').props.style).backgroundColor;
 
 describe('RetailerItem logo', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -32,7 +33,8 @@ describe('RetailerItem logo', () => {
   ])('draws the logo of %s on its white box', (_case, logo, uri) => {
     renderRow({ logo });
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri });
-    expect(screen.queryByTestId('retailer-logo-placeholder', HIDDEN)).toBeNull();
+    expect(boxColour()).toBe('#ffffff');
+    expect(initial()).toBeNull();
   });
 
   it.each([
@@ -42,7 +44,7 @@ describe('RetailerItem logo', () => {
   ])('asks for no picture with %s and shows the initial instead', (_case, logo) => {
     renderRow({ logo });
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    expect(placeholderLetter()).toBe('Ø');
+    expect(initial()).toHaveTextContent('Ø');
   });
 
   it('shows the initial when the image server has no such logo, without logging it', () => {
@@ -50,8 +52,15 @@ describe('RetailerItem logo', () => {
     renderRow({ logo: 3 });
     act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'not found' }));
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    expect(placeholderLetter()).toBe('Ø');
+    expect(initial()).toHaveTextContent('Ø');
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('keeps the initial out of the button, whose texts stay the name alone', () => {
+    renderRow({});
+    const button = screen.getByRole('button', { name: 'Ølby Interiors' });
+    expect(initial()).toBeTruthy();
+    expect(within(button).queryByTestId('retailer-initial', HIDDEN)).toBeNull();
   });
 
   it.each([
@@ -60,14 +69,8 @@ describe('RetailerItem logo', () => {
   ] as const)('draws the initial on the grey of the %s theme', (scheme, theme) => {
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
     renderRow({});
-    const box = StyleSheet.flatten(
-      screen.getByTestId('retailer-logo-placeholder', HIDDEN).props.style,
-    );
-    expect(box.backgroundColor).toBe(theme.colors.greyColor);
-    const letter = screen
-      .getByTestId('retailer-logo-placeholder', HIDDEN)
-      .findByType(ReactNative.Text);
-    expect(StyleSheet.flatten(letter.props.style).color).toBe(theme.colors.black);
+    expect(boxColour()).toBe(theme.colors.greyColor);
+    expect(StyleSheet.flatten(initial()?.props.style).color).toBe(theme.colors.black);
   });
 });
 

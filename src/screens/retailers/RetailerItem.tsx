@@ -46,53 +46,57 @@ export function RetailerItem({ retailer, handlePress }: Props) {
   const hasLogo = logoUrl !== undefined && logoUrl !== missingUrl;
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => handlePress(name, slug)}
-      style={isNarrow ? styles.narrowRow : styles.row}
-    >
-      {hasLogo ? (
-        <View style={styles.logoBox} testID="retailer-logo-box">
-          <SafeImage
-            src={logoUrl}
-            style={styles.logo}
-            contentFit="contain"
-            onLoadError={() => setMissingUrl(logoUrl)}
-            {...decorativeImage}
-          />
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => handlePress(name, slug)}
+        style={isNarrow ? styles.narrowRow : styles.row}
+      >
+        <View style={[styles.logoBox, !hasLogo && styles.placeholder]} testID="retailer-logo-box">
+          {hasLogo ? (
+            <SafeImage
+              src={logoUrl}
+              style={styles.logo}
+              contentFit="contain"
+              onLoadError={() => setMissingUrl(logoUrl)}
+              {...decorativeImage}
+            />
+          ) : null}
         </View>
-      ) : (
-        <View
-          style={[styles.logoBox, styles.placeholder]}
-          testID="retailer-logo-placeholder"
+        <Text style={styles.name} numberOfLines={isNarrow ? undefined : 2}>
+          {name}
+        </Text>
+        <Icon
+          name="chevron-right"
+          size={24}
+          color={theme.colors.greyColor}
           {...hiddenFromAssistiveTech}
-        >
-          <Text style={styles.initial}>{retailerInitial(name)}</Text>
+        />
+      </Pressable>
+      {hasLogo ? null : (
+        // Drawn over the empty box from outside the button, so that the button's content stays
+        // its name alone; touches pass through to the button.
+        <View style={styles.initialFrame} {...hiddenFromAssistiveTech}>
+          <Text style={styles.initial} testID="retailer-initial">
+            {retailerInitial(name)}
+          </Text>
         </View>
       )}
-      <Text style={styles.name} numberOfLines={isNarrow ? undefined : 2}>
-        {name}
-      </Text>
-      <Icon
-        name="chevron-right"
-        size={24}
-        color={theme.colors.greyColor}
-        {...hiddenFromAssistiveTech}
-      />
-    </Pressable>
+    </View>
   );
 }
 
 // The logo box stays white in both colour schemes: logos are drawn for a white ground.
 const LOGO_BOX_WHITE = '#ffffff';
+const LOGO_BOX_SIZE = 35;
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
     ...listRowStyles(theme, RETAILER_ROW_HEIGHT),
     logoBox: {
-      width: 35,
-      height: 35,
+      width: LOGO_BOX_SIZE,
+      height: LOGO_BOX_SIZE,
       borderRadius: 4,
       backgroundColor: LOGO_BOX_WHITE,
       alignItems: 'center',
@@ -100,7 +104,18 @@ const createStyles = (theme: Theme) =>
       overflow: 'hidden',
     },
     logo: { width: 31, height: 31 },
+    // Without a logo the box takes the theme's grey, behind the retailer's initial.
     placeholder: { backgroundColor: theme.colors.greyColor },
+    initialFrame: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: theme.colors.padding,
+      width: LOGO_BOX_SIZE,
+      alignItems: 'center',
+      justifyContent: 'center',
+      pointerEvents: 'none',
+    },
     initial: { color: theme.colors.black, fontSize: 18, fontWeight: '700' },
     name: {
       flex: 1,

@@ -108,8 +108,7 @@ describe('RetailersHome', () => {
       { uri: 'https://img.test/a.png' },
       { uri: 'http://localhost:4000/images/retailer-small/m-c-5.jpg' },
     ]);
-    expect(screen.getAllByTestId('retailer-logo-box')).toHaveLength(2);
-    expect(screen.getByTestId('retailer-logo-placeholder', HIDDEN)).toHaveTextContent('B');
+    expect(screen.getByTestId('retailer-initial', HIDDEN)).toHaveTextContent('B');
   });
 
   it('opens the tapped retailer, and another after going back', async () => {
