@@ -59,6 +59,10 @@ test('a card saves with Space, a tab opens with Enter, and the focus ring is 2px
   const { page, context } = await openFeed();
   const save = visible(page.getByRole('button', { name: 'Save deal' }));
   await save.focus();
+  // The ring shows to keyboard users: once a key has moved focus on and back.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  assert.equal(await save.evaluate((element) => element === document.activeElement), true);
   const ring = await page.evaluate(() => {
     const style = getComputedStyle(document.activeElement);
     return { width: Number.parseFloat(style.outlineWidth), style: style.outlineStyle };

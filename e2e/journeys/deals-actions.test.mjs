@@ -165,7 +165,7 @@ test('the collector receives one screen view for each change of route', async ()
   const { page, context, errors } = await openFeed();
   await visible(page.getByRole('button', { name: 'Search' })).click();
   await page.getByRole('searchbox', { name: 'Search' }).waitFor();
-  await visible(page.getByRole('link', { name: 'Go back' })).click();
+  await visible(page.getByRole('button', { name: 'Back' })).click();
   await tab(page, 'Retailers').click();
   await visible(page.getByTestId('retailers-home')).waitFor();
   await tab(page, 'Categories').click();

@@ -113,7 +113,7 @@ test('a roundup push to the morning topic while the page is hidden opens that ro
   );
 
   // The list lies beneath the page: going back shows it.
-  await visible(page.getByRole('link', { name: 'Go back' })).click();
+  await visible(page.getByRole('button', { name: 'Back' })).click();
   await visible(page.getByTestId('BroadcastList')).waitFor();
   await visible(page.getByRole('button', { name: roundups[0].heading })).waitFor();
   assert.equal(new URL(page.url()).pathname, '/roundups');

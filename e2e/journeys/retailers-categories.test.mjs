@@ -91,7 +91,7 @@ test('"Health & Beauty" asks for "Health and Beauty" and is titled "Health & Bea
   await visible(page.getByTestId('posts-categories').getByTestId('post-item')).waitFor();
 
   // Back and another category: its own title.
-  await visible(page.getByRole('link', { name: 'Go back' })).click();
+  await visible(page.getByRole('button', { name: 'Back' })).click();
   await list.getByRole('button', { name: 'Travel', exact: true }).click();
   await eventually(
     async () => (await visible(page.getByRole('heading', { level: 1 })).textContent()) === 'Travel',

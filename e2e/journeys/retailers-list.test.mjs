@@ -112,7 +112,7 @@ test('a retailer shows its name as title and only its deals; back and another sh
   assert.ok(feed.titles.length > 0);
   assert.deepEqual(notDealsOf(feed.titles, expected), [], "only the retailer's deals");
 
-  await visible(page.getByRole('link', { name: 'Go back' })).click();
+  await visible(page.getByRole('button', { name: 'Back' })).click();
   await list.getByRole('button', { name: second.name, exact: true }).click();
   await eventually(async () => (await title(page).textContent()) === second.name, 'the new title');
   const other = await retailerFeed(page, second.slug);
@@ -140,7 +140,7 @@ async function rowOf(list, name) {
   return row;
 }
 
-test('a retailer without a logo shows an empty logo box and still opens', async () => {
+test('a retailer without a logo shows its initial on grey and still opens', async () => {
   // Among the first 100, the ones the app asks for; "0" and an absent logo both mean none.
   const asked = retailers().slice(0, 100);
   const zero = asked.find((retailer) => retailer.logo === 0);
@@ -163,16 +163,20 @@ test('a retailer without a logo shows an empty logo box and still opens', async 
         `the logo of ${retailer.name}`,
       );
     } else {
-      // A logo version 0 asks for the site's picture, which does not exist: nothing stays drawn.
-      await eventually(
-        async () => (await box.locator('img').count()) === 0,
-        `an empty logo box for ${retailer.name}`,
-      );
+      // Nothing is asked for: the box shows the retailer's initial on the theme's grey.
+      assert.equal(await box.locator('img').count(), 0, `no picture for ${retailer.name}`);
+      const initial = list.getByTestId('retailer-initial').filter({
+        hasText: new RegExp(`^${retailer.name[0].toUpperCase()}$`),
+      });
+      assert.ok((await initial.count()) > 0, `the initial of ${retailer.name}`);
     }
     const size = await box.boundingBox();
     assert.ok(size.width > 30 && size.height > 30, 'the box keeps its size');
-    assert.equal(await backgroundOf(box), 'rgb(255, 255, 255)');
+    assert.equal(await backgroundOf(box), hasLogo ? 'rgb(255, 255, 255)' : 'rgb(208, 212, 219)');
   }
+
+  // No failed loads either: a missing logo is not an error.
+  assert.deepEqual(errors, []);
 
   const row = await rowOf(list, absent.name);
   await row.click();

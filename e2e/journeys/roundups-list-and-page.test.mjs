@@ -158,7 +158,7 @@ test('back returns to the list and refetches it; the same roundup reopens withou
   assert.equal((await requestsTo('/api/broadcasts')).length, 1, 'the first showing asked once');
 
   await demo.clearRequests();
-  await visible(page.getByRole('link', { name: 'Go back' })).click();
+  await visible(page.getByRole('button', { name: 'Back' })).click();
   await visible(page.getByText(STRIP_TEXT, { exact: true })).waitFor();
   await eventually(async () => (await requestsTo('/api/broadcasts')).length === 1, 'a refetch');
 

@@ -7,11 +7,8 @@ import assert from 'node:assert/strict';
 
 import { eventually, tab, visible } from './app.mjs';
 
-// The stacks' own back control is a link; the modal screens have the app's back button.
-const back = (page) =>
-  visible(
-    page.getByRole('button', { name: 'Back' }).or(page.getByRole('link', { name: 'Go back' })),
-  ).click();
+// Every stack has the app's one back button.
+const back = (page) => visible(page.getByRole('button', { name: 'Back' })).click();
 
 const anyDeal = (page) =>
   visible(page.getByRole('button', { name: /Save deal|Remove from saved/ }));

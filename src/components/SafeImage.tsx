@@ -4,7 +4,11 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { isUsableImageSource } from './isUsableImageSource';
 
-type Props = Omit<ImageProps, 'source'> & { src?: unknown };
+type Props = Omit<ImageProps, 'source'> & {
+  src?: unknown;
+  /** Called when the picture cannot be loaded: a missing picture, not a fault to report. */
+  onLoadError?: () => void;
+};
 
 const FILLED = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
 
@@ -23,6 +27,7 @@ export function SafeImage({
   contentFit = 'cover',
   alt,
   accessibilityLabel,
+  onLoadError,
   ...rest
 }: Props) {
   const [failed, setFailed] = useState<string | null>(null);
@@ -36,7 +41,10 @@ export function SafeImage({
             alt: alt ?? accessibilityLabel,
             decoding: 'async',
             draggable: false,
-            onError: () => setFailed(uri),
+            onError: () => {
+              setFailed(uri);
+              onLoadError?.();
+            },
             style: { ...FILLED, objectFit: contentFit },
           })
         : null}

@@ -1,12 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Animated, LayoutAnimation, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  LayoutAnimation,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { Toast } from './Toast';
 import { addToast } from '../store/actions';
 import { storeSlot } from '../store/storeSlot';
 import type { ToastRecord } from '../store/types';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { restoreWindowSize, setWindowWidth } from '../test/windowSize';
 
 type NewToast = Omit<ToastRecord, 'id'> & { id?: string };
 
@@ -180,5 +188,30 @@ describe('Toast', () => {
     act(() => void store.dispatch({ type: 'TOAST_REMOVE', payload: 'gone' }));
     advance(5000);
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('Toast in a narrow window', () => {
+  afterEach(restoreWindowSize);
+
+  it.each([
+    // Wide enough: the usual spacing, the close control padded by 12 on either side.
+    [390, { left: 12, lines: null, closeWidth: undefined }],
+    // At 200 % zoom: less room at the sides, three lines at most, a 44-point close control.
+    [195, { left: 6, lines: 3 * 17, closeWidth: 44 }],
+  ])('at %i points: %p', (width, expected) => {
+    setWindowWidth(width);
+    const { raise } = renderToasts();
+    raise({ text: 'Welcome to the demo! Tap here to see the newest deal.', duration: -1 });
+    const text = 'Welcome to the demo! Tap here to see the newest deal.';
+    const scroller = screen.UNSAFE_queryByType(ScrollView);
+    const close = StyleSheet.flatten(screen.getByRole('button', { name: 'Close' }).props.style);
+    expect({
+      left: StyleSheet.flatten(screen.getByTestId('toasts').props.style).left,
+      lines: scroller ? StyleSheet.flatten(scroller.props.style).maxHeight : null,
+      closeWidth: close.width,
+    }).toEqual(expected);
+    // The whole text is drawn: what does not fit scrolls, nothing is cut off.
+    expect(within(card(text)).getByText(text).props.numberOfLines).toBeUndefined();
   });
 });

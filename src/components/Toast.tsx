@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { ToastItem } from './ToastItem';
 import { useColumnGutter } from './useColumnGutter';
+import { useNarrowWindow } from './useNarrowWindow';
 import { removeToast } from '../store/actions';
 import type { RootState } from '../store/types';
 
@@ -17,6 +18,8 @@ export function Toast() {
   const dispatch = useDispatch();
   // In wide browser windows the toasts keep to the content column.
   const gutter = useColumnGutter();
+  // A narrow window (a zoomed page) keeps less room at the sides.
+  const isNarrow = useNarrowWindow();
 
   const handleRemoved = useCallback(
     (id: string) => {
@@ -29,7 +32,11 @@ export function Toast() {
   if (toasts.length === 0) return null;
   return (
     <View
-      style={[styles.column, gutter > 0 && { left: EDGE + gutter, right: EDGE + gutter }]}
+      style={[
+        styles.column,
+        isNarrow && styles.narrowColumn,
+        gutter > 0 && { left: EDGE + gutter, right: EDGE + gutter },
+      ]}
       pointerEvents="box-none"
       testID="toasts"
     >
@@ -44,4 +51,5 @@ const EDGE = 12;
 
 const styles = StyleSheet.create({
   column: { position: 'absolute', bottom: 80, left: EDGE, right: EDGE },
+  narrowColumn: { left: EDGE / 2, right: EDGE / 2 },
 });

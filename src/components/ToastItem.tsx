@@ -1,9 +1,11 @@
 import { Icon } from './Icon';
 import { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ToastRecord } from '../store/types';
 import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
+import { MIN_TOUCH_TARGET } from './a11y/touchTarget';
+import { useNarrowWindow } from './useNarrowWindow';
 
 export const TOAST_DEFAULT_DURATION = 2000;
 export const TOAST_SLIDE_MS = 350;
@@ -14,6 +16,7 @@ type Props = ToastRecord & { handleRemoved: (id: string) => void };
 /** One toast: slides in, closes after its duration (never for -1), or when pressed. */
 export function ToastItem(props: Props) {
   const { id, text = '', color, bgColor = DEFAULT_BG, duration = TOAST_DEFAULT_DURATION } = props;
+  const isNarrow = useNarrowWindow();
   const progress = useRef(new Animated.Value(0)).current;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The newest record's fields are read at close time: a replaced toast calls the new handler.
@@ -73,15 +76,22 @@ export function ToastItem(props: Props) {
         accessibilityRole="button"
         accessibilityLabel={text}
         onPress={() => close(true)}
-        style={styles.body}
+        style={isNarrow ? styles.compactBody : styles.body}
       >
-        <Text style={styles.text}>{text}</Text>
+        {isNarrow ? (
+          // A narrow window (a zoomed page) keeps the toast to a few lines; the rest scrolls.
+          <ScrollView style={styles.compactLines}>
+            <Text style={[styles.text, styles.compactText]}>{text}</Text>
+          </ScrollView>
+        ) : (
+          <Text style={styles.text}>{text}</Text>
+        )}
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={() => close(false)}
-        style={styles.close}
+        style={isNarrow ? styles.compactClose : styles.close}
         hitSlop={8}
       >
         <Icon name="close" size={24} color="black" {...hiddenFromAssistiveTech} />
@@ -89,6 +99,11 @@ export function ToastItem(props: Props) {
     </Animated.View>
   );
 }
+
+// A narrow window (a zoomed page) draws the toast compact: at most three lines of smaller text.
+const COMPACT_LINE_HEIGHT = 17;
+const COMPACT_LINES = 3;
+const COMPACT_SPACE = 6;
 
 // The toast's colours come with its record ("#ffbb00" by default, black text): fixed, not themed.
 const styles = StyleSheet.create({
@@ -111,6 +126,25 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
     paddingHorizontal: 12,
+    backgroundColor: 'transparent',
+  },
+  // In a narrow window: half the space round the text, and the close control only as wide as
+  // its touch target.
+  compactBody: {
+    paddingVertical: COMPACT_SPACE,
+    paddingLeft: COMPACT_SPACE + 2,
+    paddingRight: MIN_TOUCH_TARGET,
+  },
+  compactLines: { maxHeight: COMPACT_LINE_HEIGHT * COMPACT_LINES },
+  compactText: { fontSize: 13, lineHeight: COMPACT_LINE_HEIGHT },
+  compactClose: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: 'transparent',
   },
 });

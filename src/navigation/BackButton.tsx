@@ -33,6 +33,15 @@ export function BackButton({ color }: { color?: string }) {
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
-    button: touchTarget({ width: 18, height: 18 }, { horizontal: theme.colors.padding / 2 }),
-    iosButton: touchTarget({ width: 28, height: 28 }, { horizontal: theme.colors.padding / 2 }),
+    // The header's first control: its touch area grows inwards from the window's edge.
+    button: touchTarget(
+      { width: 18, height: 18 },
+      { horizontal: theme.colors.padding / 2 },
+      'start',
+    ),
+    iosButton: touchTarget(
+      { width: 28, height: 28 },
+      { horizontal: theme.colors.padding / 2 },
+      'start',
+    ),
   });

@@ -3,12 +3,16 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { MainTabs } from './MainTabs';
 import { menuButtonRef } from './menuButtonRef';
 import { Menu } from './screens';
 import type { DrawerParamList } from './types';
 import { AfterIdle } from '../components/AfterIdle';
+import { MIN_TOUCH_TARGET } from '../components/a11y/touchTarget';
+import { isNarrowWindow } from '../components/useNarrowWindow';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -30,8 +34,18 @@ function DrawerContent({ navigation }: DrawerContentComponentProps) {
 
 /** The drawer around the tabs; it opens only from the home screen's menu button. */
 export function DrawerNavigator() {
+  const { width } = useWindowDimensions();
+  // A narrow window (a zoomed page) gives the menu all of its width but a strip, as wide as a
+  // touch target, where a tap closes the drawer.
+  const screenOptions = useMemo(
+    () =>
+      isNarrowWindow(width)
+        ? { headerShown: false, drawerStyle: { width: width - MIN_TOUCH_TARGET } }
+        : { headerShown: false },
+    [width],
+  );
   return (
-    <Drawer.Navigator drawerContent={DrawerContent} screenOptions={{ headerShown: false }}>
+    <Drawer.Navigator drawerContent={DrawerContent} screenOptions={screenOptions}>
       <Drawer.Screen name="MainTabs" component={MainTabs} options={{ swipeEnabled: false }} />
     </Drawer.Navigator>
   );

@@ -45,7 +45,7 @@ function MenuButton({ onPress }: HeaderButtonProps) {
       accessibilityRole="button"
       accessibilityLabel="Menu"
       ref={menuButtonRef}
-      style={styles.button}
+      style={styles.menuButton}
       onPress={onPress}
     >
       <Icon name="menu" color="white" size={24} {...hiddenFromAssistiveTech} />
@@ -59,7 +59,7 @@ function SearchButton({ onPress }: HeaderButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Search"
-      style={styles.button}
+      style={styles.searchButton}
       onPress={onPress}
     >
       <Icon name="magnify" color="white" size={24} {...hiddenFromAssistiveTech} />
@@ -110,5 +110,14 @@ const createStyles = (theme: Theme) =>
     // In a narrow window the header's title space is smaller than the logo: the logo shrinks
     // into it, scaled to fit, instead of running under the search button.
     logo: { width: 140, height: 40, ...(Platform.OS === 'web' ? { maxWidth: '100%' } : null) },
-    button: touchTarget({ width: 24, height: 24 }, { horizontal: theme.colors.padding / 2 }),
+    menuButton: touchTarget(
+      { width: 24, height: 24 },
+      { horizontal: theme.colors.padding / 2 },
+      'start',
+    ),
+    searchButton: touchTarget(
+      { width: 24, height: 24 },
+      { horizontal: theme.colors.padding / 2 },
+      'end',
+    ),
   });

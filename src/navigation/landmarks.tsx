@@ -2,7 +2,6 @@ import {
   getDefaultHeaderHeight,
   getHeaderTitle,
   Header,
-  HeaderBackButton,
   HeaderTitle,
 } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
@@ -10,6 +9,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { isNarrowWindow } from '../components/useNarrowWindow';
+import { BackButton } from './BackButton';
 
 /** A title that wraps onto more lines instead of ending in an ellipsis. */
 const wrappingTitle = (props: ComponentProps<typeof HeaderTitle>) => (
@@ -20,7 +20,7 @@ const wrappingTitle = (props: ComponentProps<typeof HeaderTitle>) => (
  * The browser build's stack header inside a banner landmark. It draws the same header the stack
  * would draw by itself; the phones keep their native headers.
  */
-function BannerHeader({ back, options, route, navigation }: NativeStackHeaderProps) {
+function BannerHeader({ back, options, route }: NativeStackHeaderProps) {
   const frame = useWindowDimensions();
   const {
     headerLeft,
@@ -51,14 +51,8 @@ function BannerHeader({ back, options, route, navigation }: NativeStackHeaderPro
       ? (props: Parameters<typeof headerLeft>[0]) =>
           headerLeft({ ...props, label: headerBackTitle ?? props.label })
       : back
-        ? ({ tintColor, label, ...props }: Parameters<NonNullable<typeof HeaderBackButton>>[0]) => (
-            <HeaderBackButton
-              {...props}
-              label={headerBackTitle ?? label}
-              tintColor={tintColor}
-              onPress={navigation.goBack}
-            />
-          )
+        ? // The stacks' own back control has the same look, name and size as the app's.
+          ({ tintColor }: { tintColor?: string }) => <BackButton color={tintColor} />
         : undefined;
   return (
     <View role="banner">

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { keyboardOnlyRing, trackKeyboardInUse } from './keyboardInUse';
 import { useTheme } from '../../theme/useTheme';
 
 const STYLE_ID = 'focus-ring';
@@ -20,8 +21,9 @@ export function FocusRingStyle() {
       element.id = STYLE_ID;
       document.head.appendChild(element);
     }
-    element.textContent = focusRingCss(colors.black, colors.white);
+    element.textContent = keyboardOnlyRing(focusRingCss(colors.black, colors.white));
   }, [colors.black, colors.white]);
+  useEffect(() => (typeof document === 'undefined' ? undefined : trackKeyboardInUse()), []);
   return null;
 }
 

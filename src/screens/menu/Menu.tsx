@@ -7,6 +7,7 @@ import { Icon } from '../../components/Icon';
 import { copyDebugInfo } from './copyDebugInfo';
 import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
 import { overlayProps } from '../../components/a11y/overlayProps';
+import { useNarrowWindow } from '../../components/useNarrowWindow';
 import { getConfig } from '../../services/config';
 import { toast } from '../../store/actions';
 import type { Theme } from '../../theme/colors';
@@ -42,6 +43,7 @@ export function Menu({ navigation, isOpen = true, onClose, returnFocusTo }: Prop
   const container = useRef<View>(null);
   useFocusTrap(container, isOpen, { onEscape: onClose, inertWhileInactive: true, returnFocusTo });
   const styles = useThemedStyles(createStyles);
+  const isNarrow = useNarrowWindow();
   const insets = useSafeAreaInsets();
   const debugTaps = useRef(0);
   const { BASE_URL } = getConfig();
@@ -111,7 +113,7 @@ export function Menu({ navigation, isOpen = true, onClose, returnFocusTo }: Prop
             accessibilityRole={entry.role}
             accessibilityLabel={entry.name}
             onPress={entry.onPress}
-            style={styles.entry}
+            style={[styles.entry, isNarrow && styles.narrowEntry]}
           >
             <Icon
               name={entry.icon}
@@ -119,11 +121,12 @@ export function Menu({ navigation, isOpen = true, onClose, returnFocusTo }: Prop
               color={theme.colors.black}
               {...hiddenFromAssistiveTech}
             />
-            <Text style={styles.entryName}>{entry.name}</Text>
+            <Text style={[styles.entryName, isNarrow && styles.narrowEntryName]}>{entry.name}</Text>
             <Icon
               name="chevron-right"
               size={22}
               color={theme.colors.black}
+              style={styles.chevron}
               {...hiddenFromAssistiveTech}
             />
           </Pressable>
@@ -174,6 +177,11 @@ const createStyles = (theme: Theme) =>
       fontSize: 16,
       color: theme.colors.black,
     },
+    // A narrow window (a zoomed page) leaves less space round a name, so that a long one still
+    // leaves room for the arrow, which never gives way.
+    narrowEntry: { paddingHorizontal: theme.colors.padding / 2 },
+    narrowEntryName: { marginLeft: theme.colors.padding / 2 },
+    chevron: { flexShrink: 0 },
     footer: { padding: theme.colors.padding, marginTop: theme.colors.padding },
     footerText: { color: theme.colors.darkGreyColor, textAlign: 'center' },
   });

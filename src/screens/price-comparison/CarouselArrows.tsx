@@ -14,7 +14,13 @@ type Props = {
   onNext: () => void;
 };
 
-/** Previous and next buttons laid over the two ends of the carousel's cards. */
+/** The space each arrow takes at its end of the carousel: the button and room on both sides. */
+export const ARROW_LANE_WIDTH = MIN_TOUCH_TARGET + 12;
+
+/**
+ * Previous and next buttons in lanes at the two ends of the carousel, beside its cards (the
+ * carousel keeps its cards between the lanes).
+ */
 export function CarouselArrows({ canGoBack, canGoForward, onPrevious, onNext }: Props) {
   const styles = useThemedStyles(createStyles);
   const theme = useTheme();
@@ -58,7 +64,7 @@ const createStyles = (theme: Theme) =>
       borderWidth: 1,
       borderColor: theme.colors.greyColor,
     },
-    start: { left: theme.colors.padding / 2 },
-    end: { right: theme.colors.padding / 2 },
+    start: { left: (ARROW_LANE_WIDTH - MIN_TOUCH_TARGET) / 2 },
+    end: { right: (ARROW_LANE_WIDTH - MIN_TOUCH_TARGET) / 2 },
     disabled: { opacity: 0.4 },
   });

@@ -5,6 +5,7 @@ import { FlatList, Platform, StyleSheet } from 'react-native';
 import type { PriceComparisonProduct } from '../../queries/priceComparisonProducts';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { restoreWindowSize, setWindowWidth } from '../../test/windowSize';
+import { ARROW_LANE_WIDTH } from './CarouselArrows';
 import { CarouselItem } from './CarouselItem';
 import { PriceComparisonList } from './PriceComparisonList';
 
@@ -117,11 +118,12 @@ describe('PriceComparisonList arrows', () => {
   const renderCarousel = () => {
     renderWithProviders(<PriceComparisonList items={products} />);
     const list = screen.UNSAFE_getByType(FlatList);
+    const row = screen.getByTestId('price-comparison-row');
     return {
       list,
-      layOut: (viewWidth: number, contentWidth: number) =>
+      layOut: (rowWidth: number, contentWidth: number) =>
         act(() => {
-          list.props.onLayout?.({ nativeEvent: { layout: { width: viewWidth, height: 200 } } });
+          row.props.onLayout?.({ nativeEvent: { layout: { width: rowWidth, height: 200 } } });
           list.props.onContentSizeChange?.(contentWidth, 200);
         }),
     };
@@ -143,10 +145,10 @@ describe('PriceComparisonList arrows', () => {
     setWindowWidth(700);
     const { list, layOut } = renderCarousel();
     layOut(640, 1300);
-    act(() => list.props.onScroll({ nativeEvent: { contentOffset: { x: 660, y: 0 } } }));
+    act(() => list.props.onScroll({ nativeEvent: { contentOffset: { x: 300, y: 0 } } }));
     setWindowWidth(1280);
     expect(screen.getByRole('button', { name: 'Previous products' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Next products' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Next products' })).toBeEnabled();
   });
 
   it('draw the carousel again on a scroll only when an arrow is enabled or disabled by it', () => {
@@ -160,7 +162,9 @@ describe('PriceComparisonList arrows', () => {
     );
     const list = screen.UNSAFE_getByType(FlatList);
     act(() => {
-      list.props.onLayout?.({ nativeEvent: { layout: { width: 640, height: 200 } } });
+      screen
+        .getByTestId('price-comparison-row')
+        .props.onLayout?.({ nativeEvent: { layout: { width: 640, height: 200 } } });
       list.props.onContentSizeChange?.(1300, 200);
     });
     const scrollTo = (x: number) =>
@@ -170,7 +174,7 @@ describe('PriceComparisonList arrows', () => {
       scrollTo(x);
       return commits.mock.calls.length > 0;
     };
-    expect([100, 200, 300, 660, 0].map(drawnAfter)).toEqual([true, false, false, true, true]);
+    expect([100, 200, 300, 772, 0].map(drawnAfter)).toEqual([true, false, false, true, true]);
     expect(screen.getByRole('button', { name: 'Previous products' })).toBeDisabled();
   });
 
@@ -182,15 +186,17 @@ describe('PriceComparisonList arrows', () => {
     expect(screen.queryByRole('button', { name: 'Next products' })).toBeNull();
 
     layOut(640, 1300);
+    // The cards scroll between the arrows' lanes: 640 less two lanes leaves 528 points.
+    expect(StyleSheet.flatten(list.props.style).marginHorizontal).toBe(ARROW_LANE_WIDTH);
     const scrollToOffset = jest.fn();
     jest.spyOn(list.instance, 'scrollToOffset').mockImplementation(scrollToOffset);
     expect(screen.getByRole('button', { name: 'Previous products' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Next products' }));
-    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 490, animated: true });
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 378, animated: true });
 
-    act(() => list.props.onScroll({ nativeEvent: { contentOffset: { x: 660, y: 0 } } }));
+    act(() => list.props.onScroll({ nativeEvent: { contentOffset: { x: 772, y: 0 } } }));
     expect(screen.getByRole('button', { name: 'Next products' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Previous products' }));
-    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 170, animated: true });
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 394, animated: true });
   });
 });

@@ -15,7 +15,7 @@ import { useNarrowWindow } from '../../components/useNarrowWindow';
 import type { PriceComparisonProduct } from '../../queries/priceComparisonProducts';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
-import { CarouselArrows } from './CarouselArrows';
+import { ARROW_LANE_WIDTH, CarouselArrows } from './CarouselArrows';
 import { CARD_WIDTH, CarouselItem } from './CarouselItem';
 
 export const PRICE_COMPARISON_LIST_HEIGHT = 235;
@@ -50,9 +50,12 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
   const isNarrow = useNarrowWindow();
   const isBrowser = Platform.OS === 'web';
   const listRef = useRef<FlatList<PriceComparisonProduct>>(null);
-  const [viewWidth, setViewWidth] = useState(0);
+  // The width of the whole row, arrows' lanes included: whether the arrows show does not
+  // change it, so showing them cannot make them needless again.
+  const [frameWidth, setFrameWidth] = useState(0);
   const [contentWidth, setContentWidth] = useState(0);
-  const hasArrows = isWide && viewWidth > 0 && contentWidth > viewWidth + 1;
+  const hasArrows = isWide && frameWidth > 0 && contentWidth > frameWidth + 1;
+  const viewWidth = hasArrows ? frameWidth - 2 * ARROW_LANE_WIDTH : frameWidth;
   const maxOffset = Math.max(0, contentWidth - viewWidth);
   // The scroll position is kept without drawing anything: only the arrows' enabled states
   // depend on it, so a scroll draws the carousel again only when one of them changes.
@@ -64,7 +67,7 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
   shownStates.current = [canGoBack, canGoForward].join(' ');
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setViewWidth(event.nativeEvent.layout.width);
+    setFrameWidth(event.nativeEvent.layout.width);
   }, []);
   const onContentSizeChange = useCallback((width: number) => setContentWidth(width), []);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -86,7 +89,12 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
       <Text style={styles.header} accessibilityRole="header">
         Price Comparison by idealo
       </Text>
-      <View style={isNarrow ? styles.narrowList : styles.list}>
+      <View
+        style={isNarrow ? styles.narrowList : styles.list}
+        // The browser window can grow wide at any time, so the sizes are followed there.
+        onLayout={isBrowser ? onLayout : undefined}
+        testID="price-comparison-row"
+      >
         <FlatList
           ref={listRef}
           horizontal
@@ -96,9 +104,7 @@ export function PriceComparisonList({ items }: { items: PriceComparisonProduct[]
           renderItem={({ item, index }) => (
             <CarouselItem item={item} last={index === items.length - 1} />
           )}
-          style={isNarrow ? styles.narrowList : styles.list}
-          // The browser window can grow wide at any time, so the sizes are followed there.
-          onLayout={isBrowser ? onLayout : undefined}
+          style={[isNarrow ? styles.narrowList : styles.list, hasArrows && styles.betweenArrows]}
           onContentSizeChange={isBrowser ? onContentSizeChange : undefined}
           onScroll={isBrowser ? onScroll : undefined}
           scrollEventThrottle={isBrowser ? 16 : undefined}
@@ -135,6 +141,8 @@ const createStyles = (theme: Theme) =>
       paddingBottom: theme.colors.padding / 2,
     },
     list: { flex: 1 },
+    // With arrows the cards scroll between the arrows' lanes, never under an arrow.
+    betweenArrows: { marginHorizontal: ARROW_LANE_WIDTH },
     // Sized by its cards rather than by a share of a fixed height; fills the block's least height.
     narrowList: { flexGrow: 1 },
   });

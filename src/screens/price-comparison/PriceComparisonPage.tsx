@@ -19,6 +19,7 @@ import { openUrl } from '../../utils/openUrl';
 import { Loading } from './Loading';
 import { OfferRow } from './OfferRow';
 import { decorativeImage } from '../../components/a11y/hiddenFromAssistiveTech';
+import { MIN_TOUCH_TARGET } from '../../components/a11y/touchTarget';
 
 const idealoLogo = require('../../../assets/images/idealo.png') as number;
 
@@ -107,6 +108,7 @@ export function PriceComparisonPage() {
                 onPress={openMoreOffers}
                 accessibilityRole="link"
                 accessibilityLabel="Find more offers on idealo"
+                style={styles.moreOffersTarget}
               >
                 <Text style={styles.moreOffers}>Find more offers on idealo</Text>
               </Pressable>
@@ -148,6 +150,7 @@ const createStyles = (theme: Theme) =>
       marginTop: theme.colors.padding,
     },
     bottom: { alignItems: 'center', marginTop: theme.colors.padding * 2 },
+    moreOffersTarget: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
     moreOffers: {
       fontWeight: '600',
       color: theme.colors.black,

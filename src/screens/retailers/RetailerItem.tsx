@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
@@ -9,6 +10,8 @@ import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { imageUrl } from '../../utils/imageUrl';
+import { isFalsy } from '../../utils/truthiness';
+import { retailerInitial } from './retailerInitial';
 import {
   decorativeImage,
   hiddenFromAssistiveTech,
@@ -34,42 +37,66 @@ export function RetailerItem({ retailer, handlePress }: Props) {
   const theme = useTheme();
   const isNarrow = useNarrowWindow();
   const { _id, name, slug, logo } = retailer;
-  const logoUrl = imageUrl({ type: 'retailer', size: 'small', version: logo, _id });
+  // A logo version of 0 means the retailer has none: nothing is asked of the image server.
+  const logoUrl = isFalsy(logo)
+    ? undefined
+    : imageUrl({ type: 'retailer', size: 'small', version: logo, _id });
+  // A logo the image server does not have is as normal as none: the initial stands in.
+  const [missingUrl, setMissingUrl] = useState<string | null>(null);
+  const hasLogo = logoUrl !== undefined && logoUrl !== missingUrl;
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => handlePress(name, slug)}
-      style={isNarrow ? styles.narrowRow : styles.row}
-    >
-      <View style={styles.logoBox} testID="retailer-logo-box">
-        {logoUrl ? (
-          <SafeImage src={logoUrl} style={styles.logo} contentFit="contain" {...decorativeImage} />
-        ) : null}
-      </View>
-      <Text style={styles.name} numberOfLines={isNarrow ? undefined : 2}>
-        {name}
-      </Text>
-      <Icon
-        name="chevron-right"
-        size={24}
-        color={theme.colors.greyColor}
-        {...hiddenFromAssistiveTech}
-      />
-    </Pressable>
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => handlePress(name, slug)}
+        style={isNarrow ? styles.narrowRow : styles.row}
+      >
+        <View style={[styles.logoBox, !hasLogo && styles.placeholder]} testID="retailer-logo-box">
+          {hasLogo ? (
+            <SafeImage
+              src={logoUrl}
+              style={styles.logo}
+              contentFit="contain"
+              onLoadError={() => setMissingUrl(logoUrl)}
+              {...decorativeImage}
+            />
+          ) : null}
+        </View>
+        <Text style={styles.name} numberOfLines={isNarrow ? undefined : 2}>
+          {name}
+        </Text>
+        <Icon
+          name="chevron-right"
+          size={24}
+          color={theme.colors.greyColor}
+          {...hiddenFromAssistiveTech}
+        />
+      </Pressable>
+      {hasLogo ? null : (
+        // Drawn over the empty box from outside the button, so that the button's content stays
+        // its name alone; touches pass through to the button.
+        <View style={styles.initialFrame} {...hiddenFromAssistiveTech}>
+          <Text style={styles.initial} testID="retailer-initial">
+            {retailerInitial(name)}
+          </Text>
+        </View>
+      )}
+    </View>
   );
 }
 
 // The logo box stays white in both colour schemes: logos are drawn for a white ground.
 const LOGO_BOX_WHITE = '#ffffff';
+const LOGO_BOX_SIZE = 35;
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
     ...listRowStyles(theme, RETAILER_ROW_HEIGHT),
     logoBox: {
-      width: 35,
-      height: 35,
+      width: LOGO_BOX_SIZE,
+      height: LOGO_BOX_SIZE,
       borderRadius: 4,
       backgroundColor: LOGO_BOX_WHITE,
       alignItems: 'center',
@@ -77,6 +104,19 @@ const createStyles = (theme: Theme) =>
       overflow: 'hidden',
     },
     logo: { width: 31, height: 31 },
+    // Without a logo the box takes the theme's grey, behind the retailer's initial.
+    placeholder: { backgroundColor: theme.colors.greyColor },
+    initialFrame: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: theme.colors.padding,
+      width: LOGO_BOX_SIZE,
+      alignItems: 'center',
+      justifyContent: 'center',
+      pointerEvents: 'none',
+    },
+    initial: { color: theme.colors.black, fontSize: 18, fontWeight: '700' },
     name: {
       flex: 1,
       color: theme.colors.black,

@@ -9,6 +9,9 @@ import { mockFetch, renderWithProviders } from '../../test/renderWithProviders';
 import { settle } from '../../test/settle';
 import { restoreWindowSize, setWindowWidth } from '../../test/windowSize';
 
+// The initial stands in for a picture: hidden from readers, who hear the row's name.
+const HIDDEN = { includeHiddenElements: true };
+
 const Stack = createNativeStackNavigator();
 
 function RetailersStack() {
@@ -96,7 +99,7 @@ describe('RetailersHome', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('draws each logo from its version or address, and leaves the box empty without one', async () => {
+  it('draws each logo from its version or address, and the initial without one', async () => {
     mockFetch(() => ({ body: { entities } }));
     renderRetailers();
     await screen.findByRole('button', { name: 'Amberline' });
@@ -105,7 +108,7 @@ describe('RetailersHome', () => {
       { uri: 'https://img.test/a.png' },
       { uri: 'http://localhost:4000/images/retailer-small/m-c-5.jpg' },
     ]);
-    expect(screen.getAllByTestId('retailer-logo-box')[1].children).toHaveLength(0);
+    expect(screen.getByTestId('retailer-initial', HIDDEN)).toHaveTextContent('B');
   });
 
   it('opens the tapped retailer, and another after going back', async () => {

@@ -30,5 +30,6 @@ export function HeaderRight() {
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
-    button: touchTarget({ width: 18, height: 18 }, { horizontal: theme.colors.padding / 2 }),
+    // The bell is the header's last control: its touch area grows inwards from the edge.
+    button: touchTarget({ width: 18, height: 18 }, { horizontal: theme.colors.padding / 2 }, 'end'),
   });

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ASKED_COUNT_KEY, isPromptDue, LAST_ASKED_KEY, nextAskedCount } from './pushPromptSchedule';
 import { overlayProps } from '../../components/a11y/overlayProps';
-import { touchTarget } from '../../components/a11y/touchTarget';
+import { MIN_TOUCH_TARGET, touchTarget } from '../../components/a11y/touchTarget';
 import { navigationAction } from '../../navigation/navigationRef';
 import { requestPushNotificationPermission } from '../../services/messaging';
 import { localGet, localSave } from '../../services/storage';
@@ -95,12 +95,6 @@ export function PushNotificationPrompt() {
       aria-label="Turn on notifications"
     >
       <View style={styles.root} {...overlayProps(isOpen, close)}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={styles.backdrop}
-          onPress={close}
-        />
         <View
           style={[styles.sheet, { paddingBottom: styles.sheet.padding + insets.bottom }]}
           testID="push-notification-prompt"
@@ -130,6 +124,13 @@ export function PushNotificationPrompt() {
             </Pressable>
           </View>
         </View>
+        {/* After the sheet, so that opening focuses the sheet's first control; drawn beneath it. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.backdrop}
+          onPress={close}
+        />
       </View>
     </Modal>
   );
@@ -139,8 +140,9 @@ const createStyles = (theme: Theme) =>
   StyleSheet.create({
     root: { flex: 1, justifyContent: 'flex-end' },
     // A see-through backdrop: a tap outside the sheet closes it.
-    backdrop: { ...StyleSheet.absoluteFill },
+    backdrop: { ...StyleSheet.absoluteFill, zIndex: 0 },
     sheet: {
+      zIndex: 1,
       backgroundColor: theme.colors.white,
       borderTopWidth: StyleSheet.hairlineWidth,
       borderColor: theme.colors.greyColor,
@@ -162,10 +164,15 @@ const createStyles = (theme: Theme) =>
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: theme.colors.greyColor,
     },
-    notNowButton: touchTarget({ width: 56, height: 18 }),
+    notNowButton: { ...touchTarget({ width: 56, height: 18 }), minHeight: MIN_TOUCH_TARGET },
     notNow: { color: secondaryTextColor(theme), fontSize: 15 },
     // The touch target reaches 4 points past the pill above and below.
-    getStartedTarget: { paddingVertical: 4, marginVertical: -4 },
+    getStartedTarget: {
+      paddingVertical: 4,
+      marginVertical: -4,
+      minHeight: MIN_TOUCH_TARGET,
+      justifyContent: 'center',
+    },
     getStarted: {
       backgroundColor: theme.colors.secondaryColor,
       borderRadius: 999,
