@@ -99,8 +99,13 @@ test('the drawer whose script was lost shows the error view, and "Try again" bri
   const { context, page, errors } = await openWith('/', (ctx) =>
     ctx.route(scriptOf('Menu'), (route) => route.abort('internetdisconnected')),
   );
-  await visible(page.getByRole('button', { name: 'Menu' })).click();
   const drawerError = page.getByText(ERROR_TEXT);
+  // The closed drawer's error view is out of the reading and the Tab order, like its menu.
+  await drawerError.waitFor({ state: 'attached' });
+  assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
+  assert.equal(await drawerError.evaluate((node) => node.closest('[inert]') !== null), true);
+
+  await visible(page.getByRole('button', { name: 'Menu' })).click();
   await visible(drawerError).waitFor();
   await noCrashView(page);
 
