@@ -47,7 +47,7 @@ beforeEach(async () => {
 
 /**
  * Opens the app at `path` in a fresh context whose `routes` are in place before the first
- * request; counts the page's loads (the first one included).
+ * request; counts the page's loads (the first one included), which `routes` is given too.
  */
 async function openWith(path, routes = async () => undefined) {
   const context = await browser.newContext({
@@ -55,14 +55,14 @@ async function openWith(path, routes = async () => undefined) {
     serviceWorkers: 'block',
   });
   await seedStorage(context, quietStorage());
-  await routes(context);
+  const loads = { count: 0 };
+  await routes(context, loads);
   const page = await context.newPage();
   const errors = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  const loads = { count: 0 };
   page.on('request', (request) => {
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.count += 1;
   });
@@ -118,15 +118,12 @@ test('the drawer whose script was lost shows the error view, and "Try again" bri
 });
 
 test('a script the deploy took away reloads the page once, which then shows the screen', async () => {
-  let loadsSeen;
-  const opened = await openWith('/roundups', (ctx) =>
+  const { context, page, errors, loads } = await openWith('/roundups', (ctx, pageLoads) =>
     ctx.route(scriptOf('BroadcastList'), (route) =>
       // The old page's first load only: the reload stands for the new version's page.
-      loadsSeen.count === 1 ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
+      pageLoads.count === 1 ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
     ),
   );
-  const { context, page, errors, loads } = opened;
-  loadsSeen = loads;
   await roundupList(page).waitFor();
   assert.equal(loads.count, 2);
   await noCrashView(page);
