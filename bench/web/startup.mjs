@@ -8,12 +8,15 @@
 //   the reference page's first paint (its cards);
 // - offline warm start: a second visit with every API request failing, until the first kept
 //   card, against the reference page's warm visit (which cannot draw anything offline);
-// - first-screen JavaScript: gzipped bytes of the scripts loaded before the first card.
+// - first-screen JavaScript: gzipped bytes of the scripts loaded before the first card;
+// - first visit of each other screen, unthrottled: press to content, and how many rounds
+//   showed a loading strip before it (bench/web/firstVisits.mjs).
 // Prints the medians, the ratios and the targets as JSON.
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { firstVisits } from './firstVisits.mjs';
 import { launchBrowser } from '../../e2e/lib/app.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 
@@ -154,6 +157,7 @@ try {
     offlineWarmFirstCard: pair(med(rows.appOffline, 'warm'), med(rows.reference, 'warm'), ''),
     firstScreenJsGzipKB: Math.round(firstScreenJs.reduce((sum, s) => sum + s.gzip, 0) / 1024),
     firstScreenScripts: firstScreenJs.map((s) => new URL(s.url).pathname),
+    firstVisit: await firstVisits(browser, appUrl, RUNS),
   };
   console.log(JSON.stringify(result, null, 2));
 } finally {

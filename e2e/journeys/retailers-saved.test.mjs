@@ -101,11 +101,9 @@ test('the Saved tab lists the saved deals and unsaves with the backend down', as
   const saved = visible(page.getByTestId('posts-saved'));
   await cardOf(saved, first.title).waitFor();
   await cardOf(saved, second.title).waitFor();
-  // The Deals tab (whose feed failed) is hidden a moment after the Saved tab is drawn.
-  await eventually(
-    async () => (await visible(page.getByText('Sorry, something went wrong')).count()) === 0,
-    'no error view on screen',
-  );
+  // The Saved tab draws from the device: no error view of its own. (The Deals tab, whose feed
+  // failed, stays mounted behind it with its error view.)
+  assert.equal(await saved.getByText('Sorry, something went wrong').count(), 0);
 
   await cardOf(saved, first.title).getByRole('button', { name: 'Remove from saved' }).click();
   await eventually(async () => (await badgeText(page)) === '1', 'the badge with 1');

@@ -18,7 +18,7 @@ import {
 } from './navigationRef';
 import { NotificationSettingsNavigator } from './NotificationSettingsNavigator';
 import type { RootStackParamList } from './types';
-import { Onboarding } from './screens';
+import { Onboarding, prefetchScreens } from './screens';
 import { AfterIdle } from '../components/AfterIdle';
 import { FocusRingStyle } from '../components/a11y/FocusRingStyle';
 import { AlertHost } from '../services/alert/AlertHost';
@@ -62,6 +62,7 @@ export function RootNavigator({ setupNotifications = noSetup }: Props) {
   );
   // Navigations still waiting for this tree are dropped with it.
   useEffect(() => cancelPendingNavigation, []);
+  useEffect(() => prefetchScreens(), []);
 
   return (
     <NavigationContainer

@@ -11,3 +11,8 @@ export { BroadcastList } from '../screens/roundups/BroadcastList';
 export { BroadcastPage } from '../screens/roundups/BroadcastPage';
 export { Broadcasts } from '../screens/settings/Broadcasts';
 export { Notifications } from '../screens/settings/Notifications';
+
+/** The phones hold every screen from the start: nothing to fetch. */
+export function prefetchScreens(): () => void {
+  return () => undefined;
+}

@@ -1,6 +1,7 @@
 // The browser build: the screens the stacks show beyond the home feed, each in a script of its
 // own that is loaded when the screen is first shown, so that the first screen's script is only
 // what it draws. The navigators stay in the first script, so route names are known at once.
+import { afterFirstPaint } from '../app/afterFirstPaint';
 import { lazyScreen } from './lazyScreen';
 
 export const CategoriesHome = lazyScreen(() =>
@@ -29,3 +30,26 @@ export const Broadcasts = lazyScreen(() =>
 export const Notifications = lazyScreen(() =>
   import('../screens/settings/Notifications').then((m) => m.Notifications),
 );
+
+/**
+ * Fetches the scripts of the screens the browser build can show (the onboarding is the
+ * phones' only) once the first screen is up and the page is idle, so that their first
+ * showing draws at once and a network lost later costs nothing. Returns a cancel function.
+ */
+export function prefetchScreens(): () => void {
+  return afterFirstPaint(() => {
+    for (const screen of [
+      Menu,
+      RetailersHome,
+      CategoriesHome,
+      BroadcastList,
+      Search,
+      BroadcastPage,
+      Notifications,
+      Broadcasts,
+      PriceComparisonPage,
+    ]) {
+      void screen.preload();
+    }
+  });
+}
