@@ -14,11 +14,11 @@ import { Footer } from '../../components/Footer';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { useNarrowWindow } from '../../components/useNarrowWindow';
 import type { MainTabsParamList, RetailersStackParamList } from '../../navigation/types';
-import { offlineSince } from '../../queries/restoredData';
 import { RETAILERS_KEY, type Retailer, useFetchRetailers } from '../../queries/retailers';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { containsFolded } from '../../utils/foldText';
+import { useOfflineSince } from '../../utils/useOfflineSince';
 import { RetailerFilter } from './RetailerFilter';
 import { RETAILER_ROW_HEIGHT, RetailerItem } from './RetailerItem';
 
@@ -49,7 +49,7 @@ export function RetailersHome() {
   // Rows grow with their names in narrow windows, so the list measures them there.
   const isNarrow = useNarrowWindow();
   const { data, isError, isFetching, isRefetching, refetch } = retailers;
-  const offlineFrom = offlineSince(RETAILERS_KEY, retailers);
+  const offlineFrom = useOfflineSince(RETAILERS_KEY, retailers);
   const [filter, setFilter] = useState('');
   const shown = useMemo(
     () => data?.filter((retailer) => containsFolded(retailer.name, filter)),
@@ -106,7 +106,9 @@ export function RetailersHome() {
 
   return (
     <View testID="retailers-home" style={styles.container}>
-      {offlineFrom !== undefined ? <OfflineBanner fetchedAt={offlineFrom} /> : null}
+      {offlineFrom !== undefined ? (
+        <OfflineBanner subject="retailers" fetchedAt={offlineFrom} onReconnect={refetch} />
+      ) : null}
       {content}
     </View>
   );
