@@ -1,6 +1,7 @@
 import { Icon } from '../Icon';
 import type { ComponentProps } from 'react';
 import {
+  Pressable,
   Switch as PlatformSwitch,
   StyleSheet,
   Text,
@@ -15,6 +16,7 @@ import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { hiddenFromAssistiveTech } from '../a11y/hiddenFromAssistiveTech';
+import { MIN_TOUCH_TARGET } from '../a11y/touchTarget';
 
 type IconName = ComponentProps<typeof Icon>['name'];
 
@@ -59,9 +61,18 @@ export function Switch({
   const styles = useThemedStyles(createStyles);
   const isOn = value === trueValue;
   const dimmed = disabled ? fields.disabled : undefined;
+  const report = (on: boolean) => onValueChange?.(on ? trueValue : falseValue);
 
   return (
-    <View style={[styles.row, containerStyle, style]}>
+    <Pressable
+      // The whole row toggles; the switch in it stays the one control that is focused and read.
+      accessible={false}
+      focusable={false}
+      disabled={disabled}
+      onPress={() => report(!isOn)}
+      style={[styles.row, containerStyle, style]}
+      testID="switch-row"
+    >
       {icon ? (
         <Icon
           name={icon}
@@ -82,19 +93,22 @@ export function Switch({
       ) : (
         <View style={styles.labelBlock} />
       )}
-      <PlatformSwitch
-        // The platform switch has the switch role itself (the browser build's inner checkbox too).
-        accessibilityLabel={label}
-        accessibilityState={{ checked: isOn, disabled }}
-        {...switchColors(theme)}
-        disabled={disabled}
-        value={isOn}
-        onValueChange={(on) => onValueChange?.(on ? trueValue : falseValue)}
-        style={inputStyle}
-        {...rest}
-      />
+      {/* Touches fall through to the row, which toggles once; keys and readers reach the switch. */}
+      <View pointerEvents="none">
+        <PlatformSwitch
+          // The platform switch has the switch role itself (the browser build's inner checkbox too).
+          accessibilityLabel={label}
+          accessibilityState={{ checked: isOn, disabled }}
+          {...switchColors(theme)}
+          disabled={disabled}
+          value={isOn}
+          onValueChange={report}
+          style={inputStyle}
+          {...rest}
+        />
+      </View>
       {error ? <Text style={[fields.error, styles.errorText]}>{error}</Text> : null}
-    </View>
+    </Pressable>
   );
 }
 
@@ -103,6 +117,7 @@ const createStyles = (theme: Theme) =>
     row: {
       flexDirection: 'row',
       alignItems: 'center',
+      minHeight: MIN_TOUCH_TARGET,
       paddingVertical: theme.colors.padding / 2,
     },
     icon: { marginRight: theme.colors.padding / 2 },

@@ -71,20 +71,30 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
 
   return (
     <View>
-      <View style={styles.row}>
+      <Pressable
+        // The whole row toggles; the switch in it stays the one control that is focused and read.
+        accessible={false}
+        focusable={false}
+        onPress={() => setGeneral(fields.topicGeneral !== true)}
+        style={styles.row}
+        testID="switch-row"
+      >
         <View style={styles.rowText}>
           <Text style={styles.heading}>General</Text>
           <Text style={styles.subline}>Mega deals, glitches and general updates</Text>
         </View>
-        <PlatformSwitch
-          // The platform switch has the switch role itself (the browser build's inner checkbox too).
-          accessibilityLabel="General"
-          accessibilityState={{ checked: fields.topicGeneral === true }}
-          {...switchColors(theme)}
-          value={fields.topicGeneral === true}
-          onValueChange={setGeneral}
-        />
-      </View>
+        {/* Touches fall through to the row, which toggles once; keys and readers reach the switch. */}
+        <View pointerEvents="none">
+          <PlatformSwitch
+            // The platform switch has the switch role itself (the browser build's inner checkbox too).
+            accessibilityLabel="General"
+            accessibilityState={{ checked: fields.topicGeneral === true }}
+            {...switchColors(theme)}
+            value={fields.topicGeneral === true}
+            onValueChange={setGeneral}
+          />
+        </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Roundups, ${summary}`}
