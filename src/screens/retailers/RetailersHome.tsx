@@ -8,23 +8,26 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { Empty } from '../../components/Empty';
 import { ErrorView } from '../../components/ErrorView';
 import { Footer } from '../../components/Footer';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { useNarrowWindow } from '../../components/useNarrowWindow';
 import type { MainTabsParamList, RetailersStackParamList } from '../../navigation/types';
-import { RETAILERS_KEY, type Retailer, useFetchRetailers } from '../../queries/retailers';
+import {
+  RETAILERS_KEY,
+  RETAILERS_LIMIT,
+  type Retailer,
+  useFetchRetailers,
+} from '../../queries/retailers';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { containsFolded } from '../../utils/foldText';
 import { useOfflineSince } from '../../utils/useOfflineSince';
 import { RetailerFilter } from './RetailerFilter';
+import { RetailerNoMatch } from './RetailerNoMatch';
 import { RETAILER_ROW_HEIGHT, RetailerItem } from './RetailerItem';
 
-export const NO_MATCH_TEXT = 'No retailers match';
-
-const noMatch = <Empty errorText={NO_MATCH_TEXT} />;
+export { NO_MATCH_TEXT } from './RetailerNoMatch';
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<RetailersStackParamList, 'RetailersHome'>,
@@ -69,6 +72,13 @@ export function RetailersHome() {
     [navigation],
   );
 
+  const searchDeals = useCallback(
+    (searchText: string) => {
+      navigation.navigate('Deals', { screen: 'Search', params: { searchText }, initial: false });
+    },
+    [navigation],
+  );
+
   const renderItem: ListRenderItem<Retailer> = useCallback(
     ({ item }) => <RetailerItem retailer={item} handlePress={handlePress} />,
     [handlePress],
@@ -98,7 +108,15 @@ export function RetailersHome() {
           onRefresh={onRefresh}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          ListEmptyComponent={filter.trim() === '' ? null : noMatch}
+          ListEmptyComponent={
+            filter.trim() === '' ? null : (
+              <RetailerNoMatch
+                filter={filter.trim()}
+                isCut={(data?.length ?? 0) >= RETAILERS_LIMIT}
+                onSearchDeals={searchDeals}
+              />
+            )
+          }
         />
       </>
     );
