@@ -91,7 +91,7 @@ describe('Notifications, push on', () => {
       topicBroadcastsMorning: true,
       topicBroadcastsEvening: true,
     });
-    expect(screen.getByText('Daily: Morning, Evening')).toBeTruthy();
+    expect(screen.getByText('\u200BDaily: Morning, Evening')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Roundups' }));
     expect(await screen.findByText('Roundup settings')).toBeTruthy();
   });

@@ -24,6 +24,7 @@ import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
+import { WORD_BREAK } from '../../components/a11y/wordBreak';
 
 type Navigation = NativeStackNavigationProp<NotificationSettingsParamList, 'NotificationSettings'>;
 
@@ -103,7 +104,10 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
       >
         <View style={styles.rowText}>
           <Text style={styles.heading}>Roundups</Text>
-          <Text style={styles.subline}>{summary}</Text>
+          <Text style={styles.subline}>
+            {WORD_BREAK}
+            {summary}
+          </Text>
         </View>
         <Icon
           name="chevron-right"
