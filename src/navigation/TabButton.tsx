@@ -1,8 +1,11 @@
 import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import type { KeyboardEvent } from 'react';
-
-type KeyEvent = Pick<KeyboardEvent, 'key' | 'repeat' | 'preventDefault' | 'stopPropagation'>;
+type KeyEvent = {
+  key: string;
+  repeat: boolean;
+  preventDefault: () => void;
+  stopPropagation: () => void;
+};
 
 /**
  * A tab of the tab bar. The browser build draws a tab as a link, which the browser opens with

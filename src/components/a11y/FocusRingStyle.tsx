@@ -30,7 +30,8 @@ export function FocusRingStyle() {
   return null;
 }
 
-const FIELDS = ['input', 'textarea', 'select'];
+// The form fields, which draw no layer over themselves.
+const FIELDS = 'input textarea select'.split(' ');
 
 export function focusRingCss(dark: string, light: string): string {
   const fields = FIELDS.map((field) => `${field}:focus-visible`).join(', ');
