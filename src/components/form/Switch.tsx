@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { fieldStyles, switchColors } from './fieldStyles';
+import { stopClick } from './stopClick';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -67,7 +68,8 @@ export function Switch({
     <Pressable
       // The whole row toggles; the switch in it stays the one control that is focused and read.
       accessible={false}
-      focusable={false}
+      // Out of the Tab order: the switch is the one stop.
+      tabIndex={-1}
       disabled={disabled}
       onPress={() => report(!isOn)}
       style={[styles.row, containerStyle, style]}
@@ -93,8 +95,8 @@ export function Switch({
       ) : (
         <View style={styles.labelBlock} />
       )}
-      {/* Touches fall through to the row, which toggles once; keys and readers reach the switch. */}
-      <View pointerEvents="none">
+      {/* A press on the switch itself is the switch's own; the browser's click must not reach the row too. */}
+      <View {...stopClick}>
         <PlatformSwitch
           // The platform switch has the switch role itself (the browser build's inner checkbox too).
           accessibilityLabel={label}

@@ -17,6 +17,7 @@ import { PhoneSettings } from './PhoneSettings';
 import { roundupSummary } from './roundupSummary';
 import { Button } from '../../components/Button';
 import { switchColors } from '../../components/form/fieldStyles';
+import { stopClick } from '../../components/form/stopClick';
 import type { NotificationSettingsParamList } from '../../navigation/types';
 import { updateNativeSettings } from '../../store/actions';
 import type { RootState } from '../../store/types';
@@ -75,7 +76,8 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
       <Pressable
         // The whole row toggles; the switch in it stays the one control that is focused and read.
         accessible={false}
-        focusable={false}
+        // Out of the Tab order: the switch is the one stop.
+        tabIndex={-1}
         onPress={() => setGeneral(fields.topicGeneral !== true)}
         style={styles.row}
         testID="switch-row"
@@ -84,8 +86,8 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
           <Text style={styles.heading}>General</Text>
           <Text style={styles.subline}>Mega deals, glitches and general updates</Text>
         </View>
-        {/* Touches fall through to the row, which toggles once; keys and readers reach the switch. */}
-        <View pointerEvents="none">
+        {/* A press on the switch itself is the switch's own; the browser's click must not reach the row too. */}
+        <View {...stopClick}>
           <PlatformSwitch
             // The platform switch has the switch role itself (the browser build's inner checkbox too).
             accessibilityLabel="General"
