@@ -15,6 +15,7 @@ import {
   tab,
   visible,
 } from '../lib/app.mjs';
+import { contrast } from '../lib/contrast.mjs';
 
 let browser;
 before(async () => {
@@ -32,23 +33,6 @@ const focused = (page, selector) =>
       inside: inside ? Boolean(element?.closest(inside)) : false,
     };
   }, selector);
-
-/** WCAG contrast ratio of two "rgb(…)" colours. */
-function contrast(a, b) {
-  const luminance = (colour) => {
-    const [r, g, b2] = colour
-      .match(/\d+(\.\d+)?/g)
-      .slice(0, 3)
-      .map(Number);
-    const channel = (value) => {
-      const c = value / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b2);
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 /**
  * The ring painted round the focused element: its bands from the edge inwards, as
