@@ -14,6 +14,7 @@ import {
   unexpectedErrors,
   visible,
 } from '../lib/app.mjs';
+import { contrast } from '../lib/contrast.mjs';
 
 const CACHE_KEY = '@QueryCache:persisted';
 const BANNER = /^Offline - showing deals from \d\d:\d\d$/;
@@ -98,6 +99,28 @@ test('a failing feed shows "Try again" and recovers with one request', async () 
   assert.equal((await requestsTo('/api/posts')).length, 1);
   assert.deepEqual(unexpectedErrors(errors), []);
   await context.close();
+});
+
+test('"Try again" is dark on its yellow, readable in every colour set', async () => {
+  await demo.fault({ endpoint: 'posts', mode: 'status', status: 500 });
+  const found = [];
+  for (const colorScheme of ['light', 'dark']) {
+    for (const more of ['no-preference', 'more']) {
+      const { context, page } = await openApp(browser, { colorScheme, storage: quietStorage() });
+      await page.emulateMedia({ colorScheme, contrast: more });
+      const retry = visible(page.getByRole('button', { name: 'Try again' }));
+      await retry.waitFor();
+      const { text, fill } = await retry.evaluate((button) => ({
+        text: getComputedStyle(button.querySelector('[dir="auto"]') ?? button).color,
+        fill: getComputedStyle(button).backgroundColor,
+      }));
+      const ratio = contrast(text, fill);
+      if (ratio < 4.5)
+        found.push(`${colorScheme}, ${more}: ${text} on ${fill}, ${ratio.toFixed(2)}:1`);
+      await context.close();
+    }
+  }
+  assert.deepEqual(found, []);
 });
 
 test('going offline shows it on the error view, and coming back online retries', async () => {

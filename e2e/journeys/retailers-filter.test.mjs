@@ -1,11 +1,14 @@
 // Journeys of the filter above the retailer list: it narrows the list to the names containing
 // the typed text (accents and case aside) without asking the backend, tells when nothing
 // matches, gives the whole list back when cleared, and is empty again after leaving the tab.
+// Letters such as "Ø" read as their base letters; a list cut at the first 100 retailers says
+// so when nothing matches, and one press searches the deals for the typed text.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import {
   demo,
+  homeFeedPath,
   launchBrowser,
   namesWhileScrolling,
   openApp,
@@ -57,7 +60,10 @@ test('the filter narrows the list, says when nothing matches and gives the list 
 
   await field.fill('no retailer is called this');
   await visible(list.getByText('No retailers match', { exact: true })).waitFor();
-  assert.equal(await list.getByRole('button').count(), 0);
+  // Only the offer to search the deals is left.
+  assert.deepEqual(await list.getByRole('button').allTextContents(), [
+    'Search deals for "no retailer is called this"',
+  ]);
 
   await field.fill('');
   await list.getByRole('button').first().waitFor();
@@ -82,6 +88,70 @@ test('the filter is empty again after leaving the tab', async () => {
   await tab(page, 'Retailers').click();
   assert.equal(await field.inputValue(), '');
   assert.ok((await list.getByRole('button').count()) > 1);
+  assert.deepEqual(unexpectedErrors(errors), []);
+  await context.close();
+});
+
+test('letters the sort folds are found by their base letters', async () => {
+  // Two more retailers in the backend's answer: such names come after the first 100 in the seed.
+  const added = { olby: 'Ølby Interiors', lodz: 'Łódź Lamps' };
+  const { page, context, errors } = await openApp(browser, {
+    storage: quietStorage(),
+    serviceWorkers: 'block',
+  });
+  await context.route('**/api/merchants?**', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    for (const [slug, name] of Object.entries(added)) {
+      body.entities[`added-${slug}`] = { _id: `added-${slug}`, name, slug, logo: 0 };
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await tab(page, 'Retailers').click();
+  const list = visible(page.getByTestId('retailers-home'));
+  await list.getByRole('button').first().waitFor();
+  const field = visible(page.getByRole('searchbox', { name: 'Filter retailers' }));
+  for (const [typed, name] of Object.entries(added)) {
+    await field.fill(typed);
+    await list.getByRole('button', { name, exact: true }).waitFor();
+    assert.deepEqual(await namesWhileScrolling(list), [name]);
+  }
+  assert.deepEqual(unexpectedErrors(errors), []);
+  await context.close();
+});
+
+test('a retailer past the first 100 is found by searching the deals from the filter', async () => {
+  const merchants = [];
+  for (let number = 1; number <= 3; number += 1) {
+    const feedPage = await demo.api(homeFeedPath(number));
+    merchants.push(...Object.values(feedPage.entities).map((post) => post.merchantName));
+  }
+  const left = merchants.find((name) => typeof name === 'string' && !names.includes(name));
+  assert.ok(left, 'the first pages of deals hold a retailer past the first 100');
+  assert.equal(names.length, 100, 'the list is cut at the limit');
+  const typed = left.toLowerCase();
+  assert.ok(!names.some((name) => fold(name).includes(typed)), `no listed name holds "${typed}"`);
+
+  const { page, context, errors } = await openApp(browser, { storage: quietStorage() });
+  await tab(page, 'Retailers').click();
+  const list = visible(page.getByTestId('retailers-home'));
+  await list.getByRole('button').first().waitFor();
+  await visible(page.getByRole('searchbox', { name: 'Filter retailers' })).fill(typed);
+  await visible(list.getByText('No retailers match', { exact: true })).waitFor();
+  await visible(list.getByText('Only the first 100 retailers are listed.')).waitFor();
+
+  await demo.clearRequests();
+  await visible(list.getByRole('button', { name: `Search deals for "${typed}"` })).click();
+  const search = visible(page.getByRole('searchbox', { name: 'Search' }));
+  await search.waitFor();
+  assert.equal(await search.inputValue(), typed);
+  await visible(page.getByTestId('posts-search').getByText(left, { exact: true }))
+    .first()
+    .waitFor();
+  const searched = (await requestsTo('/api/posts')).map((entry) =>
+    new URL(entry.url, 'http://localhost').searchParams.get('search'),
+  );
+  assert.ok(searched.includes(typed), `searched ${JSON.stringify(searched)}`);
   assert.deepEqual(unexpectedErrors(errors), []);
   await context.close();
 });

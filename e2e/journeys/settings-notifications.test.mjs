@@ -184,3 +184,52 @@ test('choosing "Weekly" hides the times and is stored, at the hub too, when the 
   assert.deepEqual(unexpectedErrors(errors), []);
   await context.close();
 });
+
+/** The rows of the visible switches: the height of each and its switch's checked state. */
+const switchRows = (scope) =>
+  scope.getByTestId('switch-row').evaluateAll((rows) =>
+    rows
+      .filter((row) => row.getClientRects().length > 0)
+      .map((row) => ({
+        name: row.querySelector('[role="switch"]')?.getAttribute('aria-label'),
+        height: row.getBoundingClientRect().height,
+        checked: row.querySelector('[role="switch"]')?.checked,
+      })),
+  );
+
+test('a press anywhere on a switch row toggles it once; the switch keeps its name and state', async () => {
+  const { page, context, errors } = await openApp(browser, {
+    permissions: ['notifications'],
+    storage: promptSeen(),
+  });
+  const settings = await openSettingsFromDrawer(page);
+  const general = settings.getByRole('switch', { name: 'General' });
+  await general.waitFor();
+  assert.equal(await general.isChecked(), true);
+  await settings.getByText('Mega deals, glitches and general updates').click();
+  await eventually(async () => !(await general.isChecked()), '"General" off by its row');
+  await general.click();
+  await eventually(async () => general.isChecked(), '"General" on by its switch');
+  assert.equal((await storedNative(page)).topicGeneral, true);
+
+  await settings.getByRole('button', { name: 'Roundups' }).click();
+  const roundups = visible(page.getByTestId('roundup-notification-settings'));
+  await roundups.getByRole('switch', { name: 'Morning' }).waitFor();
+  const rows = await switchRows(roundups);
+  assert.deepEqual(
+    rows.map((row) => row.name),
+    ['Morning', 'Afternoon', 'Evening'],
+  );
+  for (const row of rows) assert.ok(row.height >= 44, `${row.name} row ${row.height} high`);
+  await roundups.getByText('Afternoon', { exact: true }).click();
+  await eventually(
+    async () => !(await roundups.getByRole('switch', { name: 'Afternoon' }).isChecked()),
+    '"Afternoon" off by its label',
+  );
+  assert.deepEqual(
+    (await switchRows(roundups)).map((row) => row.checked),
+    [true, false, true],
+  );
+  assert.deepEqual(unexpectedErrors(errors), []);
+  await context.close();
+});

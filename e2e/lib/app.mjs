@@ -316,7 +316,7 @@ export async function namesWhileScrolling(container, { role = 'button', step = 5
 
 /**
  * The accessible name of a row that is named by what it shows, by its first text: a deal card
- * ("title, price, old price, retailer") or a roundup row ("heading, subheading, age").
+ * ("title, retailer, price, old price") or a roundup row ("heading, subheading, age").
  */
 export function rowName(first) {
   return new RegExp(`^${String(first).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);

@@ -1,9 +1,17 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ErrorView } from './ErrorView';
+import { darkTheme, lightTheme, type Theme } from '../theme/colors';
+import { darkContrastTheme, lightContrastTheme } from '../theme/contrastColors';
+import { contrastRatio } from '../theme/contrastRatio';
+import { useTheme } from '../theme/useTheme';
 
 jest.mock('./Icon', () => ({ Icon: () => null }));
+jest.mock('../theme/useTheme', () => ({
+  useTheme: jest.fn(() => jest.requireActual('../theme/colors').lightTheme),
+}));
 
 let reportNetwork: (state: Partial<NetInfoState>) => void = () => undefined;
 
@@ -66,5 +74,20 @@ describe('ErrorView', () => {
     await act(async () => undefined);
     expect(onRetry).toHaveBeenCalledTimes(1);
     await finish();
+  });
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+    ['light, more contrast', lightContrastTheme],
+    ['dark, more contrast', darkContrastTheme],
+  ] as [string, Theme][])('draws "Try again" readably on its fill (%s)', (_name, theme) => {
+    jest.mocked(useTheme).mockReturnValue(theme);
+    render(<ErrorView onRetry={jest.fn()} />);
+    const fill = StyleSheet.flatten(screen.getByRole('button', { name: 'Try again' }).props.style);
+    const text = StyleSheet.flatten(screen.getByText('Try again').props.style);
+    expect(contrastRatio(text.color as string, fill.backgroundColor as string)).toBeGreaterThan(
+      4.5,
+    );
   });
 });

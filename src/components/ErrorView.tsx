@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
 import { Empty } from './Empty';
 import { MIN_TOUCH_TARGET } from './a11y/touchTarget';
-import type { Theme } from '../theme/colors';
+import { onSecondaryColor, type Theme } from '../theme/colors';
 import { useThemedStyles } from '../theme/useThemedStyles';
 import { useIsOffline } from '../utils/useIsOffline';
 
@@ -47,7 +47,14 @@ export function ErrorView({ onRetry }: Props) {
     <View style={styles.container} testID="error-view">
       <Empty />
       {isOffline ? <Text style={styles.offline}>{OFFLINE_TEXT}</Text> : null}
-      {onRetry ? <Button text={RETRY_TEXT} onPress={retry} style={styles.button} /> : null}
+      {onRetry ? (
+        <Button
+          text={RETRY_TEXT}
+          onPress={retry}
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
+      ) : null}
     </View>
   );
 }
@@ -67,4 +74,6 @@ const createStyles = (theme: Theme) =>
       minHeight: MIN_TOUCH_TARGET,
       justifyContent: 'center',
     },
+    // Dark on the yellow fill in both sets: white on it is too faint to read.
+    buttonText: { color: onSecondaryColor(theme) },
   });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
 import type { Theme } from '../theme/colors';
 import { useTheme } from '../theme/useTheme';
 import { useThemedStyles } from '../theme/useThemedStyles';
@@ -11,7 +12,8 @@ export function Footer({ loading }: { loading?: boolean }) {
   if (!loading) return null;
   return (
     <View style={styles.container} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator color={theme.colors.secondaryColor} />
+      {/* The strip is the named progress bar; the spinner drawn in it is one more on the web. */}
+      <ActivityIndicator color={theme.colors.secondaryColor} {...hiddenFromAssistiveTech} />
     </View>
   );
 }

@@ -1,20 +1,50 @@
 import { format } from 'date-fns';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Theme } from '../theme/colors';
 import { useThemedStyles } from '../theme/useThemedStyles';
+import { useIsOffline } from '../utils/useIsOffline';
 
-/** The text of the banner for data fetched at `fetchedAt` (24-hour clock, device time). */
-export function offlineText(fetchedAt: number): string {
-  return `Offline - showing deals from ${format(fetchedAt, 'HH:mm')}`;
+/** What a screen that shows kept data shows: its banner names it. */
+export type OfflineSubject = 'deals' | 'retailers' | 'roundups';
+
+/** The text of the banner for `subject` fetched at `fetchedAt` (24-hour clock, device time). */
+export function offlineText(subject: OfflineSubject, fetchedAt: number): string {
+  return `Offline - showing ${subject} from ${format(fetchedAt, 'HH:mm')}`;
 }
 
-/** A thin strip above a list that shows data kept from before, while its request fails. */
-export function OfflineBanner({ fetchedAt }: { fetchedAt: number }) {
+type Props = {
+  subject: OfflineSubject;
+  fetchedAt: number;
+  /** Asks for the screen's data again; called once each time the network comes back. */
+  onReconnect: () => unknown;
+};
+
+/**
+ * A thin strip above a list that shows data kept from before, while it cannot be fetched anew.
+ * When the network comes back it asks for the data at once; the screen drops the strip when
+ * that request succeeds.
+ */
+export function OfflineBanner({ subject, fetchedAt, onReconnect }: Props) {
   const styles = useThemedStyles(createStyles);
+  const isOffline = useIsOffline();
+  const wasOffline = useRef(isOffline);
+  const reconnect = useRef(onReconnect);
+  reconnect.current = onReconnect;
+
+  useEffect(() => {
+    if (wasOffline.current && !isOffline) {
+      Promise.resolve()
+        .then(reconnect.current)
+        .catch((error: unknown) => console.log('Refetch after reconnecting failed:', error));
+    }
+    wasOffline.current = isOffline;
+  }, [isOffline]);
+
   return (
     <View style={styles.banner} accessibilityRole="alert" testID="offline-banner">
-      <Text style={styles.text}>{offlineText(fetchedAt)}</Text>
+      <Text style={styles.text}>{offlineText(subject, fetchedAt)}</Text>
     </View>
   );
 }

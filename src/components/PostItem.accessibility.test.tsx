@@ -33,12 +33,12 @@ const deal = (overrides: Partial<Post> = {}): Post => ({
 
 describe('the deal card name', () => {
   it.each([
-    ['everything', {}, 'Big TV, £1,234, £1,499.50, Shop'],
-    ['no old price', { rrp: 0 }, 'Big TV, £1,234, Shop'],
+    ['everything', {}, 'Big TV, Shop, £1,234, £1,499.50'],
+    ['no old price', { rrp: 0 }, 'Big TV, Shop, £1,234'],
     ['no prices', { price: undefined, rrp: undefined }, 'Big TV, Shop'],
     ['no retailer', { merchantName: undefined }, 'Big TV, £1,234, £1,499.50'],
-    ['no title', { title: '' }, 'Deal, £1,234, £1,499.50, Shop'],
-    ['malformed members', { title: { x: 1 }, price: 'abc', merchantName: 7 }, 'Deal, £1,499.50, 7'],
+    ['no title', { title: '' }, 'Deal, Shop, £1,234, £1,499.50'],
+    ['malformed members', { title: { x: 1 }, price: 'abc', merchantName: 7 }, 'Deal, 7, £1,499.50'],
   ])('holds what the card shows, in reading order (%s)', (_case, overrides, name) => {
     expect(postAccessibilityLabel(deal(overrides as Partial<Post>))).toBe(name);
     render(<PostItem item={deal(overrides as Partial<Post>)} handleToggleSave={jest.fn()} />);

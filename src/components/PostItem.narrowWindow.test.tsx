@@ -18,7 +18,7 @@ const deal: Post = {
   rrp: '1499.5',
   saved: false,
 };
-const NAME = 'Wrenfold folding bike with a very long name, £1,234, £1,499.50, Thistledown Living';
+const NAME = 'Wrenfold folding bike with a very long name, Thistledown Living, £1,234, £1,499.50';
 
 /** What decides whether the card can cut its texts off: its height and the texts' line limits. */
 function shownLayout() {

@@ -85,7 +85,7 @@ describe('PostItem', () => {
 
   it('takes a deal without code at once, with the tracking tags', () => {
     render(<PostItem item={deal({ code: '' })} section="home-all" handleToggleSave={jest.fn()} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Big TV, £1,234, £1,499.50, Shop' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Big TV, Shop, £1,234, £1,499.50' }));
     expect(logEvent).toHaveBeenCalledWith('get', { type: 'deal', slug: 'tv-deal' });
     expect(incPositiveAction).toHaveBeenCalledTimes(1);
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
@@ -98,7 +98,7 @@ describe('PostItem', () => {
     render(
       <PostItem item={deal({ code: 'SAVE10' })} section="search" handleToggleSave={jest.fn()} />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Big TV, £1,234, £1,499.50, Shop' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Big TV, Shop, £1,234, £1,499.50' }));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('SAVE10');
     expect(openURL).not.toHaveBeenCalled();
     const [title, message, buttons, options] = alert.mock.calls[0];
@@ -131,7 +131,7 @@ describe('PostItem', () => {
         handleToggleSave={jest.fn()}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Big TV, £1,234, £1,499.50, Shop' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Big TV, Shop, £1,234, £1,499.50' }));
     expect(openURL).toHaveBeenCalledWith(
       `${BASE}/go/..%2Fadmin/a%3Fb%23c?utm_action=get&utm_platform=vantrel-app`,
     );

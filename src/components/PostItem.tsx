@@ -71,14 +71,14 @@ function cardTexts(item: Post) {
 }
 
 function accessibilityLabelOf(texts: ReturnType<typeof cardTexts>): string {
-  return [texts.title || 'Deal', texts.price, texts.rrp, texts.merchantName]
+  return [texts.title || 'Deal', texts.merchantName, texts.price, texts.rrp]
     .filter((part) => part !== '')
     .join(', ');
 }
 
 /**
- * The card body's one accessible name: what it shows, in reading order (title, price, old
- * price, retailer), so that a screen reader announces the whole deal at once.
+ * The card body's one accessible name: what it shows, in reading order (title, retailer, price,
+ * old price), so that a screen reader announces the whole deal at once.
  */
 export function postAccessibilityLabel(item: Post): string {
   return accessibilityLabelOf(cardTexts(item));
@@ -157,24 +157,22 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
           <Text style={styles.title} numberOfLines={lines(2)}>
             {title}
           </Text>
-          {/* The prices come before the retailer in reading order; drawn below it. */}
-          <View style={styles.belowTitle}>
-            <View style={[styles.prices, isNarrow && styles.narrowPrices]}>
-              {price !== '' ? (
-                <Text style={styles.price} numberOfLines={lines(1)}>
-                  {price}
-                </Text>
-              ) : null}
-              {rrp !== '' ? (
-                <Text style={styles.rrp} numberOfLines={lines(1)}>
-                  {rrp}
-                </Text>
-              ) : null}
-            </View>
-            <Text style={styles.merchant} numberOfLines={lines(1)}>
-              {WORD_BREAK}
-              {merchantName}
-            </Text>
+          {/* Top to bottom as read: a card cut by the list's edge still shows a run of its name. */}
+          <Text style={styles.merchant} numberOfLines={lines(1)}>
+            {WORD_BREAK}
+            {merchantName}
+          </Text>
+          <View style={[styles.prices, isNarrow && styles.narrowPrices]}>
+            {price !== '' ? (
+              <Text style={styles.price} numberOfLines={lines(1)}>
+                {price}
+              </Text>
+            ) : null}
+            {rrp !== '' ? (
+              <Text style={styles.rrp} numberOfLines={lines(1)}>
+                {rrp}
+              </Text>
+            ) : null}
           </View>
         </View>
       </Pressable>
@@ -288,7 +286,6 @@ const createStyles = (theme: Theme) =>
     picture: { width: 66, height: 66 },
     details: { flex: 1, marginHorizontal: theme.colors.padding },
     title: { color: theme.colors.black, fontWeight: '600' },
-    belowTitle: { flexDirection: 'column-reverse' },
     merchant: { color: theme.colors.darkGreyColor, fontSize: 12, marginTop: 2 },
     prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4, minHeight: 22 },
     price: {

@@ -4,7 +4,6 @@ import {
   type BottomTabBarButtonProps,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { PlatformPressable } from '@react-navigation/elements';
 import { type ComponentProps, useMemo } from 'react';
 import { View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { CategoriesStack } from './CategoriesStack';
 import { HomeStack } from './HomeStack';
 import { RetailersStack } from './RetailersStack';
 import { SavedStack } from './SavedStack';
+import { TabButton, tabButton } from './TabButton';
 import type { MainTabsParamList } from './types';
 import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
 import { WORD_BREAK } from '../components/a11y/wordBreak';
@@ -50,7 +50,7 @@ const labelled = (name: keyof MainTabsParamList) => ({ tabBarAccessibilityLabel:
  */
 function SavedTabButton(props: BottomTabBarButtonProps) {
   const count = useSavedCount();
-  return <PlatformPressable {...props} aria-label={count > 0 ? `${count} Saved` : 'Saved'} />;
+  return <TabButton {...props} aria-label={count > 0 ? `${count} Saved` : 'Saved'} />;
 }
 
 const savedTabButton = (props: BottomTabBarButtonProps) => <SavedTabButton {...props} />;
@@ -66,6 +66,7 @@ export function MainTabs() {
     () => ({
       headerShown: false,
       tabBarHideOnKeyboard: true,
+      tabBarButton: tabButton,
       // Labels under the icons: beside them they are cut short in a column's width.
       ...(gutter > 0
         ? { tabBarStyle: { paddingHorizontal: gutter }, tabBarLabelPosition: 'below-icon' as const }

@@ -4,7 +4,8 @@ import type { PriceComparisonProduct } from '../queries/priceComparisonProducts'
 
 export type HomeStackParamList = {
   Home: undefined;
-  Search: undefined;
+  /** `searchText` opens the search with that text already typed. */
+  Search: { searchText?: string } | undefined;
   PriceComparisonOffers: { priceComparisonItem: PriceComparisonProduct };
 };
 

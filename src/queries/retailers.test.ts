@@ -59,6 +59,11 @@ describe('sortRetailers', () => {
     ],
     ['non-Latin letters after every letter', ['Жар', 'Yarn'], ['Yarn', 'Жар']],
     [
+      'letters the filter folds read as their base letters',
+      ['Bolt', 'Bølge', 'Boa', 'Bałtyk', 'Bank'],
+      ['Bałtyk', 'Bank', 'Boa', 'Bølge', 'Bolt'],
+    ],
+    [
       'other names by the same whole-name order',
       ['Öl', '2 go', 'élan', '10x'],
       ['10x', '2 go', 'élan', 'Öl'],

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { refetchRestoredOnMount } from './restoredData';
 import { getConfig } from '../services/config';
+import { foldText } from '../utils/foldText';
 import { isRecord } from '../utils/truthiness';
 
 /** One merchant of the merchants endpoint, reduced to the fields the app reads. */
@@ -16,6 +17,8 @@ export type Retailer = {
 export const RETAILERS_KEY = ['retailers'] as const;
 export const RETAILERS_STALE_MS = 60 * 60 * 1000;
 export const RETAILERS_GC_MS = 60 * 60 * 1000;
+/** The most retailers asked of the backend: the list holds the first ones only. */
+export const RETAILERS_LIMIT = 100;
 
 export const NETWORK_ERROR_TEXT = 'Network response was not ok';
 export const MALFORMED_RESPONSE_TEXT = 'Malformed merchants response';
@@ -25,14 +28,16 @@ export function isLetter(text: string): boolean {
   return /^[a-zA-Z]$/.test(text);
 }
 
+// Names are compared folded (the retailer filter folds the same way), then collated.
 const collator = (a: string, b: string) => a.localeCompare(b, 'en', { sensitivity: 'base' });
 
 /**
  * Sorts retailers into a stable, total order:
  * 1. Names whose upper-cased first character is a letter "A" to "Z" come first, grouped by
  *    that letter, A to Z; the case of the letter does not matter.
- * 2. Within one letter, by the whole name compared case- and accent-insensitively
- *    (English collation, base sensitivity), then by the position in the input.
+ * 2. Within one letter, by the whole name folded by `foldText` (case, accents and letters
+ *    such as "Ø" and "Ł" read as their base letters) and compared by English collation at base
+ *    sensitivity, then by the position in the input.
  * 3. Every other name (digits, signs, accented or non-Latin letters, the empty name) comes
  *    after all the letters, ordered by the same whole-name comparison, then by position.
  * Returns a new array; the input is left untouched.
@@ -40,7 +45,12 @@ const collator = (a: string, b: string) => a.localeCompare(b, 'en', { sensitivit
 export function sortRetailers<T extends { name: string }>(retailers: readonly T[]): T[] {
   const decorated = retailers.map((retailer, index) => {
     const first = retailer.name.charAt(0).toUpperCase();
-    return { retailer, index, letter: isLetter(first) ? first : null };
+    return {
+      retailer,
+      index,
+      letter: isLetter(first) ? first : null,
+      folded: foldText(retailer.name),
+    };
   });
   decorated.sort((a, b) => {
     if (a.letter !== b.letter) {
@@ -48,7 +58,7 @@ export function sortRetailers<T extends { name: string }>(retailers: readonly T[
       if (b.letter === null) return -1;
       return a.letter < b.letter ? -1 : 1;
     }
-    return collator(a.retailer.name, b.retailer.name) || a.index - b.index;
+    return collator(a.folded, b.folded) || a.index - b.index;
   });
   return decorated.map((entry) => entry.retailer);
 }
@@ -116,7 +126,10 @@ export function isRetailerList(value: unknown): value is Retailer[] {
  * `entities` object is a valid, empty list.
  */
 export async function fetchRetailers(signal?: AbortSignal): Promise<Retailer[]> {
-  const response = await fetch(`${getConfig().API_URL}/merchants?short=true&limit=100`, { signal });
+  const response = await fetch(
+    `${getConfig().API_URL}/merchants?short=true&limit=${RETAILERS_LIMIT}`,
+    { signal },
+  );
   if (!response.ok) throw new Error(NETWORK_ERROR_TEXT);
   const body: unknown = await response.json();
   if (!isRecord(body) || !isRecord(body.entities)) throw new Error(MALFORMED_RESPONSE_TEXT);

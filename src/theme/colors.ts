@@ -38,6 +38,14 @@ export function secondaryTextColor(theme: Theme): string {
   return theme.colors.secondaryText ?? theme.colors.secondaryColor;
 }
 
+/**
+ * The colour of text and icons drawn on a `secondaryColor` fill: the light set's `black` in
+ * every set, as the yellow stays light in the dark sets too (about 11:1).
+ */
+export function onSecondaryColor(_theme: Theme): string {
+  return lightTheme.colors.black;
+}
+
 export const lightTheme: Theme = {
   dark: false,
   colors: {

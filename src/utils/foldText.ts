@@ -1,7 +1,28 @@
 // Combining marks left behind when accented letters are taken apart ("É" → "E" + "́").
 const COMBINING_MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
 
-/** A text reduced for matching: accents removed and lower-cased, so "Éclair" reads "eclair". */
+// Latin letters that normalisation does not take apart but English collation reads as their
+// base letters, lower case.
+const BASE_LETTERS: Record<string, string> = {
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+  ð: 'd',
+  ħ: 'h',
+  ı: 'i',
+  ŀ: 'l',
+  ŧ: 't',
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+  þ: 'th',
+};
+const OTHER_LETTERS = new RegExp(`[${Object.keys(BASE_LETTERS).join('')}]`, 'g');
+
+/**
+ * A text reduced for matching and ordering: accents removed, lower-cased and the letters above
+ * written as their base letters, so "Éclair" reads "eclair", "Ølby" "olby" and "Łódź" "lodz".
+ */
 export function foldText(text: string): string {
   let folded = text;
   try {
@@ -9,7 +30,7 @@ export function foldText(text: string): string {
   } catch {
     // Without normalisation the match still ignores case.
   }
-  return folded.toLowerCase();
+  return folded.toLowerCase().replace(OTHER_LETTERS, (letter) => BASE_LETTERS[letter] ?? letter);
 }
 
 /** Whether `text` contains `query`, ignoring accents and case. An empty query matches all. */

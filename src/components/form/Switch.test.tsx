@@ -38,6 +38,42 @@ describe('Switch', () => {
     });
   });
 
+  describe('the whole row', () => {
+    it.each([
+      ['an off switch', 0, 1],
+      ['an on switch', 1, 0],
+    ])('toggles %s by a press on its label, reporting %p', (_case, value, reported) => {
+      const onValueChange = jest.fn();
+      render(
+        <Switch
+          label="Morning"
+          value={value}
+          trueValue={1}
+          falseValue={0}
+          onValueChange={onValueChange}
+        />,
+      );
+      fireEvent.press(screen.getByText('Morning'));
+      expect(onValueChange.mock.calls).toEqual([[reported]]);
+    });
+
+    it('is a 44-point target that leaves role, name and state to the switch', () => {
+      render(<Switch label="Evening" value />);
+      const row = screen.getByTestId('switch-row');
+      expect(flat(row.props.style).minHeight).toBeGreaterThanOrEqual(44);
+      expect(row.props.accessible).toBe(false);
+      const control = screen.getByRole('switch', { name: 'Evening' });
+      expect(control.props.accessibilityState).toEqual({ checked: true, disabled: false });
+    });
+
+    it('does nothing while disabled', () => {
+      const onValueChange = jest.fn();
+      render(<Switch label="Morning" value={false} disabled onValueChange={onValueChange} />);
+      fireEvent.press(screen.getByText('Morning'));
+      expect(onValueChange).not.toHaveBeenCalled();
+    });
+  });
+
   it('without a label shows neither help nor the optional marker, but the error', () => {
     render(<Switch value help="Some help" optional error="Required" />);
     expect(screen.queryByText('Some help')).toBeNull();

@@ -1,6 +1,7 @@
 import { Icon } from '../Icon';
 import type { ComponentProps } from 'react';
 import {
+  Pressable,
   Switch as PlatformSwitch,
   StyleSheet,
   Text,
@@ -11,10 +12,12 @@ import {
 } from 'react-native';
 
 import { fieldStyles, switchColors } from './fieldStyles';
+import { stopClick } from './stopClick';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { hiddenFromAssistiveTech } from '../a11y/hiddenFromAssistiveTech';
+import { MIN_TOUCH_TARGET } from '../a11y/touchTarget';
 
 type IconName = ComponentProps<typeof Icon>['name'];
 
@@ -59,9 +62,19 @@ export function Switch({
   const styles = useThemedStyles(createStyles);
   const isOn = value === trueValue;
   const dimmed = disabled ? fields.disabled : undefined;
+  const report = (on: boolean) => onValueChange?.(on ? trueValue : falseValue);
 
   return (
-    <View style={[styles.row, containerStyle, style]}>
+    <Pressable
+      // The whole row toggles; the switch in it stays the one control that is focused and read.
+      accessible={false}
+      // Out of the Tab order: the switch is the one stop.
+      tabIndex={-1}
+      disabled={disabled}
+      onPress={() => report(!isOn)}
+      style={[styles.row, containerStyle, style]}
+      testID="switch-row"
+    >
       {icon ? (
         <Icon
           name={icon}
@@ -82,19 +95,22 @@ export function Switch({
       ) : (
         <View style={styles.labelBlock} />
       )}
-      <PlatformSwitch
-        // The platform switch has the switch role itself (the browser build's inner checkbox too).
-        accessibilityLabel={label}
-        accessibilityState={{ checked: isOn, disabled }}
-        {...switchColors(theme)}
-        disabled={disabled}
-        value={isOn}
-        onValueChange={(on) => onValueChange?.(on ? trueValue : falseValue)}
-        style={inputStyle}
-        {...rest}
-      />
+      {/* A press on the switch itself is the switch's own; the browser's click must not reach the row too. */}
+      <View {...stopClick}>
+        <PlatformSwitch
+          // The platform switch has the switch role itself (the browser build's inner checkbox too).
+          accessibilityLabel={label}
+          accessibilityState={{ checked: isOn, disabled }}
+          {...switchColors(theme)}
+          disabled={disabled}
+          value={isOn}
+          onValueChange={report}
+          style={inputStyle}
+          {...rest}
+        />
+      </View>
       {error ? <Text style={[fields.error, styles.errorText]}>{error}</Text> : null}
-    </View>
+    </Pressable>
   );
 }
 
@@ -103,6 +119,7 @@ const createStyles = (theme: Theme) =>
     row: {
       flexDirection: 'row',
       alignItems: 'center',
+      minHeight: MIN_TOUCH_TARGET,
       paddingVertical: theme.colors.padding / 2,
     },
     icon: { marginRight: theme.colors.padding / 2 },

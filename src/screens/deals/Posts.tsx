@@ -21,13 +21,13 @@ import {
   type PostsPage,
 } from '../../queries/posts';
 import { useFetchPriceComparisonProducts } from '../../queries/priceComparisonProducts';
-import { offlineSince } from '../../queries/restoredData';
 import { addSaved, removeSaved, SAVED_QUERY_KEY, useFetchSaved } from '../../queries/saved';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { useRefetchOnAppFocus } from '../../utils/useRefetchOnAppFocus';
 import { useRefetchOnScreenFocus } from '../../utils/useRefetchOnScreenFocus';
+import { useOfflineSince } from '../../utils/useOfflineSince';
 import { PriceComparisonList } from '../price-comparison/PriceComparisonList';
 
 export const DEFAULT_EMPTY_TEXT = 'No results found';
@@ -85,7 +85,7 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
   );
 
   const { refetch } = posts;
-  const offlineFrom = offlineSince(postsKey(params), posts);
+  const offlineFrom = useOfflineSince(postsKey(params), posts);
   const refresh = useCallback(
     async ({ pull = false }: { pull?: boolean } = {}) => {
       const query = queryClient.getQueryCache().find({ queryKey: postsKey(params), exact: true });
@@ -164,7 +164,9 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
 
   return (
     <View style={styles.container} testID={`posts-${type}`}>
-      {offlineFrom !== undefined ? <OfflineBanner fetchedAt={offlineFrom} /> : null}
+      {offlineFrom !== undefined ? (
+        <OfflineBanner subject="deals" fetchedAt={offlineFrom} onReconnect={refetch} />
+      ) : null}
       <Suspense fallback={null}>
         <Frozen frozen={Platform.OS === 'web' && !isFocused}>
           <FlashList

@@ -88,4 +88,20 @@ describe.each([
     expect(searches(fetchMock)).toEqual(['tv', 'tv stand']);
     restore.restore();
   });
+
+  it('given a text, searches for it at once and goes on from it', async () => {
+    const restore = jest.replaceProperty(Platform, 'OS', os);
+    const fetchMock = backend();
+    renderScreen(Search, { name: 'Search', params: { searchText: 'oakridge' } });
+    await settle();
+    expect(searches(fetchMock)).toEqual(['oakridge']);
+    expect(screen.getByText('Result for oakridge')).toBeTruthy();
+    if (os === 'web') expect(screen.getByLabelText('Search').props.value).toBe('oakridge');
+
+    await act(async () => type('oakridge direct'));
+    await advance(1000);
+    await settle();
+    expect(searches(fetchMock)).toEqual(['oakridge', 'oakridge direct']);
+    restore.restore();
+  });
 });

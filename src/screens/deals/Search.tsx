@@ -1,6 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { SearchBarCommands } from 'react-native-screens';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { Posts } from './Posts';
@@ -17,10 +18,16 @@ const HEADER_TINT = 'rgb(216, 216, 216)';
  * The browser build's header search field: the native header search bar does not exist there.
  * It keeps its own text so that the header need not be rebuilt on every key.
  */
-function HeaderSearchField({ onChangeText }: { onChangeText: (text: string) => void }) {
+function HeaderSearchField({
+  initialText,
+  onChangeText,
+}: {
+  initialText: string;
+  onChangeText: (text: string) => void;
+}) {
   const styles = useThemedStyles(createStyles);
   const theme = useTheme();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   return (
     <TextInput
       value={text}
@@ -40,23 +47,41 @@ function HeaderSearchField({ onChangeText }: { onChangeText: (text: string) => v
   );
 }
 
-/** The search screen: the deals matching the typed text, once it has settled for a second. */
+/**
+ * The search screen: the deals matching the typed text, once it has settled for a second. A
+ * `searchText` in the route starts it with that text typed, searched at once.
+ */
 export function Search() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList, 'Search'>>();
+  const route = useRoute<RouteProp<HomeStackParamList, 'Search'>>();
+  const given = route.params?.searchText;
+  const initialText = typeof given === 'string' ? given : '';
   const theme = useTheme();
   const styles = useThemedStyles(createStyles);
-  const [typed, setTyped] = useState('');
+  const [typed, setTyped] = useState(initialText);
+  const [shownText, setShownText] = useState(initialText);
   const settled = useSettledValue(typed, SEARCH_SETTLE_MS);
+  const searchBar = useRef<SearchBarCommands>(null);
+
+  // A later navigation here with another text replaces what was typed.
+  if (initialText !== shownText) {
+    setShownText(initialText);
+    setTyped(initialText);
+  }
 
   useLayoutEffect(() => {
     if (Platform.OS === 'web') {
       navigation.setOptions({
-        headerTitle: () => <HeaderSearchField onChangeText={setTyped} />,
+        headerTitle: () => (
+          <HeaderSearchField key={shownText} initialText={shownText} onChangeText={setTyped} />
+        ),
       });
       return;
     }
+    if (shownText !== '') searchBar.current?.setText(shownText);
     navigation.setOptions({
       headerSearchBarOptions: {
+        ref: searchBar,
         placeholder: 'Search',
         autoFocus: true,
         hideWhenScrolling: false,
@@ -68,11 +93,11 @@ export function Search() {
         onChangeText: (event) => setTyped(event.nativeEvent.text),
       },
     });
-  }, [navigation, theme]);
+  }, [navigation, theme, shownText]);
 
   return (
     <View style={styles.container} testID="search-screen">
-      <Posts type="search" searchText={settled} />
+      <Posts type="search" searchText={typed === shownText ? typed : settled} />
     </View>
   );
 }

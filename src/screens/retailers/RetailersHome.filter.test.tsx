@@ -21,6 +21,18 @@ function RetailersStack() {
 }
 
 const OtherTab = () => <Text>Other tab</Text>;
+const SearchProbe = ({ route }: { route: { name: string; params?: object } }) => (
+  <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>
+);
+
+function DealsStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Home" component={OtherTab} />
+      <Stack.Screen name="Search" component={SearchProbe} />
+    </Stack.Navigator>
+  );
+}
 
 let queryClient: QueryClient;
 
@@ -30,6 +42,7 @@ const renderRetailers = () => {
     <Tabs.Navigator screenOptions={{ headerShown: false, tabBarIcon: () => null }}>
       <Tabs.Screen name="Retailers" component={RetailersStack} />
       <Tabs.Screen name="Other" component={OtherTab} />
+      <Tabs.Screen name="Deals" component={DealsStack} />
     </Tabs.Navigator>,
     { withNavigation: true, queryClient },
   );
@@ -92,5 +105,67 @@ describe('filtering the retailers', () => {
     const field = await screen.findByRole('searchbox', { name: 'Filter retailers' });
     expect(field.props.value).toBe('');
     expect(names()).toEqual(['Amberline', 'Bakewell Tarts', 'Chocolate Bakery', 'Éclair Bakes']);
+  });
+
+  it('finds names by the letters the sort folds too', async () => {
+    mockFetch(() => ({
+      body: {
+        entities: {
+          o: { _id: 'o', name: 'Ølby Interiors', slug: 'olby' },
+          l: { _id: 'l', name: 'Łódź Lamps', slug: 'lodz' },
+          a: { _id: 'a', name: 'Amberline', slug: 'amberline' },
+        },
+      },
+    }));
+    renderRetailers();
+    await screen.findByRole('button', { name: 'Amberline' });
+    const field = screen.getByRole('searchbox', { name: 'Filter retailers' });
+    fireEvent.changeText(field, 'olby');
+    expect(names()).toEqual(['Ølby Interiors']);
+    fireEvent.changeText(field, 'LODZ');
+    expect(names()).toEqual(['Łódź Lamps']);
+  });
+
+  describe('in a list cut at the first 100 retailers', () => {
+    const hundred = Object.fromEntries(
+      Array.from({ length: 100 }, (_, i) => [
+        `r${i}`,
+        { _id: `r${i}`, name: `Shop ${String(i).padStart(3, '0')}`, slug: `shop-${i}` },
+      ]),
+    );
+
+    it('says so when nothing matches, and one press searches the deals for the text', async () => {
+      mockFetch(() => ({ body: { entities: hundred } }));
+      renderRetailers();
+      await screen.findByRole('button', { name: 'Shop 000' });
+      fireEvent.changeText(
+        screen.getByRole('searchbox', { name: 'Filter retailers' }),
+        ' oakridge ',
+      );
+      expect(screen.getByText('No retailers match')).toBeTruthy();
+      expect(screen.getByText('Only the first 100 retailers are listed.')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Search deals for "oakridge"' }));
+      expect(await screen.findByText('Search {"searchText":"oakridge"}')).toBeTruthy();
+    });
+
+    it('says nothing of the cut while names match', async () => {
+      mockFetch(() => ({ body: { entities: hundred } }));
+      renderRetailers();
+      await screen.findByRole('button', { name: 'Shop 000' });
+      fireEvent.changeText(screen.getByRole('searchbox', { name: 'Filter retailers' }), '099');
+      expect(names()).toEqual(['Shop 099']);
+      expect(screen.queryByText('Only the first 100 retailers are listed.')).toBeNull();
+    });
+  });
+
+  it('says nothing of a cut in a shorter list', async () => {
+    mockFetch(() => ({ body: { entities } }));
+    renderRetailers();
+    await screen.findByRole('button', { name: 'Amberline' });
+    fireEvent.changeText(screen.getByRole('searchbox', { name: 'Filter retailers' }), 'oakridge');
+    expect(screen.getByText('No retailers match')).toBeTruthy();
+    expect(screen.queryByText('Only the first 100 retailers are listed.')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Search deals/ })).toBeNull();
   });
 });

@@ -8,23 +8,26 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { Empty } from '../../components/Empty';
 import { ErrorView } from '../../components/ErrorView';
 import { Footer } from '../../components/Footer';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { useNarrowWindow } from '../../components/useNarrowWindow';
 import type { MainTabsParamList, RetailersStackParamList } from '../../navigation/types';
-import { offlineSince } from '../../queries/restoredData';
-import { RETAILERS_KEY, type Retailer, useFetchRetailers } from '../../queries/retailers';
+import {
+  RETAILERS_KEY,
+  RETAILERS_LIMIT,
+  type Retailer,
+  useFetchRetailers,
+} from '../../queries/retailers';
 import type { Theme } from '../../theme/colors';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { containsFolded } from '../../utils/foldText';
+import { useOfflineSince } from '../../utils/useOfflineSince';
 import { RetailerFilter } from './RetailerFilter';
+import { RetailerNoMatch } from './RetailerNoMatch';
 import { RETAILER_ROW_HEIGHT, RetailerItem } from './RetailerItem';
 
-export const NO_MATCH_TEXT = 'No retailers match';
-
-const noMatch = <Empty errorText={NO_MATCH_TEXT} />;
+export { NO_MATCH_TEXT } from './RetailerNoMatch';
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<RetailersStackParamList, 'RetailersHome'>,
@@ -49,7 +52,7 @@ export function RetailersHome() {
   // Rows grow with their names in narrow windows, so the list measures them there.
   const isNarrow = useNarrowWindow();
   const { data, isError, isFetching, isRefetching, refetch } = retailers;
-  const offlineFrom = offlineSince(RETAILERS_KEY, retailers);
+  const offlineFrom = useOfflineSince(RETAILERS_KEY, retailers);
   const [filter, setFilter] = useState('');
   const shown = useMemo(
     () => data?.filter((retailer) => containsFolded(retailer.name, filter)),
@@ -65,6 +68,13 @@ export function RetailersHome() {
         screen: 'RetailersDeals',
         params: { retailerName, merchantSlug },
       });
+    },
+    [navigation],
+  );
+
+  const searchDeals = useCallback(
+    (searchText: string) => {
+      navigation.navigate('Deals', { screen: 'Search', params: { searchText }, initial: false });
     },
     [navigation],
   );
@@ -98,7 +108,15 @@ export function RetailersHome() {
           onRefresh={onRefresh}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          ListEmptyComponent={filter.trim() === '' ? null : noMatch}
+          ListEmptyComponent={
+            filter.trim() === '' ? null : (
+              <RetailerNoMatch
+                filter={filter.trim()}
+                isCut={(data?.length ?? 0) >= RETAILERS_LIMIT}
+                onSearchDeals={searchDeals}
+              />
+            )
+          }
         />
       </>
     );
@@ -106,7 +124,9 @@ export function RetailersHome() {
 
   return (
     <View testID="retailers-home" style={styles.container}>
-      {offlineFrom !== undefined ? <OfflineBanner fetchedAt={offlineFrom} /> : null}
+      {offlineFrom !== undefined ? (
+        <OfflineBanner subject="retailers" fetchedAt={offlineFrom} onReconnect={refetch} />
+      ) : null}
       {content}
     </View>
   );

@@ -9,12 +9,12 @@ import { ErrorView } from '../../components/ErrorView';
 import { Footer } from '../../components/Footer';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { BROADCASTS_KEY, useFetchBroadcasts, type Broadcast } from '../../queries/broadcasts';
-import { offlineSince } from '../../queries/restoredData';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { useRefetchOnAppFocus } from '../../utils/useRefetchOnAppFocus';
 import { useRefetchOnScreenFocus } from '../../utils/useRefetchOnScreenFocus';
+import { useOfflineSince } from '../../utils/useOfflineSince';
 
 export const STRIP_TEXT =
   'A roundup of the best offers, hand picked by the Quorvan team and sent directly to you.';
@@ -26,7 +26,7 @@ export function BroadcastList() {
   const navigation = useNavigation<BroadcastNavigation<'BroadcastList'>>();
   const broadcasts = useFetchBroadcasts();
   const { data, isError, isFetching, refetch } = broadcasts;
-  const offlineFrom = offlineSince(BROADCASTS_KEY, broadcasts);
+  const offlineFrom = useOfflineSince(BROADCASTS_KEY, broadcasts);
   const [isRefreshing, setRefreshing] = useState(false);
   const listRef = useRef<FlatList<Broadcast>>(null);
 
@@ -82,7 +82,9 @@ export function BroadcastList() {
       )}
       ListHeaderComponent={
         <>
-          {offlineFrom !== undefined ? <OfflineBanner fetchedAt={offlineFrom} /> : null}
+          {offlineFrom !== undefined ? (
+            <OfflineBanner subject="roundups" fetchedAt={offlineFrom} onReconnect={refetch} />
+          ) : null}
           <View style={styles.strip}>
             <Text style={styles.stripText}>{STRIP_TEXT}</Text>
           </View>

@@ -75,6 +75,15 @@ describe('Notifications, push on', () => {
     ]);
   });
 
+  it('toggles "General" by a press anywhere on its row', () => {
+    const { store } = renderNotifications({ pushEnabled: true, topicGeneral: true });
+    fireEvent.press(screen.getByText('Mega deals, glitches and general updates'));
+    expect(store.getState().native.topicGeneral).toBe(false);
+    expect(screen.getByRole('switch', { name: 'General' }).props.value).toBe(false);
+    fireEvent.press(screen.getByText('General'));
+    expect(store.getState().native.topicGeneral).toBe(true);
+  });
+
   it('summarises the roundups and opens their settings', async () => {
     renderNotifications({
       pushEnabled: true,
@@ -82,7 +91,7 @@ describe('Notifications, push on', () => {
       topicBroadcastsMorning: true,
       topicBroadcastsEvening: true,
     });
-    expect(screen.getByText('Daily: Morning, Evening')).toBeTruthy();
+    expect(screen.getByText('\u200BDaily: Morning, Evening')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Roundups' }));
     expect(await screen.findByText('Roundup settings')).toBeTruthy();
   });

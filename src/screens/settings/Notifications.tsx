@@ -17,6 +17,7 @@ import { PhoneSettings } from './PhoneSettings';
 import { roundupSummary } from './roundupSummary';
 import { Button } from '../../components/Button';
 import { switchColors } from '../../components/form/fieldStyles';
+import { stopClick } from '../../components/form/stopClick';
 import type { NotificationSettingsParamList } from '../../navigation/types';
 import { updateNativeSettings } from '../../store/actions';
 import type { RootState } from '../../store/types';
@@ -24,6 +25,7 @@ import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
+import { WORD_BREAK } from '../../components/a11y/wordBreak';
 
 type Navigation = NativeStackNavigationProp<NotificationSettingsParamList, 'NotificationSettings'>;
 
@@ -71,20 +73,31 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
 
   return (
     <View>
-      <View style={styles.row}>
+      <Pressable
+        // The whole row toggles; the switch in it stays the one control that is focused and read.
+        accessible={false}
+        // Out of the Tab order: the switch is the one stop.
+        tabIndex={-1}
+        onPress={() => setGeneral(fields.topicGeneral !== true)}
+        style={styles.row}
+        testID="switch-row"
+      >
         <View style={styles.rowText}>
           <Text style={styles.heading}>General</Text>
           <Text style={styles.subline}>Mega deals, glitches and general updates</Text>
         </View>
-        <PlatformSwitch
-          // The platform switch has the switch role itself (the browser build's inner checkbox too).
-          accessibilityLabel="General"
-          accessibilityState={{ checked: fields.topicGeneral === true }}
-          {...switchColors(theme)}
-          value={fields.topicGeneral === true}
-          onValueChange={setGeneral}
-        />
-      </View>
+        {/* A press on the switch itself is the switch's own; the browser's click must not reach the row too. */}
+        <View {...stopClick}>
+          <PlatformSwitch
+            // The platform switch has the switch role itself (the browser build's inner checkbox too).
+            accessibilityLabel="General"
+            accessibilityState={{ checked: fields.topicGeneral === true }}
+            {...switchColors(theme)}
+            value={fields.topicGeneral === true}
+            onValueChange={setGeneral}
+          />
+        </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Roundups, ${summary}`}
@@ -93,7 +106,10 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
       >
         <View style={styles.rowText}>
           <Text style={styles.heading}>Roundups</Text>
-          <Text style={styles.subline}>{summary}</Text>
+          <Text style={styles.subline}>
+            {WORD_BREAK}
+            {summary}
+          </Text>
         </View>
         <Icon
           name="chevron-right"
