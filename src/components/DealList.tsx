@@ -1,10 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
-  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useRef,
+  useState,
   type CSSProperties,
+  type FocusEvent,
 } from 'react';
 
 import type { DealListProps } from './dealListTypes';
@@ -28,14 +29,15 @@ const scrollerStyle: CSSProperties = {
  * (absolute, moved by a transform) and reuses. Rows of the fixed kind have a known height in
  * the side-by-side layout, so the list never reads layout while scrolling; the narrow layout,
  * where rows grow with their texts, and other kinds of rows are measured. A reused row keeps
- * its elements and only takes the next deal. A new page of rows is drawn as a deferred
- * update, so an arriving page never holds up scrolling, and the rows already drawn are left
- * as they are (the cards skip drawing when their deal is the same). The browser has no pull to
- * refresh: the feed refreshes when shown again and on the tab press.
+ * its elements and only takes the next deal. A new page of rows draws the list's own row
+ * boxes again and nothing inside them: the cards skip drawing when their deal is the same
+ * (React's deferred updates are not used: a screen frozen under another one while such an
+ * update is pending stays on screen). The browser has no pull to refresh: the feed refreshes
+ * when shown again and on the tab press.
  */
 export function DealList<Row>({
   ref,
-  rows: shownRows,
+  rows,
   renderRow,
   keyOf,
   kindOf,
@@ -45,11 +47,12 @@ export function DealList<Row>({
   footer,
   empty,
 }: DealListProps<Row>) {
-  const rows = useDeferredValue(shownRows);
   const scrollRef = useRef<HTMLDivElement>(null);
   const isNarrow = useNarrowWindow();
   const isFixed = (row: Row) => !isNarrow && kindOf(row) === fixedKind;
 
+  // The virtualizer hands out fresh functions on every draw; this view is not memoized for it.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -84,11 +87,35 @@ export function DealList<Row>({
   const slotOf = useRowSlots(
     items.filter((item) => isFixed(rows[item.index])).map((item) => item.key as string),
   );
+  const orderOf = (index: number, key: string) => (isFixed(rows[index]) ? slotOf(key) : -1);
+
+  // The row elements stand in the document in slot order, so that scrolling never moves one
+  // (a moved element is laid out and styled anew). While the keyboard's focus is in the list
+  // they stand in the order of the rows, which is then the order of Tab and of screen readers.
+  const [inRowOrder, setInRowOrder] = useState(false);
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    if (!inRowOrder && (event.target as Element).matches?.(':focus-visible')) setInRowOrder(true);
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget as Node | null;
+    if (inRowOrder && !(next && event.currentTarget.contains(next))) setInRowOrder(false);
+  };
+  const drawn = inRowOrder
+    ? items
+    : [...items].sort(
+        (a, b) => orderOf(a.index, a.key as string) - orderOf(b.index, b.key as string),
+      );
 
   return (
-    <div ref={scrollRef} style={scrollerStyle} data-testid="deal-list">
+    <div
+      ref={scrollRef}
+      style={scrollerStyle}
+      data-testid="deal-list"
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {items.map((item) => {
+        {drawn.map((item) => {
           const row = rows[item.index];
           const fixed = isFixed(row);
           const style: CSSProperties = {
@@ -103,7 +130,7 @@ export function DealList<Row>({
             <div
               // A fixed row stands in a slot that is handed on to the next deal scrolled in, so
               // its elements are reused; the others are keyed by their row and measured.
-              key={fixed ? slotOf(item.key as string) : `row-${item.key as string}`}
+              key={fixed ? `slot-${slotOf(item.key as string)}` : `row-${item.key as string}`}
               data-index={item.index}
               ref={fixed ? undefined : virtualizer.measureElement}
               style={style}

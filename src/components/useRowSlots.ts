@@ -3,10 +3,10 @@ import { useRef } from 'react';
 /**
  * Slots for the rows in view, so that a list can key its row elements by slot: a row keeps its
  * slot while it stays in view, and a row coming into view takes a slot that a row leaving it
- * gave up, so its elements are reused instead of made again. Returns the slot key of a row key
- * given in this call.
+ * gave up, so its elements are reused instead of made again. Returns the slot number of a row
+ * key given in this call.
  */
-export function useRowSlots(keys: readonly string[]): (key: string) => string {
+export function useRowSlots(keys: readonly string[]): (key: string) => number {
   const state = useRef({ slots: new Map<string, number>(), made: 0 }).current;
   const inView = new Set(keys);
   const free: number[] = [];
@@ -20,5 +20,5 @@ export function useRowSlots(keys: readonly string[]): (key: string) => string {
   for (const key of keys) {
     if (!state.slots.has(key)) state.slots.set(key, free.pop() ?? state.made++);
   }
-  return (key) => `slot-${state.slots.get(key) ?? key}`;
+  return (key) => state.slots.get(key) ?? -1;
 }
