@@ -4,7 +4,8 @@
 // - "scroll": 3000 px wheel steps every 150 ms until 1,000 deals (DEALS) have been loaded, at
 //   420x860 and full CPU speed;
 // - "fling": a 900 px wheel step every 120 ms for 30 s (FLING_SECONDS), at 390x844 with 4x CPU
-//   throttling, stopping early once 60 pages (FLING_PAGES) have been fetched.
+//   throttling, stopping early once 110 pages (FLING_PAGES, the whole demo feed) have been
+//   fetched; "fling-1x" is the same fling at full CPU speed (only when named in SCENARIOS).
 // A frame counts as dropped when the gap between two animation frames exceeds 33 ms. The CPU
 // profile of the scrolling is grouped by package (self time) and by the innermost file of the
 // app's own code on the stack (the component or hook that caused the work, with everything it
@@ -50,9 +51,11 @@ const SCENARIOS = {
     step: 900,
     everyMs: 120,
     maxMs: Number(process.env.FLING_SECONDS ?? 30) * 1000,
-    maxDeals: Number(process.env.FLING_PAGES ?? 60) * 20,
+    maxDeals: Number(process.env.FLING_PAGES ?? 110) * 20,
   },
 };
+// The same fling at full CPU speed (not run unless named in SCENARIOS).
+SCENARIOS['fling-1x'] = { ...SCENARIOS.fling, throttle: 1 };
 const scenarioNames = (process.env.SCENARIOS ?? 'scroll,fling').split(',');
 
 const median = (values) => {
