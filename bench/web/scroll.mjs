@@ -4,22 +4,27 @@
 // - "scroll": 3000 px wheel steps every 150 ms until 1,000 deals (DEALS) have been loaded, at
 //   420x860 and full CPU speed;
 // - "fling": a 900 px wheel step every 120 ms for 30 s (FLING_SECONDS), at 390x844 with 4x CPU
-//   throttling, stopping early once 60 pages (FLING_PAGES) have been fetched.
+//   throttling, stopping early once 110 pages (FLING_PAGES, the whole demo feed) have been
+//   fetched; "fling-1x" is the same fling at full CPU speed (only when named in SCENARIOS).
 // A frame counts as dropped when the gap between two animation frames exceeds 33 ms. The CPU
 // profile of the scrolling is grouped by package (self time) and by the innermost file of the
 // app's own code on the stack (the component or hook that caused the work, with everything it
 // called); both are divided by the number of deals drawn for the first time.
 //
-// COMPARE=<commit> also builds the app as of that commit and alternates runs of the two builds
-// (ROUNDS rounds, the order flipped every round), then prints the medians side by side, so that
-// a change is judged on one machine in one hour. SCENARIOS=fling runs one scenario only.
-import { rmSync } from 'node:fs';
+// Every scenario also runs a pooled bare-DOM list (lib/pooledListPage.mjs: 17 rows reused,
+// the same posts endpoint, the same card), served by the same backend, alternating with the
+// app; the medians are printed side by side with the app's ratio to it. BARE_LIST=0 leaves it
+// out. COMPARE=<commit> also builds the app as of that commit and alternates runs of the
+// builds (ROUNDS rounds, the order flipped every round), so that a change is judged on one
+// machine in one hour. SCENARIOS=fling runs one scenario only.
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser, quietStorage, seedStorage } from '../../e2e/lib/app.mjs';
 import { freePort } from '../../e2e/lib/ports.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 import { exportWeb, mainSourceMap, repoRoot, treeAt } from './lib/exportWeb.mjs';
+import { pooledListPage } from './lib/pooledListPage.mjs';
 import { fileOf, packageOf, positionLookup } from './lib/sourceMap.mjs';
 
 const CARD = process.env.CARD_SELECTOR ?? '[data-testid="post-item"]';
@@ -27,6 +32,8 @@ const PICTURE_PREFIX = 'picture-';
 const ROUNDS = Number(process.env.ROUNDS ?? 1);
 const TOP = Number(process.env.TOP ?? 10);
 const COMPARE = process.env.COMPARE;
+const BARE_LIST = process.env.BARE_LIST !== '0';
+const BARE_LIST_NAME = 'pooled bare list';
 const DROPPED_FRAME_MS = 33;
 
 const SCENARIOS = {
@@ -44,9 +51,11 @@ const SCENARIOS = {
     step: 900,
     everyMs: 120,
     maxMs: Number(process.env.FLING_SECONDS ?? 30) * 1000,
-    maxDeals: Number(process.env.FLING_PAGES ?? 60) * 20,
+    maxDeals: Number(process.env.FLING_PAGES ?? 110) * 20,
   },
 };
+// The same fling at full CPU speed (not run unless named in SCENARIOS).
+SCENARIOS['fling-1x'] = { ...SCENARIOS.fling, throttle: 1 };
 const scenarioNames = (process.env.SCENARIOS ?? 'scroll,fling').split(',');
 
 const median = (values) => {
@@ -228,7 +237,7 @@ async function runScenario({ build, name }) {
     await context.addInitScript(pageProbe, { card: CARD, picturePrefix: PICTURE_PREFIX });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(stack.webUrl + '/');
+    await page.goto(stack.webUrl + build.path);
     await page.waitForSelector(CARD, { state: 'visible', timeout: 60000 });
     await sleep(1000);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -304,7 +313,16 @@ async function prepareBuild(name, sourceRoot) {
   const map = mainSourceMap(dist);
   const lookups = { package: positionLookup(map, packageOf), file: positionLookup(map, fileOf) };
   const stack = await startStack({ apiPort: api, distDir: dist });
-  return { name, stack, lookups, dist };
+  return { name, stack, lookups, dist, path: '/' };
+}
+
+/** The pooled bare list as a page of `build`'s export, served by the same backend. */
+function bareListOf(build) {
+  const file = '__pooled-list.html';
+  writeFileSync(join(build.dist, file), pooledListPage(build.stack.base));
+  // Its script is inline in the page: no source map, every sampled frame of it is its own.
+  const lookups = { package: () => '(bare list page)', file: () => null };
+  return { name: BARE_LIST_NAME, stack: build.stack, lookups, path: '/' + file, reference: true };
 }
 
 const KEYS = [
@@ -348,9 +366,10 @@ try {
     trees.push(tree);
     builds.unshift(await prepareBuild(`at ${COMPARE}`, tree.dir));
   }
+  const entries = BARE_LIST ? [...builds, bareListOf(builds.at(-1))] : builds;
   const results = [];
   for (let r = 0; r < ROUNDS; r++) {
-    const order = r % 2 === 0 ? builds : [...builds].reverse();
+    const order = r % 2 === 0 ? entries : [...entries].reverse();
     for (const name of scenarioNames) {
       for (const build of order) {
         const result = await runScenario({ build, name });
@@ -364,18 +383,30 @@ try {
   for (const name of scenarioNames) {
     console.log(`\n== ${name}: medians of ${ROUNDS} run(s) ==`);
     const table = {};
-    for (const build of builds) {
+    for (const build of entries) {
       const runs = results.filter((x) => x.build === build.name && x.scenario === name);
       table[build.name] = Object.fromEntries(KEYS.map((k) => [k, median(runs.map((x) => x[k]))]));
     }
+    const ratio = (after, before) =>
+      Object.fromEntries(KEYS.map((k) => [k, before[k] ? round(after[k] / before[k], 2) : null]));
     if (builds.length === 2) {
       const [before, after] = builds.map((b) => table[b.name]);
-      table['ratio'] = Object.fromEntries(
-        KEYS.map((k) => [k, before[k] ? round(after[k] / before[k], 2) : null]),
-      );
+      table['ratio'] = ratio(after, before);
+    }
+    if (BARE_LIST) {
+      for (const build of builds) {
+        table[`${build.name} / bare list`] = ratio(table[build.name], table[BARE_LIST_NAME]);
+      }
+      // Frames dropped are compared as a difference: the goal is a few points of the bare list.
+      for (const build of builds) {
+        const points = (table[build.name].droppedShare - table[BARE_LIST_NAME].droppedShare) * 100;
+        console.log(
+          `${build.name}: frames dropped ${points >= 0 ? '+' : ''}${round(points, 1)} points against the bare list`,
+        );
+      }
     }
     console.table(table);
-    for (const build of builds) {
+    for (const build of entries) {
       const runs = results.filter((x) => x.build === build.name && x.scenario === name);
       console.log(`\n${build.name}, ${name}: CPU per new row by package (self time)`);
       console.log(topPerRow(runs, 'packages').join('\n'));

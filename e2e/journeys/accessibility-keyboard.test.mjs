@@ -290,12 +290,15 @@ for (const variant of variants) {
       ['Roundups tab', tab(page, 'Roundups')],
     ];
     const problems = [];
+    // The ring is for keyboard users: a key press marks the page as used by keyboard.
+    await page.keyboard.press('Tab');
     for (const [where, control] of controls) {
       await control.focus();
       problems.push(...(await ringProblems(page, await backgroundOf(control), where)));
     }
     await tab(page, 'Retailers').click();
     const field = visible(page.getByRole('searchbox', { name: 'Filter retailers' }));
+    await page.keyboard.press('Tab');
     await field.focus();
     problems.push(...(await ringProblems(page, await backgroundOf(field), 'retailer filter')));
     assert.deepEqual(problems, []);

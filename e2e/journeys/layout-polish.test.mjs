@@ -172,9 +172,12 @@ for (const [size, viewport] of WINDOWS) {
 const focusState = (page) =>
   page.evaluate(() => {
     const element = document.activeElement;
+    // The ring is the outline of a field, or a layer drawn over any other control.
     const style = getComputedStyle(element);
     const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
-    return { name: element.getAttribute('aria-label'), ring: outline };
+    const layer = getComputedStyle(element, '::after').boxShadow;
+    const ring = outline || (layer !== '' && layer !== 'none');
+    return { name: element.getAttribute('aria-label'), ring };
   });
 
 test('the push prompt focuses its first control and shows the ring to keyboard users only', async () => {

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,23 +6,24 @@ import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
 import { toggleButtonProps } from './a11y/toggleButtonProps';
 import { MIN_TOUCH_TARGET } from './a11y/touchTarget';
 import { WORD_BREAK } from './a11y/wordBreak';
+import {
+  accessibilityLabelOf,
+  asText,
+  cardTexts,
+  openDealInfo,
+  POST_ITEM_HEIGHT,
+  postImageUrl,
+  takeDeal as takeDealOf,
+} from './dealCard';
 import { SafeImage } from './SafeImage';
 import { useDealShareProps } from './useDealShareProps';
 import { useNarrowWindow } from './useNarrowWindow';
 import type { Post } from '../queries/posts';
-import { showAlert } from '../services/alert/showAlert';
-import { logEvent } from '../services/analytics';
-import { getConfig } from '../services/config';
-import { incPositiveAction } from '../services/review';
 import { secondaryTextColor, type Theme } from '../theme/colors';
 import { useTheme } from '../theme/useTheme';
 import { useThemedStyles } from '../theme/useThemedStyles';
-import { formatCurrency } from '../utils/format';
-import { imageUrl } from '../utils/imageUrl';
-import { handleLink } from '../utils/links';
-import { isTruthy } from '../utils/truthiness';
 
-export const CODE_MESSAGE = 'The code has been copied please paste it at checkout.';
+export { CODE_MESSAGE, POST_ITEM_HEIGHT, postAccessibilityLabel, postImageUrl } from './dealCard';
 
 type Props = {
   item: Post;
@@ -31,68 +31,10 @@ type Props = {
   handleToggleSave: (post: Post) => unknown;
 };
 
-/** A member as display text: texts and numbers only, so a malformed deal never breaks a view. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function amount(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number.parseFloat(asText(value));
-  return Number.isFinite(number) ? number : 0;
-}
-
-/** The picture of the deal, or else its retailer's logo. */
-export function postImageUrl(item: Post): string | undefined {
-  try {
-    const hasImage = isTruthy(item.image) && typeof item.image !== 'object';
-    return imageUrl({
-      type: hasImage ? 'post' : 'merchant',
-      version: hasImage ? item.image : item.merchantLogo,
-      _id: hasImage ? item._id : item.merchantId,
-      size: 'small',
-      typeAndSizeOverride: 'post-small',
-    });
-  } catch (error) {
-    console.log('Deal picture address not built:', error);
-    return undefined;
-  }
-}
-
-/** The texts the card draws: title, price and old price (empty when not above zero), retailer. */
-function cardTexts(item: Post) {
-  return {
-    title: asText(item.title),
-    price: amount(item.price) > 0 ? `£${formatCurrency(item.price)}` : '',
-    rrp: amount(item.rrp) > 0 ? `£${formatCurrency(item.rrp)}` : '',
-    merchantName: asText(item.merchantName),
-  };
-}
-
-function accessibilityLabelOf(texts: ReturnType<typeof cardTexts>): string {
-  return [texts.title || 'Deal', texts.merchantName, texts.price, texts.rrp]
-    .filter((part) => part !== '')
-    .join(', ');
-}
-
-/**
- * The card body's one accessible name: what it shows, in reading order (title, retailer, price,
- * old price), so that a screen reader announces the whole deal at once.
- */
-export function postAccessibilityLabel(item: Post): string {
-  return accessibilityLabelOf(cardTexts(item));
-}
-
-function eventParams(item: Post) {
-  return { type: asText(item.type), slug: asText(item.slug) };
-}
-
 function PostItemView({ item, section, handleToggleSave }: Props) {
   const styles = useThemedStyles(createStyles);
   const texts = cardTexts(item);
   const { title, price, rrp, merchantName } = texts;
-  const code = asText(item.code);
   const isSaved = item.saved === true;
   const shareProps = useDealShareProps(item, section);
   const isNarrow = useNarrowWindow();
@@ -100,23 +42,7 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
   // the picture goes above the texts, which take the whole width, wrap and let the row grow.
   const lines = (count: number) => (isNarrow ? undefined : count);
 
-  const takeDeal = () => {
-    logEvent('get', eventParams(item));
-    void incPositiveAction();
-    const { BASE_URL } = getConfig();
-    const link = `${BASE_URL}/go/${encodeURIComponent(asText(item.merchantSlug))}/${encodeURIComponent(asText(item.slug))}`;
-    const open = () => handleLink(link, { action: 'get', section });
-    if (code === '') {
-      open();
-      return;
-    }
-    Clipboard.setStringAsync(code).catch((error: unknown) =>
-      console.log('Code not copied:', error),
-    );
-    showAlert(`Code required: ${code}`, CODE_MESSAGE, [{ text: 'OK', onPress: open }], {
-      cancelable: false,
-    });
-  };
+  const takeDeal = () => takeDealOf(item, section);
 
   // The actions read the deal the card shows now, so that a row reused for another deal with
   // the same saved flag leaves them as drawn.
@@ -124,11 +50,7 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
   latest.current = { item, section, handleToggleSave };
   const onInfo = useCallback(() => {
     const { item: shown, section: shownSection } = latest.current;
-    logEvent('moreInfo', eventParams(shown));
-    void incPositiveAction();
-    const { BASE_URL } = getConfig();
-    const link = `${BASE_URL}/${encodeURIComponent(asText(shown.type))}s/${encodeURIComponent(asText(shown.slug))}`;
-    handleLink(link, { action: 'info', section: shownSection });
+    openDealInfo(shown, shownSection);
   }, []);
   const onToggleSave = useCallback(() => {
     const { item: shown, handleToggleSave: toggle } = latest.current;
@@ -247,9 +169,6 @@ export const PostItem = memo(
     (previous.item === next.item || (hasId(next.item) && previous.item._id === next.item._id)) &&
     previous.item.saved === next.item.saved,
 );
-
-/** The card's height in windows wide enough for its side-by-side layout. */
-export const POST_ITEM_HEIGHT = 110;
 
 const ACTIONS_WIDTH = 40;
 const ACTIONS_HEIGHT = 80;

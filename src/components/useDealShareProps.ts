@@ -1,15 +1,14 @@
 import { useMemo } from 'react';
 import type { PressableProps, View } from 'react-native';
 
+import { isContextMenuKey } from './a11y/contextMenuKey';
 import { SHARE_HINT } from './dealShareTexts';
 import type { Post } from '../queries/posts';
 import { shareDeal } from '../utils/shareDeal';
 
 type KeyEvent = { key?: string; shiftKey?: boolean; preventDefault?: () => void };
 
-/** The keys that open an element's context menu from the keyboard. */
-export const isContextMenuKey = ({ key, shiftKey }: KeyEvent) =>
-  key === 'ContextMenu' || (key === 'F10' && shiftKey === true);
+export { isContextMenuKey };
 
 type WebShareProps = PressableProps & {
   onKeyDown: (event: KeyEvent) => void;

@@ -1,16 +1,17 @@
 import { useIsFocused, useRoute, useScrollToTop } from '@react-navigation/native';
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { Suspense, use, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { buildRows, CAROUSEL_KEY, type Row } from './buildRows';
 import { categoryForQuery, getSection } from './getSection';
+import { DealList } from '../../components/DealList';
+import type { DealListHandle } from '../../components/dealListTypes';
 import { Empty } from '../../components/Empty';
 import { ErrorView } from '../../components/ErrorView';
 import { Footer } from '../../components/Footer';
 import { OfflineBanner } from '../../components/OfflineBanner';
-import { PostItem } from '../../components/PostItem';
+import { POST_ITEM_HEIGHT, PostItem } from '../../components/PostItem';
 import {
   POSTS_STALE_MS,
   postsKey,
@@ -60,7 +61,7 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
   const categoryName = textParam(routeParams?.categoryName);
   const merchantSlug = textParam(routeParams?.merchantSlug);
   const queryClient = useQueryClient();
-  const listRef = useRef<FlashListRef<Row>>(null);
+  const listRef = useRef<DealListHandle>(null);
   const [refreshing, setRefreshing] = useState(false);
   const isFocused = useIsFocused();
   useScrollToTop(listRef);
@@ -135,8 +136,8 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
     [queryClient],
   );
 
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Row>) =>
+  const renderRow = useCallback(
+    (item: Row) =>
       item.kind === CAROUSEL_KEY ? (
         <PriceComparisonList items={item.items} />
       ) : (
@@ -169,26 +170,20 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
       ) : null}
       <Suspense fallback={null}>
         <Frozen frozen={Platform.OS === 'web' && !isFocused}>
-          <FlashList
+          <DealList
             ref={listRef}
-            data={rows}
-            renderItem={renderItem}
-            keyExtractor={keyExtractor}
-            getItemType={getItemType}
+            rows={rows}
+            renderRow={renderRow}
+            keyOf={keyExtractor}
+            kindOf={getItemType}
+            fixedKind="post"
+            fixedHeight={POST_ITEM_HEIGHT}
             onEndReached={onEndReached}
-            onEndReachedThreshold={0.5}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={onRefresh}
-                tintColor={theme.colors.secondaryColor}
-                colors={[theme.colors.secondaryColor]}
-              />
-            }
-            ListFooterComponent={<Footer loading={isFetchingNextPage} />}
-            ListEmptyComponent={
-              showEmptyText ? <Empty errorText={emptyText || DEFAULT_EMPTY_TEXT} /> : null
-            }
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            refreshColor={theme.colors.secondaryColor}
+            footer={<Footer loading={isFetchingNextPage} />}
+            empty={showEmptyText ? <Empty errorText={emptyText || DEFAULT_EMPTY_TEXT} /> : null}
           />
         </Frozen>
       </Suspense>

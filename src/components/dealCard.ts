@@ -1,0 +1,105 @@
+import * as Clipboard from 'expo-clipboard';
+
+import type { Post } from '../queries/posts';
+import { showAlert } from '../services/alert/showAlert';
+import { logEvent } from '../services/analytics';
+import { getConfig } from '../services/config';
+import { incPositiveAction } from '../services/review';
+import { formatCurrency } from '../utils/format';
+import { imageUrl } from '../utils/imageUrl';
+import { handleLink } from '../utils/links';
+import { isTruthy } from '../utils/truthiness';
+
+// What a deal card shows and does, the same on the phones' card and the browser's.
+
+export const CODE_MESSAGE = 'The code has been copied please paste it at checkout.';
+
+/** The card's height in windows wide enough for its side-by-side layout. */
+export const POST_ITEM_HEIGHT = 110;
+
+/** A member as display text: texts and numbers only, so a malformed deal never breaks a view. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function amount(value: unknown): number {
+  const number = typeof value === 'number' ? value : Number.parseFloat(asText(value));
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** The picture of the deal, or else its retailer's logo. */
+export function postImageUrl(item: Post): string | undefined {
+  try {
+    const hasImage = isTruthy(item.image) && typeof item.image !== 'object';
+    return imageUrl({
+      type: hasImage ? 'post' : 'merchant',
+      version: hasImage ? item.image : item.merchantLogo,
+      _id: hasImage ? item._id : item.merchantId,
+      size: 'small',
+      typeAndSizeOverride: 'post-small',
+    });
+  } catch (error) {
+    console.log('Deal picture address not built:', error);
+    return undefined;
+  }
+}
+
+/** The texts the card draws: title, price and old price (empty when not above zero), retailer. */
+export function cardTexts(item: Post) {
+  return {
+    title: asText(item.title),
+    price: amount(item.price) > 0 ? `£${formatCurrency(item.price)}` : '',
+    rrp: amount(item.rrp) > 0 ? `£${formatCurrency(item.rrp)}` : '',
+    merchantName: asText(item.merchantName),
+  };
+}
+
+export function accessibilityLabelOf(texts: ReturnType<typeof cardTexts>): string {
+  return [texts.title || 'Deal', texts.merchantName, texts.price, texts.rrp]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/**
+ * The card body's one accessible name: what it shows, in reading order (title, retailer, price,
+ * old price), so that a screen reader announces the whole deal at once.
+ */
+export function postAccessibilityLabel(item: Post): string {
+  return accessibilityLabelOf(cardTexts(item));
+}
+
+function eventParams(item: Post) {
+  return { type: asText(item.type), slug: asText(item.slug) };
+}
+
+/**
+ * Takes the deal: opens its tracked shop link, or, for a deal with a code, copies the code and
+ * opens the link once the alert saying so is answered.
+ */
+export function takeDeal(item: Post, section: string | undefined) {
+  const code = asText(item.code);
+  logEvent('get', eventParams(item));
+  void incPositiveAction();
+  const { BASE_URL } = getConfig();
+  const link = `${BASE_URL}/go/${encodeURIComponent(asText(item.merchantSlug))}/${encodeURIComponent(asText(item.slug))}`;
+  const open = () => handleLink(link, { action: 'get', section });
+  if (code === '') {
+    open();
+    return;
+  }
+  Clipboard.setStringAsync(code).catch((error: unknown) => console.log('Code not copied:', error));
+  showAlert(`Code required: ${code}`, CODE_MESSAGE, [{ text: 'OK', onPress: open }], {
+    cancelable: false,
+  });
+}
+
+/** Opens the deal's page on the website, tagged as the card's info action. */
+export function openDealInfo(item: Post, section: string | undefined) {
+  logEvent('moreInfo', eventParams(item));
+  void incPositiveAction();
+  const { BASE_URL } = getConfig();
+  const link = `${BASE_URL}/${encodeURIComponent(asText(item.type))}s/${encodeURIComponent(asText(item.slug))}`;
+  handleLink(link, { action: 'info', section });
+}
