@@ -16,6 +16,8 @@ import { pathToFileURL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { withFirstCards } from './lib/first-cards-template.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const DEFAULT_API_URL = 'http://localhost:4000/api';
 const SHELL_MARK = 'data-app-shell';
@@ -155,7 +157,7 @@ navigator.serviceWorker.register('/sw.js').catch(function(){});});}
 }
 
 /** Puts the shell, the preload and the registration into index.html (again on a rerun). */
-function finishPage(dist, { postsUrl, logoUrl }) {
+function finishPage(dist, { postsUrl, logoUrl, assets }) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   // The app's scripts: the export's own tags, or the list a first run moved into its start.
@@ -173,6 +175,8 @@ function finishPage(dist, { postsUrl, logoUrl }) {
     `<style ${SHELL_MARK}>${shellCss}</style>${startScript(postsUrl, scripts)}</head>`,
   );
   html = html.replace(/<body>/, `<body>${shellHtml(logoUrl)}<!--/app-shell-->`);
+  // The first deal cards, drawn by the page into the shell's rows.
+  html = withFirstCards(html, { assets, postsUrl });
   writeFileSync(file, html);
 }
 
@@ -186,7 +190,7 @@ export async function finishWebExport(dist, { apiUrl = exportApiUrl() } = {}) {
   const scripts = files.filter((file) => file.endsWith('.js') && !file.endsWith(`${sep}sw.js`));
   const assets = assetsNamedByScripts(distDir, scripts);
   const logoUrl = assets.find((url) => /\/header-logo\.[^/]*png$/.test(url));
-  finishPage(distDir, { postsUrl: firstPostsUrl(apiUrl), logoUrl });
+  finishPage(distDir, { postsUrl: firstPostsUrl(apiUrl), logoUrl, assets });
 
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
