@@ -9,9 +9,11 @@ import { after, before, beforeEach, test } from 'node:test';
 import pngjs from 'pngjs';
 
 import {
+  API_BASE,
   WEB_URL,
   demo,
   eventually,
+  homeFeedPath,
   homeFirstPage,
   launchBrowser,
   quietStorage,
@@ -211,6 +213,8 @@ test('a kept title with markup is drawn as text', async () => {
   const context = await newContext({
     storage: quietStorage({ [CACHE_KEY]: keptCache([forgedPost]) }),
   });
+  // Offline: the kept deal stays drawn.
+  await context.route(`${API_BASE}/api/**`, (route) => route.abort('internetdisconnected'));
   try {
     const page = await pageOnly(context);
     assert.equal(await page.evaluate(() => window.__firstCards.source), 'kept');
@@ -222,6 +226,20 @@ test('a kept title with markup is drawn as text', async () => {
     assert.match(await card.textContent(), /<b>Shop<\/b>/);
     assert.equal(await card.locator('img[onerror], b').count(), 0);
     assert.equal(await page.evaluate(() => window.__injected), undefined);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a kept feed is drawn again from the first posts page when that shows other deals', async () => {
+  const context = await newContext({
+    storage: quietStorage({ [CACHE_KEY]: keptCache([forgedPost]) }),
+  });
+  try {
+    const page = await pageOnly(context);
+    await page.waitForFunction(() => window.__firstCards.source === 'fetched');
+    const [first] = await homeFirstPage();
+    assert.equal(await page.locator(PAGE_CARD).first().getAttribute('data-first-card'), first._id);
   } finally {
     await context.close();
   }
@@ -247,3 +265,82 @@ for (const [what, cache] of [
     }
   });
 }
+
+/**
+ * The page with the app's scripts held back until `release` is called: the page's cards are
+ * there to be tapped, the app not yet.
+ */
+async function heldApp(context) {
+  const page = await context.newPage();
+  let release;
+  const held = new Promise((resolve) => {
+    release = resolve;
+  });
+  await page.route(APP_SCRIPTS, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load waits for the held scripts.
+  await page.goto(WEB_URL + '/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstCards);
+  return { page, release };
+}
+
+/** The button at `place` (0 the card, 1 its info button, 2 its bookmark) of a page card. */
+const pageButton = (page, id, place) =>
+  page.locator(`${PAGE_CARD}[data-first-card="${id}"] button`).nth(place);
+
+const appCardOf = (page, post) =>
+  page.locator(APP_CARD).filter({ has: page.getByTestId(`picture-${post._id}`) });
+
+test("a tap on a page card's info button before the hand-over opens the deal page", async () => {
+  const [post] = await homeFirstPage();
+  const context = await newContext();
+  try {
+    const { page, release } = await heldApp(context);
+    await pageButton(page, post._id, 1).click();
+    const [popup] = await Promise.all([context.waitForEvent('page'), release()]);
+    await popup.waitForLoadState();
+    const url = new URL(popup.url());
+    assert.equal(url.origin + url.pathname, `${new URL(WEB_URL).origin}/deals/${post.slug}`);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a tap on a page card before the hand-over takes the deal, with its code alert', async () => {
+  const posts = await homeFirstPage();
+  const post = posts.find((deal) => typeof deal.code === 'string');
+  assert.ok(post, 'a deal of the first page has a code');
+  const context = await newContext();
+  // The first page with that deal first, so that its card is on the first screen.
+  await context.route(`${API_BASE}/api${homeFeedPath(1)}`, async (route) => {
+    const response = await route.fetch();
+    const { entities, ...rest } = await response.json();
+    const reordered = { [post._id]: entities[post._id], ...entities };
+    await route.fulfill({ response, json: { ...rest, entities: reordered } });
+  });
+  try {
+    const { page, release } = await heldApp(context);
+    await pageButton(page, post._id, 0).click();
+    release();
+    await page.getByRole('alertdialog', { name: `Code required: ${post.code}` }).waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test("a tap on a page card's bookmark before the hand-over saves the deal", async () => {
+  const [post] = await homeFirstPage();
+  const context = await newContext();
+  try {
+    const { page, release } = await heldApp(context);
+    await pageButton(page, post._id, 2).click();
+    release();
+    await appCardOf(page, post).getByRole('button', { name: 'Remove from saved' }).waitFor();
+    // Only the app's cards are there for assistive technology, and the focus is not on the page's.
+    assert.equal(await page.locator(PAGE_CARD).count(), 0);
+  } finally {
+    await context.close();
+  }
+});

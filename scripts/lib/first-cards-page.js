@@ -259,7 +259,7 @@ function firstCards(settings) {
       root.querySelectorAll('[aria-label],[alt],[tabindex]'),
       function (el) {
         el.removeAttribute('aria-label');
-        el.removeAttribute('tabindex');
+        if (el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
         if (el.hasAttribute('alt')) el.setAttribute('alt', '');
       },
     );
@@ -267,9 +267,11 @@ function firstCards(settings) {
     return root;
   };
 
-  let drawn = false;
+  // What the cards show now: a later list that shows the same is not drawn again.
+  let drawnWith;
+  let listening = false;
   let draw = function (posts, source) {
-    if (drawn || !Array.isArray(posts)) return;
+    if (!Array.isArray(posts)) return;
     let shell = document.getElementById('app-shell');
     let rows = shell && shell.querySelector('.rows');
     if (!rows) return;
@@ -280,6 +282,7 @@ function firstCards(settings) {
     let seen = {};
     let cards = document.createDocumentFragment();
     let count = 0;
+    const shown = [];
     for (let i = 0; i < posts.length && count < MAX_CARDS; i++) {
       let post = posts[i];
       if (!isRecord(post)) continue;
@@ -299,10 +302,34 @@ function firstCards(settings) {
       if (made) {
         cards.appendChild(made);
         count += 1;
+        shown.push([id, post.title, post.price, post.rrp, post.merchantName, post.image]);
+        shown.push([post.merchantLogo, post.merchantId, isSaved]);
       }
     }
     if (count === 0) return;
-    drawn = true;
+    const signature = JSON.stringify(shown);
+    if (signature === drawnWith) return;
+    drawnWith = signature;
+    if (listening) {
+      rows.textContent = '';
+      rows.appendChild(cards);
+      rows.setAttribute('data-first-cards', source);
+      window.__firstCards.source = source;
+      return;
+    }
+    listening = true;
+    // The first tap on a card or one of its buttons, for the app to carry out once it has
+    // drawn its own cards: the deal and the button, by its place among the card's buttons.
+    rows.addEventListener('click', function (event) {
+      const button = event.target instanceof Element ? event.target.closest('button') : null;
+      const tapped = button && button.closest('[data-first-card]');
+      if (!tapped || window.__firstCardTap) return;
+      const buttons = Array.prototype.slice.call(tapped.querySelectorAll('button'));
+      window.__firstCardTap = {
+        id: tapped.getAttribute('data-first-card'),
+        button: buttons.indexOf(button),
+      };
+    });
     rows.textContent = '';
     rows.appendChild(cards);
     rows.setAttribute('data-first-cards', source);
@@ -313,12 +340,13 @@ function firstCards(settings) {
     if (document.body) run();
     else document.addEventListener('DOMContentLoaded', run);
   };
+  // The kept feed at once; the first posts page when it comes, if it shows other deals (the
+  // app draws that one too, once it is there).
   let kept = keptFeed();
   if (kept) {
     whenBody(function () {
       draw(kept, 'kept');
     });
-    return;
   }
   answer
     .then(function (response) {
