@@ -135,7 +135,8 @@ function shellHtml(logoUrl) {
  * that opens the home feed, so other addresses do not fetch what they will not show), the
  * app's scripts, started once the shell has been painted (a deferred script would run before
  * the first frame, and the page would stay blank until it ends; a hidden page that paints no
- * frame starts them after 200 ms; never before the page's body is there), and the service worker's registration once the page has
+ * frame starts them after 200 ms; never before the page's body is there; the page's first cards
+ * may hold them a moment, `firstCardsHold`), and the service worker's registration once the page has
  * loaded. The scripts are preloaded at once, so their download still overlaps the paint.
  */
 function startScript(postsUrl, scripts) {
@@ -148,8 +149,8 @@ l.crossOrigin='anonymous';l.href=${JSON.stringify(postsUrl)};document.head.appen
 var scripts=${JSON.stringify(scripts)},started=false;
 function start(){if(started)return;started=true;scripts.forEach(function(src){
 var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}
-function go(){if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',start);
-else start();}
+function go(){if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',go);
+else if(window.firstCardsHold)window.firstCardsHold(start);else start();}
 requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,200);
 if('serviceWorker' in navigator){addEventListener('load',function(){
 navigator.serviceWorker.register('/sw.js').catch(function(){});});}

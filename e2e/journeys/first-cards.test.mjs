@@ -298,6 +298,10 @@ test("a tap on a page card's info button before the hand-over opens the deal pag
   const context = await newContext();
   try {
     const { page, release } = await heldApp(context);
+    // The page's cards are hidden from assistive technology and take no focus.
+    assert.equal(await page.locator('#app-shell').getAttribute('aria-hidden'), 'true');
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.closest('#app-shell')), null);
     await pageButton(page, post._id, 1).click();
     const [popup] = await Promise.all([context.waitForEvent('page'), release()]);
     await popup.waitForLoadState();

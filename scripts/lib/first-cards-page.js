@@ -62,6 +62,32 @@ function firstCards(settings) {
   // Increased contrast has themes of its own, which the templates do not hold.
   if (matchMedia('(prefers-contrast: more)').matches) return;
 
+  // The app's scripts run in one long task: started while the first posts page is on its way,
+  // they would hold its cards back until they end. The page's start of them waits here until
+  // the cards are painted or there is nothing to draw, at most `HOLD_MS`.
+  const HOLD_MS = 800;
+  let settled = false;
+  let startApp;
+  const settle = function () {
+    if (settled) return;
+    settled = true;
+    const start = startApp;
+    startApp = undefined;
+    if (start) {
+      requestAnimationFrame(function () {
+        setTimeout(start, 0);
+      });
+    }
+  };
+  window.firstCardsHold = function (start) {
+    if (settled) {
+      start();
+      return;
+    }
+    startApp = start;
+    setTimeout(settle, HOLD_MS);
+  };
+
   let read = function (key) {
     try {
       return localStorage.getItem(key);
@@ -310,6 +336,7 @@ function firstCards(settings) {
     const signature = JSON.stringify(shown);
     if (signature === drawnWith) return;
     drawnWith = signature;
+    settle();
     if (listening) {
       rows.textContent = '';
       rows.appendChild(cards);
@@ -346,6 +373,7 @@ function firstCards(settings) {
   if (kept) {
     whenBody(function () {
       draw(kept, 'kept');
+      settle();
     });
   }
   answer
@@ -358,7 +386,12 @@ function firstCards(settings) {
       let posts = helpers.orderedJson.orderedValues(body.entities);
       whenBody(function () {
         draw(posts, 'fetched');
+        settle();
       });
     })
-    .catch(function () {});
+    .catch(function () {})
+    .then(function () {
+      if (!document.body) whenBody(settle);
+      else settle();
+    });
 }
