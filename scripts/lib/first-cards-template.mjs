@@ -119,9 +119,9 @@ function fontUrl(file, assets) {
 }
 
 /**
- * What goes into the page's head: the card's style rules, its font as the app's font loader
- * would declare it (so that the app finds it loaded and draws its icons at once), the
- * templates and the page script with its settings.
+ * What goes into the page: into its head the card's style rules and its font as the app's font
+ * loader would declare it (so that the app finds it loaded and draws its icons at once); into
+ * its body the page script with its settings and the templates.
  */
 export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark }) {
   const { templates, css, fonts } = cardTemplates();
@@ -156,11 +156,12 @@ export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark }) {
   const page = readFileSync(join(import.meta.dirname, 'first-cards-page.js'), 'utf8');
   // "</" never ends the script early, whatever a template holds.
   const json = JSON.stringify(settings).replace(/<\//g, '<\\/');
-  return (
-    `<style ${mark}>${css}</style>` +
-    (fontCss ? `<style id="expo-generated-fonts" ${mark}>${fontCss}</style>` : '') +
-    `<script ${mark}>${helperScript()}\n;(${page.trim().replace(/;$/, '')})(${json});</script>`
-  );
+  return {
+    head:
+      `<style ${mark}>${css}</style>` +
+      (fontCss ? `<style id="expo-generated-fonts" ${mark}>${fontCss}</style>` : ''),
+    body: `<script ${mark}>${helperScript()}\n;(${page.trim().replace(/;$/, '')})(${json});</script>`,
+  };
 }
 
 const MARK = 'data-first-cards';
@@ -183,6 +184,8 @@ export function withFirstCards(html, { assets, postsUrl, env = process.env }) {
   // A build that asks its API on the page's own origin takes its picture address from it too.
   const sameOrigin = postsUrl.startsWith('/');
   const imageBaseUrl = exportImageBaseUrl(env, sameOrigin);
-  const head = firstCardsHead({ assets, postsUrl, imageBaseUrl, mark: MARK });
-  return without.replace('</head>', `${head}</head>`);
+  const { head, body } = firstCardsHead({ assets, postsUrl, imageBaseUrl, mark: MARK });
+  // The script at the end of the body: the shell's rows are there, so a kept feed is drawn
+  // before the first frame (the preload started in the head is already on its way).
+  return without.replace('</head>', `${head}</head>`).replace('</body>', `${body}</body>`);
 }
