@@ -80,8 +80,22 @@ export function cardTemplates() {
   const css = [...groups.keys()]
     .sort((a, b) => Number(a) - Number(b))
     .flatMap((group) => [...groups.get(group)])
+    .map(withinShell)
+    .filter((rule) => rule !== undefined)
     .join('\n');
   return { templates, css, fonts };
+}
+
+/**
+ * A class rule made to reach the page's cards only (inside the shell), so that it can never
+ * change how the app's own views look; other rules (the group marks, the page reset that the
+ * app inserts itself) are left out.
+ */
+function withinShell(rule) {
+  const parts = /^(\.[^{]+)(\{[\s\S]*\})$/.exec(rule);
+  if (!parts) return undefined;
+  const selectors = parts[1].split(',').map((selector) => `#app-shell ${selector.trim()}`);
+  return selectors.join(',') + parts[2];
 }
 
 /**
