@@ -16,6 +16,8 @@ import { pathToFileURL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { withFirstCards } from './lib/first-cards-template.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const DEFAULT_API_URL = 'http://localhost:4000/api';
 const SHELL_MARK = 'data-app-shell';
@@ -133,7 +135,8 @@ function shellHtml(logoUrl) {
  * that opens the home feed, so other addresses do not fetch what they will not show), the
  * app's scripts, started once the shell has been painted (a deferred script would run before
  * the first frame, and the page would stay blank until it ends; a hidden page that paints no
- * frame starts them after 200 ms; never before the page's body is there), and the service worker's registration once the page has
+ * frame starts them after 200 ms; never before the page's body is there; the page's first cards
+ * may hold them a moment, `firstCardsHold`), and the service worker's registration once the page has
  * loaded. The scripts are preloaded at once, so their download still overlaps the paint.
  */
 function startScript(postsUrl, scripts) {
@@ -146,8 +149,8 @@ l.crossOrigin='anonymous';l.href=${JSON.stringify(postsUrl)};document.head.appen
 var scripts=${JSON.stringify(scripts)},started=false;
 function start(){if(started)return;started=true;scripts.forEach(function(src){
 var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}
-function go(){if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',start);
-else start();}
+function go(){if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',go);
+else if(window.firstCardsHold)window.firstCardsHold(start);else start();}
 requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,200);
 if('serviceWorker' in navigator){addEventListener('load',function(){
 navigator.serviceWorker.register('/sw.js').catch(function(){});});}
@@ -155,7 +158,7 @@ navigator.serviceWorker.register('/sw.js').catch(function(){});});}
 }
 
 /** Puts the shell, the preload and the registration into index.html (again on a rerun). */
-function finishPage(dist, { postsUrl, logoUrl }) {
+function finishPage(dist, { postsUrl, logoUrl, assets }) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   // The app's scripts: the export's own tags, or the list a first run moved into its start.
@@ -173,6 +176,8 @@ function finishPage(dist, { postsUrl, logoUrl }) {
     `<style ${SHELL_MARK}>${shellCss}</style>${startScript(postsUrl, scripts)}</head>`,
   );
   html = html.replace(/<body>/, `<body>${shellHtml(logoUrl)}<!--/app-shell-->`);
+  // The first deal cards, drawn by the page into the shell's rows.
+  html = withFirstCards(html, { assets, postsUrl });
   writeFileSync(file, html);
 }
 
@@ -186,7 +191,7 @@ export async function finishWebExport(dist, { apiUrl = exportApiUrl() } = {}) {
   const scripts = files.filter((file) => file.endsWith('.js') && !file.endsWith(`${sep}sw.js`));
   const assets = assetsNamedByScripts(distDir, scripts);
   const logoUrl = assets.find((url) => /\/header-logo\.[^/]*png$/.test(url));
-  finishPage(distDir, { postsUrl: firstPostsUrl(apiUrl), logoUrl });
+  finishPage(distDir, { postsUrl: firstPostsUrl(apiUrl), logoUrl, assets });
 
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,

@@ -1,9 +1,13 @@
 // Start-up of the web export in Chromium with 4x CPU throttling against the demo backend, each
 // figure next to a reference page that fetches the same first posts page and draws its titles
 // with plain DOM code, measured in the same run, in rotation (RUNS rounds, default 7):
-// - cold first card: a first visit, nothing cached;
-// - warm first card: a second visit in the same browser profile (service worker active, the
-//   kept query cache in storage), against the reference page's second visit;
+// - cold first card: a first visit, nothing cached; "seen" is the first card on screen (the
+//   page's own, drawn before the app), "answering a tap" the app's first card with the shell
+//   gone;
+// - warm first card: the same for a second visit in the same browser profile (service worker
+//   active, the kept query cache in storage), against the reference page's second visit;
+// - blank hand-over moments: changes of the page between its first card and the app's that
+//   left neither on screen (0 wanted);
 // - shell painted: the first contentful paint of the cold visit (the app's page shell), against
 //   the reference page's first paint (its cards);
 // - offline warm start: a second visit with every API request failing, until the first kept
@@ -47,15 +51,23 @@ fetch(${JSON.stringify(apiBase)} + '/api/posts?page=1&search=&short=true&categor
 }
 
 /**
- * Records in the page when the first card is on screen (for the app: drawn and no longer under
- * the page shell) and when the first contentful paint happened.
+ * Records in the page when the first card is on screen: the page's own first card (drawn into
+ * its shell from the export's templates, before the app), and the app's first card (drawn and
+ * no longer under the shell: the first card that answers a tap). Between the two it counts the
+ * moments when neither is there (a blank hand-over).
  */
 function markFirstCard(selector) {
+  window.__blankMoments = 0;
   const check = () => {
     if (window.__firstCard !== undefined) return;
+    const shell = document.getElementById('app-shell');
+    const pageCard = shell?.querySelector('[data-first-card]');
+    if (window.__pageCard === undefined && pageCard) window.__pageCard = performance.now();
     const card = document.querySelector(selector);
-    if (card && card.getBoundingClientRect().height > 0 && !document.getElementById('app-shell')) {
+    if (card && card.getBoundingClientRect().height > 0 && !shell) {
       window.__firstCard = performance.now();
+    } else if (window.__pageCard !== undefined && !pageCard) {
+      window.__blankMoments += 1;
     }
   };
   // Mutations only: a frame loop here would make the browser paint earlier than on its own.
@@ -78,6 +90,10 @@ async function visit(context, url, selector, { coldCache = false, onScript } = {
     polling: 50,
   });
   const ms = await firstCard.jsonValue();
+  const { pageCard, blank } = await page.evaluate(() => ({
+    pageCard: window.__pageCard,
+    blank: window.__blankMoments,
+  }));
   // The paint entry is reported after the frame that drew it.
   const paintEntry = await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
@@ -85,7 +101,8 @@ async function visit(context, url, selector, { coldCache = false, onScript } = {
     { timeout: 60000, polling: 50 },
   );
   const paint = await paintEntry.jsonValue();
-  return { page, ms, paint };
+  // The first card visible: the page's own, when it drew one, else the app's.
+  return { page, ms, paint, seen: Math.min(pageCard ?? ms, ms), blank };
 }
 
 /** A first visit, then a second one in the same profile; `offline` fails every API request. */
@@ -116,7 +133,14 @@ async function measure(browser, stack, url, selector, { offline = false, scripts
     if (offline) await context.route(`${stack.base}/api/**`, (route) => route.abort('failed'));
     const warm = await visit(context, url, selector);
     await warm.page.close();
-    return { cold: cold.ms, paint: cold.paint, warm: warm.ms };
+    return {
+      cold: cold.ms,
+      paint: cold.paint,
+      warm: warm.ms,
+      coldSeen: cold.seen,
+      warmSeen: warm.seen,
+      blank: cold.blank + warm.blank,
+    };
   } finally {
     await context.close();
   }
@@ -151,8 +175,11 @@ try {
   const firstScreenJs = scripts;
   const result = {
     runs: RUNS,
-    coldFirstCard: pair(med(rows.app, 'cold'), med(rows.reference, 'cold'), '≤ 3x'),
-    warmFirstCard: pair(med(rows.app, 'warm'), med(rows.reference, 'warm'), '≤ 1.5x'),
+    coldFirstCardSeen: pair(med(rows.app, 'coldSeen'), med(rows.reference, 'cold'), '≤ 1.5x'),
+    warmFirstCardSeen: pair(med(rows.app, 'warmSeen'), med(rows.reference, 'warm'), '≤ 1.2x'),
+    coldFirstCardAnsweringTap: pair(med(rows.app, 'cold'), med(rows.reference, 'cold'), '≤ 5x'),
+    warmFirstCardAnsweringTap: pair(med(rows.app, 'warm'), med(rows.reference, 'warm'), '≤ 3x'),
+    blankHandOverMoments: Math.max(...rows.app.map((row) => row.blank)),
     shellPainted: pair(med(rows.app, 'paint'), med(rows.reference, 'paint'), '≤ 1.2x'),
     offlineWarmFirstCard: pair(med(rows.appOffline, 'warm'), med(rows.reference, 'warm'), ''),
     firstScreenJsGzipKB: Math.round(firstScreenJs.reduce((sum, s) => sum + s.gzip, 0) / 1024),

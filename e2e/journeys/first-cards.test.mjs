@@ -1,0 +1,350 @@
+// The page's own first deal cards, drawn from the export's templates of the app's card before
+// any script of the app runs: the same pixels as the app's cards in each look, the kept feed on
+// a second open, values drawn as text only, a kept feed of the wrong shape or age not drawn,
+// and one home request on a cold start.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+// pngjs comes with the Expo toolchain (its image tools); only its decoder is used here.
+import pngjs from 'pngjs';
+
+import {
+  API_BASE,
+  WEB_URL,
+  demo,
+  eventually,
+  homeFeedPath,
+  homeFirstPage,
+  launchBrowser,
+  quietStorage,
+  requestsTo,
+  seedStorage,
+} from '../lib/app.mjs';
+
+const { PNG } = pngjs;
+const CACHE_KEY = '@QueryCache:persisted';
+const APP_SCRIPTS = '**/_expo/static/js/**';
+const PAGE_CARD = '[data-first-card]';
+const APP_CARD = '[data-testid="post-item"]';
+const CARDS_COMPARED = 3;
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => browser?.close());
+beforeEach(async () => {
+  await demo.reset();
+});
+
+async function newContext({ width = 390, colorScheme = 'light', storage = quietStorage() } = {}) {
+  const context = await browser.newContext({
+    viewport: { width, height: 844 },
+    colorScheme,
+    serviceWorkers: 'block',
+  });
+  await seedStorage(context, storage);
+  return context;
+}
+
+const picturesLoaded = (page) =>
+  page.waitForFunction(() => [...document.images].every((image) => image.complete));
+
+/** The page as it stands before the app: its scripts never load. */
+async function pageOnly(context) {
+  const page = await context.newPage();
+  await page.route(APP_SCRIPTS, (route) => route.abort());
+  await page.goto(WEB_URL + '/');
+  await page.waitForFunction(() => window.__firstCards);
+  await picturesLoaded(page);
+  return page;
+}
+
+/** The app once it has drawn itself and the shell is gone. */
+async function appDrawn(context) {
+  const page = await context.newPage();
+  await page.goto(WEB_URL + '/');
+  await page.waitForFunction(
+    (selector) => !document.getElementById('app-shell') && document.querySelector(selector),
+    APP_CARD,
+  );
+  await picturesLoaded(page);
+  // The icon font: the buttons' glyphs are drawn once it is there.
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+/** The boxes of the first cards, in page pixels. */
+const cardBoxes = (page, selector) =>
+  page.evaluate(
+    ([css, count]) =>
+      [...document.querySelectorAll(css)].slice(0, count).map((card) => {
+        const { x, y, width, height } = card.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    [selector, CARDS_COMPARED],
+  );
+
+/** Share of pixels whose colour differs by more than `tolerance` in any channel. */
+function differingShare(a, b, tolerance = 24) {
+  const one = PNG.sync.read(a);
+  const two = PNG.sync.read(b);
+  assert.deepEqual([one.width, one.height], [two.width, two.height]);
+  let differing = 0;
+  for (let i = 0; i < one.data.length; i += 4) {
+    for (let c = 0; c < 3; c++) {
+      if (Math.abs(one.data[i + c] - two.data[i + c]) > tolerance) {
+        differing += 1;
+        break;
+      }
+    }
+  }
+  return differing / (one.width * one.height);
+}
+
+for (const look of [
+  { name: 'light', width: 390, colorScheme: 'light' },
+  { name: 'dark', width: 390, colorScheme: 'dark' },
+  { name: 'narrow', width: 195, colorScheme: 'light' },
+  { name: 'wide', width: 1280, colorScheme: 'light' },
+]) {
+  test(`the page's first cards look like the app's (${look.name}, ${look.width} wide)`, async () => {
+    const context = await newContext(look);
+    try {
+      const before = await pageOnly(context);
+      const app = await appDrawn(context);
+      const pageBoxes = await cardBoxes(before, PAGE_CARD);
+      const appBoxes = await cardBoxes(app, APP_CARD);
+      assert.equal(pageBoxes.length, CARDS_COMPARED);
+      assert.deepEqual(pageBoxes, appBoxes);
+      const first = pageBoxes[0];
+      const last = pageBoxes[CARDS_COMPARED - 1];
+      const clip = {
+        x: first.x,
+        y: first.y,
+        width: first.width,
+        height: last.y + last.height - first.y,
+      };
+      const share = differingShare(
+        await before.screenshot({ clip }),
+        await app.screenshot({ clip }),
+      );
+      assert.ok(share <= 0.002, `${(share * 100).toFixed(2)} % of the cards' pixels differ`);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('a cold start draws the first posts page and asks for it once', async () => {
+  const context = await newContext();
+  try {
+    await demo.clearRequests();
+    const page = await appDrawn(context);
+    // Asked after the count: the journey's own request is logged too.
+    assert.equal((await requestsTo('/api/posts')).length, 1);
+    const [first] = await homeFirstPage();
+    // What the page drew was the first page.
+    const source = await page.evaluate(() => window.__firstCards?.source);
+    assert.equal(source, 'fetched');
+    assert.match(
+      await page.locator(APP_CARD).first().getByRole('button').first().getAttribute('aria-label'),
+      new RegExp(`^${first.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+test('a second open draws the kept feed before the app', async () => {
+  const context = await newContext();
+  try {
+    const app = await appDrawn(context);
+    await eventually(
+      () => app.evaluate((key) => localStorage.getItem(key)?.includes('posts-home'), CACHE_KEY),
+      'the kept home feed',
+    );
+    await app.close();
+    const page = await pageOnly(context);
+    assert.equal(await page.evaluate(() => window.__firstCards.source), 'kept');
+    const [first] = await homeFirstPage();
+    assert.equal(await page.locator(PAGE_CARD).first().getAttribute('data-first-card'), first._id);
+  } finally {
+    await context.close();
+  }
+});
+
+const FORGED_TITLE = '<img src="x" onerror="window.__injected = true">Forged';
+
+/** A kept cache holding a home feed of `posts`, fetched `ageMs` ago. */
+function keptCache(posts, { ageMs = 0, pages } = {}) {
+  const now = Date.now();
+  return JSON.stringify({
+    buster: '1',
+    timestamp: now,
+    clientState: {
+      mutations: [],
+      queries: [
+        {
+          queryKey: ['posts-home', 'home', '', null, null],
+          queryHash: '["posts-home","home","",null,null]',
+          state: {
+            data: pages ?? { pages: [{ data: posts }], pageParams: [1] },
+            dataUpdatedAt: now - ageMs,
+            status: 'success',
+          },
+        },
+      ],
+    },
+  });
+}
+
+const forgedPost = {
+  _id: 'forged-1',
+  slug: 'forged',
+  type: 'deal',
+  title: FORGED_TITLE,
+  merchantName: '<b>Shop</b>',
+  price: 5,
+  image: 'javascript:alert(1)',
+};
+
+test('a kept title with markup is drawn as text', async () => {
+  const context = await newContext({
+    storage: quietStorage({ [CACHE_KEY]: keptCache([forgedPost]) }),
+  });
+  // Offline: the kept deal stays drawn.
+  await context.route(`${API_BASE}/api/**`, (route) => route.abort('internetdisconnected'));
+  try {
+    const page = await pageOnly(context);
+    assert.equal(await page.evaluate(() => window.__firstCards.source), 'kept');
+    const card = page.locator(PAGE_CARD).first();
+    assert.match(
+      await card.textContent(),
+      /<img src="x" onerror="window.__injected = true">Forged/,
+    );
+    assert.match(await card.textContent(), /<b>Shop<\/b>/);
+    assert.equal(await card.locator('img[onerror], b').count(), 0);
+    assert.equal(await page.evaluate(() => window.__injected), undefined);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a kept feed is drawn again from the first posts page when that shows other deals', async () => {
+  const context = await newContext({
+    storage: quietStorage({ [CACHE_KEY]: keptCache([forgedPost]) }),
+  });
+  try {
+    const page = await pageOnly(context);
+    await page.waitForFunction(() => window.__firstCards.source === 'fetched');
+    const [first] = await homeFirstPage();
+    assert.equal(await page.locator(PAGE_CARD).first().getAttribute('data-first-card'), first._id);
+  } finally {
+    await context.close();
+  }
+});
+
+for (const [what, cache] of [
+  ['a deal that is not a record', keptCache([forgedPost, 'not a deal'])],
+  [
+    'two pages',
+    keptCache([], { pages: { pages: [{ data: [forgedPost] }, { data: [] }], pageParams: [1, 2] } }),
+  ],
+  ['older than the cache keeps anything', keptCache([forgedPost], { ageMs: 8 * 24 * 3600 * 1000 })],
+  ['not JSON', '{"buster":'],
+]) {
+  test(`a kept feed with ${what} is not drawn; the first posts page is`, async () => {
+    const context = await newContext({ storage: quietStorage({ [CACHE_KEY]: cache }) });
+    try {
+      const page = await pageOnly(context);
+      assert.equal(await page.evaluate(() => window.__firstCards.source), 'fetched');
+      assert.equal(await page.locator(`${PAGE_CARD}[data-first-card="forged-1"]`).count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+/**
+ * The page with the app's scripts held back until `release` is called: the page's cards are
+ * there to be tapped, the app not yet.
+ */
+async function heldApp(context) {
+  const page = await context.newPage();
+  let release;
+  const held = new Promise((resolve) => {
+    release = resolve;
+  });
+  await page.route(APP_SCRIPTS, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load waits for the held scripts.
+  await page.goto(WEB_URL + '/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstCards);
+  return { page, release };
+}
+
+/** The button at `place` (0 the card, 1 its info button, 2 its bookmark) of a page card. */
+const pageButton = (page, id, place) =>
+  page.locator(`${PAGE_CARD}[data-first-card="${id}"] button`).nth(place);
+
+const appCardOf = (page, post) =>
+  page.locator(APP_CARD).filter({ has: page.getByTestId(`picture-${post._id}`) });
+
+test("a tap on a page card's info button before the hand-over opens the deal page", async () => {
+  const [post] = await homeFirstPage();
+  const context = await newContext();
+  try {
+    const { page, release } = await heldApp(context);
+    // The page's cards are hidden from assistive technology and take no focus.
+    assert.equal(await page.locator('#app-shell').getAttribute('aria-hidden'), 'true');
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.closest('#app-shell')), null);
+    await pageButton(page, post._id, 1).click();
+    const [popup] = await Promise.all([context.waitForEvent('page'), release()]);
+    await popup.waitForLoadState();
+    const url = new URL(popup.url());
+    assert.equal(url.origin + url.pathname, `${new URL(WEB_URL).origin}/deals/${post.slug}`);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a tap on a page card before the hand-over takes the deal, with its code alert', async () => {
+  const posts = await homeFirstPage();
+  const post = posts.find((deal) => typeof deal.code === 'string');
+  assert.ok(post, 'a deal of the first page has a code');
+  const context = await newContext();
+  // The first page with that deal first, so that its card is on the first screen.
+  await context.route(`${API_BASE}/api${homeFeedPath(1)}`, async (route) => {
+    const response = await route.fetch();
+    const { entities, ...rest } = await response.json();
+    const reordered = { [post._id]: entities[post._id], ...entities };
+    await route.fulfill({ response, json: { ...rest, entities: reordered } });
+  });
+  try {
+    const { page, release } = await heldApp(context);
+    await pageButton(page, post._id, 0).click();
+    release();
+    await page.getByRole('alertdialog', { name: `Code required: ${post.code}` }).waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test("a tap on a page card's bookmark before the hand-over saves the deal", async () => {
+  const [post] = await homeFirstPage();
+  const context = await newContext();
+  try {
+    const { page, release } = await heldApp(context);
+    await pageButton(page, post._id, 2).click();
+    release();
+    await appCardOf(page, post).getByRole('button', { name: 'Remove from saved' }).waitFor();
+    // Only the app's cards are there for assistive technology, and the focus is not on the page's.
+    assert.equal(await page.locator(PAGE_CARD).count(), 0);
+  } finally {
+    await context.close();
+  }
+});

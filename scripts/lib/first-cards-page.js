@@ -1,0 +1,397 @@
+// The page's first cards, run by the page's first inline script before any script of the app.
+// On the home address it takes the first posts page the page preloads (so that the app's own
+// request for it is answered by that same response, and no second one is made), and draws the
+// first deals into the shell's rows from the templates made at export time from the app's card:
+// the kept home feed when the device holds a usable one, else the first posts page once it
+// arrives. Values go in as text or attribute values, never as markup. The cards are the
+// shell's, which is hidden from assistive technology and goes when the app has drawn itself.
+// Written for the page as it is (no build step): plain functions, no modules. The export puts
+// it into the page as an expression called with its settings, after `firstCardHelpers`.
+/* global firstCardHelpers */
+// eslint-disable-next-line no-unused-vars
+function firstCards(settings) {
+  if (location.pathname !== '/') return;
+  let MAX_CARDS = 12;
+  let isRecord = function (value) {
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  };
+  let absolute = function (url) {
+    return new URL(url, location.href).href;
+  };
+  let imageBase = settings.imageBaseUrl;
+  if (imageBase.charAt(0) === '/') imageBase = location.origin + imageBase;
+  let helpers = firstCardHelpers({
+    getConfig: function () {
+      return { BASE_IMAGE_URL: imageBase };
+    },
+  });
+
+  // The first posts page: the page's request takes the preload's response; the app's first
+  // request for that address (made before it has drawn itself) gets a copy of it.
+  let target = absolute(settings.postsUrl);
+  let answer = fetch(target);
+  answer.catch(function () {});
+  let ownFetch = window.fetch;
+  let handedOver = false;
+  window.fetch = function (input, init) {
+    let url = typeof input === 'string' ? input : input instanceof URL ? input.href : '';
+    if (handedOver || !url || absolute(url) !== target) return ownFetch.apply(this, arguments);
+    handedOver = true;
+    window.fetch = ownFetch;
+    let signal = init && init.signal;
+    if (signal && signal.aborted) return ownFetch.apply(this, arguments);
+    return answer.then(function (response) {
+      return response.clone();
+    });
+  };
+  // Once the app has drawn itself (the shell is gone) the page answers nothing more.
+  const watch = new MutationObserver(function () {
+    if (document.getElementById('app-shell')) return;
+    watch.disconnect();
+    if (!handedOver) {
+      handedOver = true;
+      if (window.fetch !== ownFetch) window.fetch = ownFetch;
+    }
+  });
+  let watchBody = function () {
+    watch.observe(document.body, { childList: true });
+  };
+  if (document.body) watchBody();
+  else document.addEventListener('DOMContentLoaded', watchBody);
+
+  // Increased contrast has themes of its own, which the templates do not hold.
+  if (matchMedia('(prefers-contrast: more)').matches) return;
+
+  // The app's scripts run in one long task: started while the first posts page is on its way,
+  // they would hold its cards back until they end. The page's start of them waits here until
+  // the cards are painted or there is nothing to draw, at most `HOLD_MS`.
+  const HOLD_MS = 800;
+  let settled = false;
+  let startApp;
+  const settle = function () {
+    if (settled) return;
+    settled = true;
+    const start = startApp;
+    startApp = undefined;
+    if (start) {
+      requestAnimationFrame(function () {
+        setTimeout(start, 0);
+      });
+    }
+  };
+  window.firstCardsHold = function (start) {
+    if (settled) {
+      start();
+      return;
+    }
+    startApp = start;
+    setTimeout(settle, HOLD_MS);
+  };
+
+  let read = function (key) {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  };
+  let parse = function (text) {
+    try {
+      return text ? JSON.parse(text) : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+
+  // The kept cache, read as the app reads it: the whole of it is dropped when any entry is not
+  // of a kind and shape the app keeps; the home feed's first page is used when it is not older
+  // than the cache's limit.
+  let cache = settings.cache;
+  let isPageList = function (value) {
+    return (
+      isRecord(value) &&
+      Array.isArray(value.pages) &&
+      Array.isArray(value.pageParams) &&
+      value.pages.length === 1 &&
+      value.pageParams.length === 1 &&
+      typeof value.pageParams[0] === 'number' &&
+      value.pages.every(function (page) {
+        return (
+          isRecord(page) &&
+          Array.isArray(page.data) &&
+          page.data.every(isRecord) &&
+          (page.nextPage === undefined || typeof page.nextPage === 'number')
+        );
+      })
+    );
+  };
+  let isBroadcast = function (value) {
+    return isRecord(value) && typeof value._id === 'string' && value._id !== '';
+  };
+  let KINDS = [
+    {
+      home: true,
+      matches: function (key) {
+        return (
+          key.length === 5 &&
+          key[0] === 'posts-home' &&
+          key[1] === 'home' &&
+          key[2] === '' &&
+          key[3] == null &&
+          key[4] == null
+        );
+      },
+      isValid: isPageList,
+    },
+    {
+      matches: function (key) {
+        return key.length === 1 && key[0] === 'retailers';
+      },
+      isValid: function (value) {
+        return (
+          Array.isArray(value) &&
+          value.every(function (retailer) {
+            return (
+              isRecord(retailer) &&
+              (typeof retailer._id === 'string' || typeof retailer._id === 'number') &&
+              typeof retailer.name === 'string' &&
+              typeof retailer.slug === 'string'
+            );
+          })
+        );
+      },
+    },
+    {
+      matches: function (key) {
+        return key.length === 1 && key[0] === 'broadcasts';
+      },
+      isValid: function (value) {
+        return Array.isArray(value) && value.every(isBroadcast);
+      },
+    },
+    {
+      matches: function (key) {
+        return key.length === 2 && key[0] === 'broadcast' && typeof key[1] === 'string';
+      },
+      isValid: function (value, key) {
+        return isBroadcast(value) && value._id === key[1];
+      },
+    },
+  ];
+  let keptFeed = function () {
+    let kept = parse(read(cache.key));
+    let now = Date.now();
+    if (!isRecord(kept) || kept.buster !== cache.version || typeof kept.timestamp !== 'number') {
+      return undefined;
+    }
+    if (now - kept.timestamp > cache.maxAgeMs) return undefined;
+    let state = kept.clientState;
+    if (!isRecord(state) || !Array.isArray(state.queries)) return undefined;
+    let feed;
+    for (let i = 0; i < state.queries.length; i++) {
+      let query = state.queries[i];
+      if (!isRecord(query) || !isRecord(query.state)) return undefined;
+      const key = query.queryKey;
+      let kind = Array.isArray(key)
+        ? KINDS.filter(function (entry) {
+            return entry.matches(key);
+          })[0]
+        : undefined;
+      let data = query.state.data;
+      if (!kind || query.state.status !== 'success') return undefined;
+      if (typeof query.state.dataUpdatedAt !== 'number' || !kind.isValid(data, key)) {
+        return undefined;
+      }
+      if (kind.home && now - query.state.dataUpdatedAt <= cache.maxAgeMs) feed = data.pages[0].data;
+    }
+    return feed;
+  };
+
+  let savedSlugs = function () {
+    let saved = parse(read(settings.savedKey));
+    return isRecord(saved) ? saved : {};
+  };
+
+  // The card's own rules for its texts and picture.
+  let asText = function (value) {
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && isFinite(value)) return String(value);
+    return '';
+  };
+  let amount = function (value) {
+    let number = typeof value === 'number' ? value : parseFloat(asText(value));
+    return isFinite(number) ? number : 0;
+  };
+  let pictureOf = function (post) {
+    try {
+      let hasImage = helpers.truthiness.isTruthy(post.image) && typeof post.image !== 'object';
+      return helpers.imageUrl.imageUrl({
+        type: hasImage ? 'post' : 'merchant',
+        version: hasImage ? post.image : post.merchantLogo,
+        _id: hasImage ? post._id : post.merchantId,
+        size: 'small',
+        typeAndSizeOverride: 'post-small',
+      });
+    } catch {
+      return undefined;
+    }
+  };
+  let priceText = function (value) {
+    return amount(value) > 0 ? '\u00a3' + helpers.format.formatCurrency(value) : '';
+  };
+
+  let marks = settings.marks;
+  let swap = function (text, mark, value) {
+    let at = text.indexOf(mark);
+    return at < 0 ? text : text.slice(0, at) + value + text.slice(at + mark.length);
+  };
+  /** One card from its template, or null when the deal cannot be drawn. */
+  let card = function (post, saved, look) {
+    let template = settings.templates[look + '-' + (saved ? 'saved' : 'unsaved')];
+    if (!template) return null;
+    let title = asText(post.title);
+    let values = {
+      title: title,
+      merchant: asText(post.merchantName),
+      price: priceText(post.price),
+      rrp: priceText(post.rrp),
+    };
+    let holder = document.createElement('template');
+    // The template is the export's own markup; no value of the deal is in it.
+    holder.innerHTML = template;
+    let root = holder.content.firstElementChild;
+    let walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    let texts = [];
+    while (walker.nextNode()) texts.push(walker.currentNode);
+    texts.forEach(function (node) {
+      if (node.data === marks.price || node.data === marks.rrp) {
+        let value = node.data === marks.price ? values.price : values.rrp;
+        if (value === '') node.parentNode.remove();
+        else node.data = value;
+        return;
+      }
+      node.data = swap(swap(node.data, marks.title, values.title), marks.merchant, values.merchant);
+    });
+    let picture = pictureOf(post);
+    let usable =
+      typeof picture === 'string' && picture.indexOf('/') >= 0 && picture.indexOf('.') >= 0;
+    Array.prototype.forEach.call(root.querySelectorAll('img'), function (img) {
+      if (img.getAttribute('src') !== marks.picture) return;
+      if (usable) img.setAttribute('src', picture);
+      else img.remove();
+    });
+    // Hidden from assistive technology with the shell: no names, nothing to focus.
+    Array.prototype.forEach.call(
+      root.querySelectorAll('[aria-label],[alt],[tabindex]'),
+      function (el) {
+        el.removeAttribute('aria-label');
+        if (el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+        if (el.hasAttribute('alt')) el.setAttribute('alt', '');
+      },
+    );
+    root.setAttribute('data-first-card', asText(post._id));
+    return root;
+  };
+
+  // What the cards show now: a later list that shows the same is not drawn again.
+  let drawnWith;
+  let listening = false;
+  let draw = function (posts, source) {
+    if (!Array.isArray(posts)) return;
+    let shell = document.getElementById('app-shell');
+    let rows = shell && shell.querySelector('.rows');
+    if (!rows) return;
+    let look =
+      (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light') +
+      (document.documentElement.clientWidth < settings.narrowWidth ? '-narrow' : '-normal');
+    let saved = savedSlugs();
+    let seen = {};
+    let cards = document.createDocumentFragment();
+    let count = 0;
+    const shown = [];
+    for (let i = 0; i < posts.length && count < MAX_CARDS; i++) {
+      let post = posts[i];
+      if (!isRecord(post)) continue;
+      let id = post._id;
+      if (typeof id === 'string' && id !== '') {
+        if (seen[id]) continue;
+        seen[id] = true;
+      }
+      let isSaved =
+        typeof post.slug === 'string' && Object.prototype.hasOwnProperty.call(saved, post.slug);
+      let made;
+      try {
+        made = card(post, isSaved, look);
+      } catch {
+        made = null;
+      }
+      if (made) {
+        cards.appendChild(made);
+        count += 1;
+        shown.push([id, post.title, post.price, post.rrp, post.merchantName, post.image]);
+        shown.push([post.merchantLogo, post.merchantId, isSaved]);
+      }
+    }
+    if (count === 0) return;
+    const signature = JSON.stringify(shown);
+    if (signature === drawnWith) return;
+    drawnWith = signature;
+    settle();
+    if (listening) {
+      rows.textContent = '';
+      rows.appendChild(cards);
+      rows.setAttribute('data-first-cards', source);
+      window.__firstCards.source = source;
+      return;
+    }
+    listening = true;
+    // The first tap on a card or one of its buttons, for the app to carry out once it has
+    // drawn its own cards: the deal and the button, by its place among the card's buttons.
+    rows.addEventListener('click', function (event) {
+      const button = event.target instanceof Element ? event.target.closest('button') : null;
+      const tapped = button && button.closest('[data-first-card]');
+      if (!tapped || window.__firstCardTap) return;
+      const buttons = Array.prototype.slice.call(tapped.querySelectorAll('button'));
+      window.__firstCardTap = {
+        id: tapped.getAttribute('data-first-card'),
+        button: buttons.indexOf(button),
+      };
+    });
+    rows.textContent = '';
+    rows.appendChild(cards);
+    rows.setAttribute('data-first-cards', source);
+    window.__firstCards = { source: source, at: performance.now() };
+  };
+
+  let whenBody = function (run) {
+    if (document.body) run();
+    else document.addEventListener('DOMContentLoaded', run);
+  };
+  // The kept feed at once; the first posts page when it comes, if it shows other deals (the
+  // app draws that one too, once it is there).
+  let kept = keptFeed();
+  if (kept) {
+    whenBody(function () {
+      draw(kept, 'kept');
+      settle();
+    });
+  }
+  answer
+    .then(function (response) {
+      return response.ok ? response.clone().text() : undefined;
+    })
+    .then(function (text) {
+      let body = text === undefined ? undefined : helpers.orderedJson.parseJsonKeepingOrder(text);
+      if (!isRecord(body) || !isRecord(body.entities)) return;
+      let posts = helpers.orderedJson.orderedValues(body.entities);
+      whenBody(function () {
+        draw(posts, 'fetched');
+        settle();
+      });
+    })
+    .catch(function () {})
+    .then(function () {
+      if (!document.body) whenBody(settle);
+      else settle();
+    });
+}

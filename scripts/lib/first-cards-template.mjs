@@ -1,0 +1,205 @@
+// The page's first cards: the app's deal card rendered at export time (first-cards-render.mjs)
+// into templates with marks where a deal's values go, for the light and dark colour schemes
+// and the normal and narrow layouts, plus the page script (first-cards-page.js) that fills them
+// from the kept home feed or the first posts page, and the few app helpers it runs (the
+// picture address, the price format, the ordered JSON reader), compiled from the app's sources.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, join, resolve } from 'node:path';
+
+import { loadAppModule, renderCard } from './first-cards-render.mjs';
+
+const root = resolve(import.meta.dirname, '..', '..');
+const require = createRequire(import.meta.url);
+
+/** The values of the deal the templates are drawn with; the page puts a real deal's in. */
+export const MARKS = {
+  id: 'first-card-id',
+  title: '\uE000title',
+  merchant: '\uE000merchant',
+  picture: 'https://first-card.invalid/picture',
+  price: 111111.11,
+  rrp: 222222.22,
+};
+const MARK_ITEM = {
+  _id: MARKS.id,
+  type: 'deal',
+  slug: 'first-card-slug',
+  merchantSlug: 'first-card-retailer',
+  title: MARKS.title,
+  merchantName: MARKS.merchant,
+  image: MARKS.picture,
+  price: MARKS.price,
+  rrp: MARKS.rrp,
+};
+/** A width of each layout: the normal one, and the narrow one below 320 points. */
+const LAYOUTS = { normal: 390, narrow: 300 };
+const SCHEMES = ['light', 'dark'];
+
+/** The card element alone, without the two views the app registry wraps every app in. */
+function cardElement(html) {
+  const body = html.replace(/^<link [^>]*\/>/, '');
+  const wrapper = /^(<div class="[^"]*">){2}([\s\S]*)<\/div><\/div>$/.exec(body);
+  if (!wrapper) throw new Error('The rendered card is not wrapped as expected.');
+  // The page's cards are never found as the app's: no test ids.
+  return wrapper[2].replace(/ data-testid="[^"]*"/g, '');
+}
+
+/** The rules of a rendered style sheet, without its element. */
+function rules(css) {
+  const sheet = /^<style[^>]*>([\s\S]*)<\/style>$/.exec(css);
+  if (!sheet) throw new Error('The rendered style sheet is not a style element.');
+  return sheet[1];
+}
+
+/**
+ * The templates, by scheme, layout and saved state, and the style rules they need (the same
+ * rules react-native-web will insert for the app's own cards).
+ */
+export function cardTemplates() {
+  const templates = {};
+  // react-native-web's rules by their group: a later group wins over an earlier one.
+  const groups = new Map();
+  let fonts = { families: [], files: [] };
+  for (const scheme of SCHEMES) {
+    for (const [layout, width] of Object.entries(LAYOUTS)) {
+      for (const saved of [false, true]) {
+        const render = renderCard({ item: { ...MARK_ITEM, saved }, scheme, width });
+        templates[`${scheme}-${layout}-${saved ? 'saved' : 'unsaved'}`] = cardElement(render.html);
+        let group = '0';
+        for (const line of rules(render.css).split('\n')) {
+          const start = /^\[stylesheet-group="([\d.]+)"\]\{\}$/.exec(line);
+          if (start) group = start[1];
+          if (!groups.has(group)) groups.set(group, new Set());
+          groups.get(group).add(line);
+        }
+        fonts = { families: render.fontFamilies, files: render.fontFiles };
+      }
+    }
+  }
+  const css = [...groups.keys()]
+    .sort((a, b) => Number(a) - Number(b))
+    .flatMap((group) => [...groups.get(group)])
+    .map(withinShell)
+    .filter((rule) => rule !== undefined)
+    .join('\n');
+  return { templates, css, fonts };
+}
+
+/**
+ * A class rule made to reach the page's cards only (inside the shell), so that it can never
+ * change how the app's own views look; other rules (the group marks, the page reset that the
+ * app inserts itself) are left out.
+ */
+function withinShell(rule) {
+  const parts = /^(\.[^{]+)(\{[\s\S]*\})$/.exec(rule);
+  if (!parts) return undefined;
+  const selectors = parts[1].split(',').map((selector) => `#app-shell ${selector.trim()}`);
+  return selectors.join(',') + parts[2];
+}
+
+/**
+ * The app's own helpers the page runs, from its sources, as one script that defines
+ * `firstCardHelpers` (a module's exports by its path under src/utils). `config` stands for the
+ * app's configuration module: the page gives it the build's addresses on the page's origin.
+ */
+export function helperScript(modules = ['imageUrl', 'format', 'truthiness', 'orderedJson']) {
+  const babel = require('@babel/core');
+  const sources = modules.map((name) => {
+    const file = join(root, 'src', 'utils', `${name}.ts`);
+    const { code } = babel.transformSync(readFileSync(file, 'utf8'), {
+      filename: file,
+      babelrc: false,
+      configFile: false,
+      presets: [require.resolve('@babel/preset-typescript')],
+      plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
+    });
+    return `${JSON.stringify(name)}:function(exports,require){${code}\n}`;
+  });
+  return `var firstCardHelpers=(function(config){var defs={${sources.join(',')}},done={};
+function req(path){var name=path.replace(/^.*\\//,'');if(name==='config')return config;
+if(!done[name]){done[name]={};defs[name](done[name],req);}return done[name];}
+var out={};for(var k in defs)out[k]=req(k);return out;})`;
+}
+
+/** The exported address of each font file the card named, by its file name. */
+function fontUrl(file, assets) {
+  const name = basename(file).replace(/\.[^.]+$/, '');
+  const extension = file.slice(file.lastIndexOf('.'));
+  return assets.find((url) => {
+    const last = url.slice(url.lastIndexOf('/') + 1);
+    return last.startsWith(name + '.') && last.endsWith(extension);
+  });
+}
+
+/**
+ * What goes into the page: into its head the card's style rules and its font as the app's font
+ * loader would declare it (so that the app finds it loaded and draws its icons at once); into
+ * its body the page script with its settings and the templates.
+ */
+export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark }) {
+  const { templates, css, fonts } = cardTemplates();
+  const persisted = loadAppModule('src/app/persistQueryCache');
+  const cache = {
+    key: persisted.PERSIST_KEY,
+    version: persisted.PERSIST_VERSION,
+    maxAgeMs: persisted.PERSIST_MAX_AGE_MS,
+  };
+  const savedKey = loadAppModule('src/queries/saved').SAVED_KEY;
+  const narrowWidth = loadAppModule('src/components/useNarrowWindow').NARROW_WINDOW_MAX_WIDTH;
+  let fontCss = '';
+  // One family and one font file: the icon font. Anything else is left to the app.
+  if (fonts.families.length === 1 && fonts.files.length === 1) {
+    const url = fontUrl(fonts.files[0], assets);
+    if (url) {
+      const { _createWebFontTemplate } = require(
+        join(root, 'node_modules', 'expo-font', 'build', 'ExpoFontLoader.web.js'),
+      );
+      fontCss = _createWebFontTemplate(fonts.families[0], { uri: url });
+    }
+  }
+  const settings = {
+    postsUrl,
+    imageBaseUrl,
+    cache,
+    savedKey,
+    narrowWidth,
+    marks: { ...MARKS, price: '£111,111.11', rrp: '£222,222.22' },
+    templates,
+  };
+  const page = readFileSync(join(import.meta.dirname, 'first-cards-page.js'), 'utf8');
+  // "</" never ends the script early, whatever a template holds.
+  const json = JSON.stringify(settings).replace(/<\//g, '<\\/');
+  return {
+    head:
+      `<style ${mark}>${css}</style>` +
+      (fontCss ? `<style id="expo-generated-fonts" ${mark}>${fontCss}</style>` : ''),
+    body: `<script ${mark}>${helperScript()}\n;(${page.trim().replace(/;$/, '')})(${json});</script>`,
+  };
+}
+
+const MARK = 'data-first-cards';
+const DEFAULT_IMAGE_URL = 'http://localhost:4000/images';
+
+/**
+ * The picture server's address of a build made with `env`, as the app reads it: the
+ * configured one, or its path alone for a build that takes its addresses from the page.
+ */
+export function exportImageBaseUrl(env = process.env, sameOrigin = env.WEB_SAME_ORIGIN === 'true') {
+  const configured = env.BASE_IMAGE_URL ?? DEFAULT_IMAGE_URL;
+  if (!sameOrigin) return configured;
+  const { pathname, search } = new URL(configured);
+  return (configured.endsWith('/') ? pathname : pathname.replace(/\/$/, '')) + search;
+}
+
+/** The page's head with the first cards of `firstCardsHead` (again on a rerun). */
+export function withFirstCards(html, { assets, postsUrl, env = process.env }) {
+  const without = html.replace(/<(style|script)[^>]* data-first-cards>[\s\S]*?<\/\1>/g, '');
+  // A build that asks its API on the page's own origin takes its picture address from it too.
+  const sameOrigin = postsUrl.startsWith('/');
+  const imageBaseUrl = exportImageBaseUrl(env, sameOrigin);
+  const { head, body } = firstCardsHead({ assets, postsUrl, imageBaseUrl, mark: MARK });
+  // The script at the end of the body: the shell's rows are there, so a kept feed is drawn
+  // before the first frame (the preload started in the head is already on its way).
+  return without.replace('</head>', `${head}</head>`).replace('</body>', `${body}</body>`);
+}
