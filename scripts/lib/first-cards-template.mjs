@@ -146,6 +146,9 @@ export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark }) {
     maxAgeMs: persisted.PERSIST_MAX_AGE_MS,
   };
   const savedKey = loadAppModule('src/queries/saved').SAVED_KEY;
+  // The browser's card draws with class rules of its own, which the app inserts only when the
+  // page has not: with this id, the page's copy serves the app's cards too.
+  const cardCss = loadAppModule('src/components/dealCardCss').DEAL_CARD_CSS ?? '';
   const narrowWidth = loadAppModule('src/components/useNarrowWindow').NARROW_WINDOW_MAX_WIDTH;
   let fontCss = '';
   // One family and one font file: the icon font. Anything else is left to the app.
@@ -173,6 +176,7 @@ export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark }) {
   return {
     head:
       `<style ${mark}>${css}</style>` +
+      (cardCss ? `<style id="deal-card-styles" ${mark}>${cardCss}</style>` : '') +
       (fontCss ? `<style id="expo-generated-fonts" ${mark}>${fontCss}</style>` : ''),
     body: `<script ${mark}>${helperScript()}\n;(${page.trim().replace(/;$/, '')})(${json});</script>`,
   };

@@ -43,7 +43,7 @@ const deal = (overrides: Partial<Post> = {}): Post => ({
   saved: false,
   ...overrides,
 });
-const NAME = 'Big TV, £1,234, £1,499.50, Shop';
+const NAME = 'Big TV, Shop, £1,234, £1,499.50';
 
 const renderCard = (item: Post, toggle = jest.fn()) => {
   const view = (shown: Post) => (
@@ -175,7 +175,7 @@ describe('the browser deal card', () => {
     show(deal({ saved: true }));
     show(deal({ _id: 'd2', title: 'Radio', saved: true }));
     expect(renders()).toBe(first + 2);
-    expect(body().props['aria-label']).toBe('Radio, £1,234, £1,499.50, Shop');
+    expect(body().props['aria-label']).toBe('Radio, Shop, £1,234, £1,499.50');
   });
 
   it('takes its colours from the theme', () => {
