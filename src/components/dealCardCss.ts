@@ -12,7 +12,7 @@ export const DEAL_CARD_CSS = `
   font: 14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
   -webkit-tap-highlight-color: transparent; }
 .deal-card * { box-sizing: border-box; }
-.deal-card__body { flex: 1; min-width: 0; height: 100%; display: flex; flex-direction: row;
+.deal-card__body { position: relative; flex: 1; min-width: 0; height: 100%; display: flex; flex-direction: row;
   align-items: center; margin: 0; padding: 0; border: 0; background: transparent;
   font: inherit; color: inherit; text-align: left; cursor: pointer; user-select: none; -webkit-user-select: none;
   touch-action: manipulation; }
@@ -35,7 +35,7 @@ export const DEAL_CARD_CSS = `
 .deal-card__merchant { color: var(--deal-muted); font-size: 12px; margin-top: 2px; }
 .deal-card__actions { flex-shrink: 0; width: 40px; height: 80px; border-radius: 20px;
   background: var(--deal-pill); display: flex; flex-direction: column; }
-.deal-card__action { flex: 1; display: flex; align-items: center; justify-content: center;
+.deal-card__action { position: relative; flex: 1; display: flex; align-items: center; justify-content: center;
   margin: 0 -2px; padding: 0; border: 0; background: transparent; cursor: pointer;
   font: inherit; color: inherit; }
 .deal-card__action--upper { margin-top: -5px; padding-top: 5px; }
