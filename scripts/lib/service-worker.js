@@ -1,0 +1,59 @@
+// The web export's service worker, bundled by scripts/lib/build-service-worker.mjs with the
+// export's file list in place of `self.__WB_MANIFEST`.
+// - Precaches the page and the files it uses as one set per export: a file that does not
+//   answer with itself (an error, or a server that answers a missing file with the page) fails
+//   the whole install, and the worker before it stays with its own complete set.
+// - Answers the app's navigations with the precached page, whose scripts are in the same set.
+// - Takes over at once when it is new; the page then reloads itself to the export this worker
+//   holds (src/app/serviceWorkerUpdates.ts), asking it which scripts it holds.
+import { clientsClaim } from 'workbox-core';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+const manifest = self.__WB_MANIFEST;
+const APP_ROUTES = self.__APP_ROUTES;
+const BACKEND_ROUTES = self.__BACKEND_ROUTES;
+
+/** True when `response` is the file `url` names: a success, and a page only where one is asked. */
+function answersItself(url, response) {
+  if (!response || !response.ok || response.type === 'opaque') return false;
+  const type = response.headers.get('Content-Type') ?? '';
+  const isPage = /\.html?$/.test(new URL(url).pathname);
+  if (isPage !== type.includes('text/html')) return false;
+  if (/\.m?js$/.test(new URL(url).pathname)) return type.includes('javascript');
+  return true;
+}
+
+addPlugins([
+  {
+    cacheWillUpdate: async ({ request, response }) =>
+      answersItself(request.url, response) ? response : null,
+  },
+]);
+
+self.addEventListener('install', () => {
+  void self.skipWaiting();
+});
+clientsClaim();
+precacheAndRoute(manifest);
+cleanupOutdatedCaches();
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
+    allowlist: APP_ROUTES,
+    denylist: BACKEND_ROUTES,
+  }),
+);
+
+/** The page asks which scripts this worker holds, to tell whether it is of this export. */
+self.addEventListener('message', (event) => {
+  if (event.data?.type !== 'GET_SCRIPTS' || !event.ports[0]) return;
+  const scripts = manifest
+    .map((entry) => new URL(entry.url, self.location.href).href)
+    .filter((url) => /\.js$/.test(url));
+  event.ports[0].postMessage(scripts);
+});
