@@ -159,7 +159,7 @@ for (const missing of ['page', '404']) {
     assert.equal(state, 'redundant');
 
     // The server has the next export whole again: "Reload" and a new open start the app.
-    await serve({ export: 'next' });
+    await serve({ page: null, missing: 'page' });
     await reload.click();
     await appOf(page, 'next');
     const another = await openTab(context);

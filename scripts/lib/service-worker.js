@@ -49,8 +49,11 @@ registerRoute(
   }),
 );
 
-/** The page asks which scripts this worker holds, to tell whether it is of this export. */
 self.addEventListener('message', (event) => {
+  // A page that sees this worker waiting (a page of the worker before it was busy when this
+  // one was installed) asks it to take over.
+  if (event.data?.type === 'SKIP_WAITING') void self.skipWaiting();
+  // The page asks which scripts this worker holds, to tell whether it is of this export.
   if (event.data?.type !== 'GET_SCRIPTS' || !event.ports[0]) return;
   const scripts = manifest
     .map((entry) => new URL(entry.url, self.location.href).href)

@@ -64,6 +64,8 @@ export function watchServiceWorker(): void {
     checkExport().catch(() => undefined);
   });
   const workbox = new Workbox(WORKER_URL);
+  // A new worker waits only while a page of the old one is busy; it is told to take over.
+  workbox.addEventListener('waiting', () => workbox.messageSkipWaiting());
   void (async () => {
     try {
       await workbox.register({ immediate: true });
