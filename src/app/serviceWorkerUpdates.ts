@@ -1,25 +1,8 @@
 import { Workbox, messageSW } from 'workbox-window';
 
-import { isOtherExport, isWorkerFileGone, pageScripts, reloadOnce } from './staleExport';
+import { isOtherExport, isWorkerFileGone, pageScripts, reloadOnce, whenSafe } from './staleExport';
 
 const WORKER_URL = '/sw.js';
-
-/**
- * Runs `task` at a moment when a reload loses nothing: at once while the page is hidden or
- * nobody has pressed or typed on it since it was watched, otherwise when it is next hidden.
- */
-function whenSafe(task: () => void, used: () => boolean): void {
-  if (!used() || document.visibilityState === 'hidden') {
-    task();
-    return;
-  }
-  const onChange = () => {
-    if (document.visibilityState !== 'hidden') return;
-    document.removeEventListener('visibilitychange', onChange);
-    task();
-  };
-  document.addEventListener('visibilitychange', onChange);
-}
 
 /**
  * The browser build: registers the export's service worker and keeps the page on the export
@@ -41,8 +24,11 @@ export function watchServiceWorker(): void {
   window.addEventListener('keydown', markUsed, { capture: true, once: true });
   const reload = () =>
     whenSafe(
-      () => reloadOnce(window.sessionStorage, scripts, () => window.location.reload()),
+      document,
       () => pressed,
+      () => {
+        reloadOnce(window.sessionStorage, scripts, () => window.location.reload());
+      },
     );
 
   const checkExport = async () => {

@@ -4,6 +4,7 @@ import {
   isWorkerFileGone,
   pageScripts,
   reloadOnce,
+  whenSafe,
 } from './staleExport';
 
 const PAGE = ['http://app.test/_expo/static/js/web/index-aa.js'];
@@ -80,5 +81,44 @@ describe('reloadOnce', () => {
     };
     expect(reloadOnce(broken, PAGE, reload)).toBe(false);
     expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('whenSafe', () => {
+  /** A page whose visibility the test changes. */
+  const page = (state: DocumentVisibilityState) => {
+    const listeners = new Set<() => void>();
+    return {
+      visibilityState: state,
+      addEventListener: (_type: string, listener: () => void) => void listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => void listeners.delete(listener),
+      listeners,
+      set(next: DocumentVisibilityState) {
+        this.visibilityState = next;
+        for (const listener of [...listeners]) listener();
+      },
+    };
+  };
+
+  it.each<[string, DocumentVisibilityState, boolean]>([
+    ['an unused visible page', 'visible', false],
+    ['a used hidden page', 'hidden', true],
+  ])('runs at once on %s', (_case, state, used) => {
+    const task = jest.fn();
+    whenSafe(page(state) as unknown as Document, () => used, task);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits on a used visible page until it is hidden, then runs once', () => {
+    const doc = page('visible');
+    const task = jest.fn();
+    whenSafe(doc as unknown as Document, () => true, task);
+    doc.set('visible');
+    expect(task).not.toHaveBeenCalled();
+    doc.set('hidden');
+    doc.set('visible');
+    doc.set('hidden');
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(doc.listeners.size).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * Rules that keep the browser build's page on the export its service worker holds: which
  * scripts the page runs, whether the worker holds them, whether the site's worker file is
- * gone, and a reload that a page makes at most once.
+ * gone, a reload that a page makes at most once, and when it may make it.
  */
 
 /** The key, in the tab's session storage, of the scripts a page last reloaded away from. */
@@ -51,4 +51,26 @@ export function reloadOnce(
   }
   reload();
   return true;
+}
+
+type PageVisibility = Pick<
+  Document,
+  'visibilityState' | 'addEventListener' | 'removeEventListener'
+>;
+
+/**
+ * Runs `task` at a moment when a reload loses nothing: at once while the page is hidden or
+ * nobody has used it (`used`), otherwise when it is next hidden.
+ */
+export function whenSafe(doc: PageVisibility, used: () => boolean, task: () => void): void {
+  if (!used() || doc.visibilityState === 'hidden') {
+    task();
+    return;
+  }
+  const onChange = () => {
+    if (doc.visibilityState !== 'hidden') return;
+    doc.removeEventListener('visibilitychange', onChange);
+    task();
+  };
+  doc.addEventListener('visibilitychange', onChange);
 }
