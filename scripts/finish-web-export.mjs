@@ -6,7 +6,7 @@
 // - a watchdog that offers "Reload" when the app does not start (scripts/lib/shell-watchdog.mjs);
 // - writes a Workbox service worker (scripts/lib/build-service-worker.mjs) that precaches the
 //   export's page, scripts, styles, fonts and pictures as one set and answers page navigations
-//   with that page; the app registers it. It never caches API answers or the demo, push and
+//   with the server's page, or with that one when the server cannot; the app registers it. It never caches API answers or the demo, push and
 //   picture routes of the backend.
 //
 // Usage: node scripts/finish-web-export.mjs [dist] [--api-url <API_URL>]

@@ -3,9 +3,10 @@
 // - Precaches the page and the files it uses as one set per export: a file that does not
 //   answer with itself (an error, or a server that answers a missing file with the page) fails
 //   the whole install, and the worker before it stays with its own complete set.
-// - Answers the app's navigations with the precached page, whose scripts are in the same set.
-// - Takes over at once when it is new; the page then reloads itself to the export this worker
-//   holds (src/app/serviceWorkerUpdates.ts), asking it which scripts it holds.
+// - Answers the app's navigations with the server's page, and with the precached page, whose
+//   scripts are in the same set, when the server cannot give it (offline, an error, too slow).
+// - Takes over at once when it is new; a page of an older export that it then controls reloads
+//   itself (src/app/serviceWorkerUpdates.ts), asking it which scripts it holds.
 import { clientsClaim } from 'workbox-core';
 import {
   addPlugins,
@@ -42,11 +43,32 @@ self.addEventListener('install', () => {
 clientsClaim();
 precacheAndRoute(manifest);
 cleanupOutdatedCaches();
+/**
+ * The app's navigations: the server's page, which names the server's scripts; the precached
+ * page (whose scripts are in the same set) when the server cannot be reached, answers with an
+ * error, or takes longer than `PAGE_TIMEOUT_MS`.
+ */
+const PAGE_TIMEOUT_MS = 4000;
+const precachedPage = createHandlerBoundToURL('/index.html');
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    allowlist: APP_ROUTES,
-    denylist: BACKEND_ROUTES,
-  }),
+  new NavigationRoute(
+    async (options) => {
+      let timer;
+      const late = new Promise((resolve) => {
+        timer = setTimeout(resolve, PAGE_TIMEOUT_MS);
+      });
+      try {
+        const response = await Promise.race([fetch(options.request), late]);
+        if (response?.ok) return response;
+      } catch {
+        // No network: the precached page.
+      } finally {
+        clearTimeout(timer);
+      }
+      return precachedPage(options);
+    },
+    { allowlist: APP_ROUTES, denylist: BACKEND_ROUTES },
+  ),
 );
 
 self.addEventListener('message', (event) => {
