@@ -40,9 +40,9 @@ function hurryWaiting(registration: ServiceWorkerRegistration): void {
  * it holds. The worker answers navigations with the server's page, so a new export reaches a
  * tab on its next reload or open; a new worker takes over the open pages at once, and a page
  * whose scripts the new worker does not hold is of an older export and reloads itself (once,
- * at a safe moment). A worker file that
- * answers 404 or a server error means the site has no worker any more: the registration is
- * removed, and a page that the worker answered reloads from the network. Never throws.
+ * at a safe moment). A worker file that answers 404 or a server error means the site has no
+ * worker any more: the registration is removed, and a page that the worker controlled reloads
+ * once, from the network. Never throws.
  */
 export function watchServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
