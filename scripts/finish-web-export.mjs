@@ -3,9 +3,11 @@
 //   index.html, shown before any script runs; the app removes it once it has drawn itself;
 // - starts the home feed's first request from the page itself (a preload), so that it travels
 //   while the script loads;
-// - registers a service worker, generated here with Workbox, that precaches the export's
-//   scripts, styles, fonts and pictures and answers page navigations with the app's page.
-//   It never caches API answers or the demo, push and picture routes of the backend.
+// - a watchdog that offers "Reload" when the app does not start (scripts/lib/shell-watchdog.mjs);
+// - writes a Workbox service worker (scripts/lib/build-service-worker.mjs) that precaches the
+//   export's page, scripts, styles, fonts and pictures as one set and answers page navigations
+//   with the server's page, or with that one when the server cannot; the app registers it. It never caches API answers or the demo, push and
+//   picture routes of the backend.
 //
 // Usage: node scripts/finish-web-export.mjs [dist] [--api-url <API_URL>]
 // Without --api-url the address comes from the environment as the build read it (API_URL,
@@ -14,8 +16,8 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { generateSW } from 'workbox-build';
-
+import { buildServiceWorker } from './lib/build-service-worker.mjs';
+import { shellWatchdog } from './lib/shell-watchdog.mjs';
 import { withFirstCards } from './lib/first-cards-template.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -136,8 +138,8 @@ function shellHtml(logoUrl) {
  * app's scripts, started once the shell has been painted (a deferred script would run before
  * the first frame, and the page would stay blank until it ends; a hidden page that paints no
  * frame starts them after 200 ms; never before the page's body is there; the page's first cards
- * may hold them a moment, `firstCardsHold`), and the service worker's registration once the page has
- * loaded. The scripts are preloaded at once, so their download still overlaps the paint.
+ * may hold them a moment, `firstCardsHold`). The scripts are preloaded at once, so their
+ * download still overlaps the paint.
  */
 function startScript(postsUrl, scripts) {
   const preloads = scripts
@@ -152,8 +154,6 @@ var s=document.createElement('script');s.src=src;s.async=false;document.body.app
 function go(){if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',go);
 else if(window.firstCardsHold)window.firstCardsHold(start);else start();}
 requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,200);
-if('serviceWorker' in navigator){addEventListener('load',function(){
-navigator.serviceWorker.register('/sw.js').catch(function(){});});}
 })();</script>`;
 }
 
@@ -173,7 +173,7 @@ function finishPage(dist, { postsUrl, logoUrl, assets }) {
   html = html.replace(/<div id="app-shell"[\s\S]*?<!--\/app-shell-->/g, '');
   html = html.replace(
     '</head>',
-    `<style ${SHELL_MARK}>${shellCss}</style>${startScript(postsUrl, scripts)}</head>`,
+    `<style ${SHELL_MARK}>${shellCss}</style>${shellWatchdog(SHELL_MARK)}${startScript(postsUrl, scripts)}</head>`,
   );
   html = html.replace(/<body>/, `<body>${shellHtml(logoUrl)}<!--/app-shell-->`);
   // The first deal cards, drawn by the page into the shell's rows.
@@ -193,25 +193,19 @@ export async function finishWebExport(dist, { apiUrl = exportApiUrl() } = {}) {
   const logoUrl = assets.find((url) => /\/header-logo\.[^/]*png$/.test(url));
   finishPage(distDir, { postsUrl: firstPostsUrl(apiUrl), logoUrl, assets });
 
-  const { count, size, warnings } = await generateSW({
-    globDirectory: distDir,
-    globPatterns: ['index.html', 'favicon.ico', '_expo/**/*.{js,css}'],
-    globIgnores: ['**/workbox-*.js', 'sw.js'],
-    // Hashed file names: their name changes with their content.
-    additionalManifestEntries: assets.map((url) => ({ url, revision: null })),
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    swDest: join(distDir, 'sw.js'),
-    navigateFallback: '/index.html',
-    navigateFallbackAllowlist: APP_ROUTES,
-    navigateFallbackDenylist: BACKEND_ROUTES,
+  const { count, size, warnings } = await buildServiceWorker(distDir, {
+    manifest: {
+      globPatterns: ['index.html', 'favicon.ico', '_expo/**/*.{js,css}'],
+      globIgnores: ['**/workbox-*.js', 'sw.js'],
+      // Hashed file names: their name changes with their content.
+      additionalManifestEntries: assets.map((url) => ({ url, revision: null })),
+      dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    },
     // No runtime caching at all: API answers are kept by the app itself, pictures by the
-    // browser's own cache. A new export waits until every page of the old one is closed.
-    runtimeCaching: [],
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    mode: 'production',
+    // browser's own cache.
+    appRoutes: APP_ROUTES,
+    backendRoutes: BACKEND_ROUTES,
   });
   for (const warning of warnings) console.warn(warning);
   return { count, size };

@@ -15,6 +15,7 @@ const HELP = `vantrel demo backend
   --web-dir <dir>     also serve this web export at the root of the same port (single-page:
                       other paths outside the backend's own get index.html)
   --web-port <n>      serve the web export on this port of its own instead
+  --next-web-dir <d>  a second web export that POST /_demo/web switches to (with --web-dir)
   --quiet             no request log lines (or LOG_LEVEL=silent)
 `;
 
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
       'no-demo-routes': { type: 'boolean', default: false },
       'web-dir': { type: 'string' },
       'web-port': { type: 'string' },
+      'next-web-dir': { type: 'string' },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -61,6 +63,7 @@ async function main(): Promise<void> {
     demoRoutes: !values['no-demo-routes'],
     quiet: values.quiet || env.LOG_LEVEL === 'silent',
     webDir: values['web-dir'],
+    nextWebDir: values['next-web-dir'],
     webPort:
       values['web-port'] === undefined ? undefined : toPort(values['web-port'], 'web-port', 0),
   });

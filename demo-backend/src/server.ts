@@ -10,9 +10,11 @@ import { registerApiRoutes, endpointOfPath } from './routes/api.ts';
 import { registerDemoRoutes } from './routes/demo.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerPushRoutes } from './routes/push.ts';
+import { registerWebDemoRoutes } from './routes/web-demo.ts';
 import { registerWebsiteRoutes } from './routes/website.ts';
 import { DEFAULT_SEED } from './seed.ts';
 import { createStaticServer, isAppPath, webExportHandler } from './static-web.ts';
+import { DEFAULT_WEB_SERVING } from './web-serving.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -40,6 +42,8 @@ export type ServerOptions = {
    */
   webDir?: string;
   webPort?: number;
+  /** A second web export that `POST /_demo/web` can switch to (with `webDir`, not `webPort`). */
+  nextWebDir?: string;
   log?: (line: string) => void;
   /** Devices the push hub keeps (default 10,000). */
   pushDeviceLimit?: number;
@@ -155,9 +159,16 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
           : error.message;
     return sendJsonText(reply, status, errorBody(status, message));
   });
+  const webServing = {
+    state: { ...DEFAULT_WEB_SERVING },
+    hasNext: options.nextWebDir !== undefined,
+  };
   const webApp =
     options.webDir !== undefined && options.webPort === undefined
-      ? webExportHandler(options.webDir)
+      ? webExportHandler(options.webDir, {
+          nextDir: options.nextWebDir,
+          serving: () => webServing.state,
+        })
       : undefined;
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
@@ -175,6 +186,7 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
   registerImageRoutes(app, ctx);
   registerPushRoutes(app, ctx, { demoRoutes });
   if (demoRoutes) registerDemoRoutes(app, ctx);
+  if (demoRoutes && webApp) registerWebDemoRoutes(app, webServing);
 
   app.addHook('preClose', async () => ctx.hub.close());
   app.addHook('onClose', async () => db.close());

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { DEFAULT_WEB_SERVING, type WebServingState } from './web-serving.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,13 +42,23 @@ export function isAppPath(path: string): boolean {
 type WebFile = { body: Buffer; type: string; cacheControl: string };
 
 /**
- * The export's file for an address path: the file by that path, or index.html for every path
- * that names no file, so that the app's own routes load on a reload. Bundles under
- * `_expo/static/` and pictures and fonts named `<name>.<hash>.<ext>` carry a content hash in
- * their names and may be kept for good; everything else is checked again on every use.
+ * Where the files come from: `root`, with `index.html` and the service worker's `sw.js` from
+ * `pageRoot` (default `root`).
  */
-async function webFile(root: string, urlPath: string): Promise<WebFile | undefined> {
-  const index = join(root, 'index.html');
+type WebSource = { root: string; pageRoot?: string; missing?: 'page' | '404' };
+
+/**
+ * The export's file for an address path: the file by that path, or index.html for every path
+ * that names no file, so that the app's own routes load on a reload (with `missing: '404'`,
+ * only for paths without a file extension; others get none). Bundles under `_expo/static/`
+ * and pictures and fonts named `<name>.<hash>.<ext>` carry a content hash in their names and
+ * may be kept for good; everything else is checked again on every use.
+ */
+async function webFile(
+  { root, pageRoot = root, missing = 'page' }: WebSource,
+  urlPath: string,
+): Promise<WebFile | 'missing' | undefined> {
+  const index = join(pageRoot, 'index.html');
   let path: string;
   try {
     path = decodeURIComponent(urlPath);
@@ -61,8 +72,12 @@ async function webFile(root: string, urlPath: string): Promise<WebFile | undefin
     if (info.isDirectory()) file = join(file, 'index.html');
     await stat(file);
   } catch {
+    if (missing === '404' && /\.[^/]*$/.test(path)) return 'missing';
     file = index;
   }
+  // The files that are not hashed and name the export's others come from the page's export.
+  if (file === join(root, 'index.html')) file = index;
+  else if (file === join(root, 'sw.js')) file = join(pageRoot, 'sw.js');
   try {
     const body = await readFile(file);
     const hashed =
@@ -77,13 +92,37 @@ async function webFile(root: string, urlPath: string): Promise<WebFile | undefin
   }
 }
 
-/** Answers a GET or HEAD request from the web export in `dir` (see `webFile`). */
-export function webExportHandler(dir: string) {
-  const root = resolve(dir);
+/**
+ * Answers a GET or HEAD request from the web export in `dir` (see `webFile`), or, as `serving`
+ * says at the time of the request, from `nextDir`, with the page of either, and with another
+ * answer for missing files and for the service worker's file.
+ */
+export function webExportHandler(
+  dir: string,
+  { nextDir, serving }: { nextDir?: string; serving?: () => WebServingState } = {},
+) {
+  const roots = { first: resolve(dir), next: resolve(nextDir ?? dir) };
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
-    const found = await webFile(root, request.url.split('?')[0] ?? '/');
-    if (!found) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('The web app is not built');
+    const state = serving?.() ?? DEFAULT_WEB_SERVING;
+    const path = request.url.split('?')[0] ?? '/';
+    if (path === '/sw.js' && state.worker !== 'file') {
+      return reply
+        .code(state.worker)
+        .header('Cache-Control', 'no-cache')
+        .type('text/plain; charset=utf-8')
+        .send(state.worker === 404 ? 'Not found' : 'Internal error');
+    }
+    const source = {
+      root: roots[state.export],
+      pageRoot: roots[state.page ?? state.export],
+      missing: state.missing,
+    };
+    const found = await webFile(source, path);
+    if (!found || found === 'missing') {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(found ? 'Not found' : 'The web app is not built');
     }
     return reply
       .code(200)
@@ -109,8 +148,8 @@ export function createStaticServer(dir: string): Server {
         response.writeHead(400).end();
         return;
       }
-      const found = await webFile(root, path);
-      if (!found) {
+      const found = await webFile({ root }, path);
+      if (!found || found === 'missing') {
         response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }

@@ -8,12 +8,13 @@ import { startTestServer, type TestServer } from './helpers.ts';
 const INDEX = '<!doctype html><title>app page</title><div id="root"></div>';
 const BUNDLE = 'console.log("bundle");';
 
-/** A small web export: the page, a hashed bundle and a favicon. */
-function makeExport(): string {
+/** A small web export: the page, a hashed bundle, a service worker and a favicon. */
+function makeExport({ index = INDEX, bundle = 'index-0123abcd.js' } = {}): string {
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-web-export-'));
   mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), INDEX);
-  writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'index-0123abcd.js'), BUNDLE);
+  writeFileSync(join(dir, 'index.html'), index);
+  writeFileSync(join(dir, '_expo', 'static', 'js', 'web', bundle), BUNDLE);
+  writeFileSync(join(dir, 'sw.js'), `// worker of ${bundle}`);
   writeFileSync(join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
   writeFileSync(join(dir, 'assets', 'fonts', `Icons.${'ab12'.repeat(8)}.ttf`), 'font');
@@ -94,6 +95,83 @@ describe('a web export served on the backend port', () => {
     assert.equal(answer.status, 404);
     assert.match(answer.headers.get('content-type') ?? '', /^application\/json/);
   });
+});
+
+describe('two web exports served in turn', () => {
+  const NEXT_INDEX = '<!doctype html><title>next app page</title>';
+  let dirs: string[];
+  let server: TestServer;
+  before(async () => {
+    dirs = [makeExport(), makeExport({ index: NEXT_INDEX, bundle: 'index-4567cdef.js' })];
+    server = await startTestServer({ webDir: dirs[0], nextWebDir: dirs[1] });
+  });
+  after(async () => {
+    await server.stop();
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  });
+  const text = async (path: string) => {
+    const answer = await server.get(path);
+    return `${answer.status} ${await answer.text()}`;
+  };
+  const serve = async (state: object | null) => {
+    const answer = state
+      ? await server.post('/_demo/web', state)
+      : await server.get('/_demo/web', { method: 'DELETE' });
+    assert.ok(answer.ok);
+  };
+
+  it('serves the first export until told to serve the next, and back', async () => {
+    assert.equal(await text('/settings'), `200 ${INDEX}`);
+    await serve({ export: 'next' });
+    assert.equal(await text('/settings'), `200 ${NEXT_INDEX}`);
+    assert.equal(await text('/sw.js'), '200 // worker of index-4567cdef.js');
+    assert.equal(await text('/_expo/static/js/web/index-4567cdef.js'), `200 ${BUNDLE}`);
+    assert.equal(await text('/_expo/static/js/web/index-0123abcd.js'), `200 ${NEXT_INDEX}`);
+    await serve(null);
+    assert.equal(await text('/'), `200 ${INDEX}`);
+    assert.deepEqual(await server.json('/_demo/web'), {
+      export: 'first',
+      missing: 'page',
+      worker: 'file',
+    });
+  });
+
+  it("serves the page and the worker of one export beside the other's files", async () => {
+    await serve({ export: 'next', page: 'first' });
+    assert.equal(await text('/'), `200 ${INDEX}`);
+    assert.equal(await text('/index.html'), `200 ${INDEX}`);
+    assert.equal(await text('/sw.js'), '200 // worker of index-0123abcd.js');
+    assert.equal(await text('/_expo/static/js/web/index-0123abcd.js'), `200 ${INDEX}`);
+    await serve({ missing: '404' });
+    assert.equal(await text('/_expo/static/js/web/index-0123abcd.js'), '404 Not found');
+    // App addresses still get the page.
+    assert.equal(await text('/retailers/zestico'), `200 ${INDEX}`);
+    await serve(null);
+  });
+
+  for (const status of [404, 500]) {
+    it(`answers the worker file with ${status} when told`, async () => {
+      await serve({ worker: status });
+      const answer = await server.get('/sw.js');
+      assert.equal(answer.status, status);
+      assert.equal(answer.headers.get('cache-control'), 'no-cache');
+      assert.equal(await text('/'), `200 ${INDEX}`);
+      await serve(null);
+    });
+  }
+
+  for (const [body, error] of [
+    [{ export: 'second' }, /export must be/],
+    [{ missing: 'none' }, /missing must be/],
+    [{ worker: 302 }, /worker must be/],
+    [[], /JSON object/],
+  ] as const) {
+    it(`refuses ${JSON.stringify(body)}`, async () => {
+      const answer = await server.post('/_demo/web', body);
+      assert.equal(answer.status, 400);
+      assert.match(await answer.text(), error);
+    });
+  }
 });
 
 describe('the backend without a web export', () => {

@@ -33,9 +33,10 @@ async function waitForHealth(base, exited, timeoutMs = 60000) {
 
 /**
  * Starts a demo backend on `port` (a free one when not given) that serves `webDir` at its
- * root. Resolves to `{ base, stop }`; `stop` ends it and removes its database.
+ * root (and `nextWebDir` when `POST /_demo/web` switches to it). Resolves to `{ base, stop }`;
+ * `stop` ends it and removes its database.
  */
-export async function startBackend({ port, webDir } = {}) {
+export async function startBackend({ port, webDir, nextWebDir } = {}) {
   // A free port can be taken by someone else before the backend binds it: then try another.
   for (let attempt = 1; ; attempt += 1) {
     const api = port ?? (await freePort());
@@ -48,6 +49,7 @@ export async function startBackend({ port, webDir } = {}) {
         ...['--port', String(api), '--host', host, '--public-url', base],
         ...['--db', join(dbDir, 'demo.sqlite'), '--reset', '--quiet'],
         ...(webDir ? ['--web-dir', webDir] : []),
+        ...(nextWebDir ? ['--next-web-dir', nextWebDir] : []),
       ],
       { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
     );

@@ -6,6 +6,7 @@ import { afterFirstPaint } from './afterFirstPaint';
 import { handleNotification } from './notificationHandling';
 import { handlePushOnActive, releaseForegroundListener, setupNotifications } from './pushSetup';
 import { removeShell } from './removeShell';
+import { watchServiceWorker } from './serviceWorkerUpdates';
 import { handleSitewideNotice } from './sitewideNotice';
 import { AfterIdle } from '../components/AfterIdle';
 import { Toast } from '../components/Toast';
@@ -60,6 +61,8 @@ export function Base() {
 
   // The tree below has been drawn once: the page's placeholder can go.
   useEffect(removeShell, []);
+  // The browser build: its service worker, and a new export once one is there.
+  useEffect(() => afterFirstPaint(watchServiceWorker), []);
 
   useEffect(() => {
     let mounted = true;

@@ -1,10 +1,11 @@
 /**
  * The browser build: removes the page's plain HTML shell (painted before any script ran) once
- * the app has drawn its own first frame beneath it. The shell lies over the app, so taking it
- * away moves nothing. When the page drew the first deal cards into the shell itself, the shell
- * stays until the app's own cards and their pictures are there (at most `CARDS_WAIT_MS`), so
- * that no frame shows neither; a tap the page recorded on one of its cards is then carried out
- * on the app's card of the same deal, by the same button.
+ * the app has drawn its own first frame beneath it, and the shell's notice that the app could
+ * not start, if it came up first. The shell lies over the app, so taking it away moves nothing.
+ * When the page drew the first deal cards into the shell itself, the shell stays until the
+ * app's own cards and their pictures are there (at most `CARDS_WAIT_MS`), so that no frame
+ * shows neither; a tap the page recorded on one of its cards is then carried out on the app's
+ * card of the same deal, by the same button.
  */
 const PAGE_CARD = '[data-first-card]';
 const APP_CARD = '[data-testid="post-item"]';
@@ -48,13 +49,15 @@ function replayPageTap(): void {
 export function removeShell(): void {
   if (typeof document === 'undefined') return;
   const shell = document.getElementById('app-shell');
-  if (!shell) return;
+  const notice = document.getElementById('app-start-failed');
+  if (!shell && !notice) return;
   const take = () =>
     requestAnimationFrame(() => {
-      shell.remove();
+      shell?.remove();
+      notice?.remove();
       replayPageTap();
     });
-  if (!shell.querySelector(PAGE_CARD)) {
+  if (!shell?.querySelector(PAGE_CARD)) {
     take();
     return;
   }

@@ -1,0 +1,84 @@
+// The web export's service worker, bundled by scripts/lib/build-service-worker.mjs with the
+// export's file list in place of `self.__WB_MANIFEST`.
+// - Precaches the page and the files it uses as one set per export: a file that does not
+//   answer with itself (an error, or a server that answers a missing file with the page) fails
+//   the whole install, and the worker before it stays with its own complete set.
+// - Answers the app's navigations with the server's page, and with the precached page, whose
+//   scripts are in the same set, when the server cannot give it (offline, an error, too slow).
+// - Takes over at once when it is new; a page of an older export that it then controls reloads
+//   itself (src/app/serviceWorkerUpdates.ts), asking it which scripts it holds.
+import { clientsClaim } from 'workbox-core';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+const manifest = self.__WB_MANIFEST;
+const APP_ROUTES = self.__APP_ROUTES;
+const BACKEND_ROUTES = self.__BACKEND_ROUTES;
+
+/** True when `response` is the file `url` names: a success, and a page only where one is asked. */
+function answersItself(url, response) {
+  if (!response || !response.ok || response.type === 'opaque') return false;
+  const type = response.headers.get('Content-Type') ?? '';
+  const isPage = /\.html?$/.test(new URL(url).pathname);
+  if (isPage !== type.includes('text/html')) return false;
+  if (/\.m?js$/.test(new URL(url).pathname)) return type.includes('javascript');
+  return true;
+}
+
+addPlugins([
+  {
+    cacheWillUpdate: async ({ request, response }) =>
+      answersItself(request.url, response) ? response : null,
+  },
+]);
+
+self.addEventListener('install', () => {
+  void self.skipWaiting();
+});
+clientsClaim();
+precacheAndRoute(manifest);
+cleanupOutdatedCaches();
+/**
+ * The app's navigations: the server's page, which names the server's scripts; the precached
+ * page (whose scripts are in the same set) when the server cannot be reached, answers with an
+ * error, or takes longer than `PAGE_TIMEOUT_MS`.
+ */
+const PAGE_TIMEOUT_MS = 4000;
+const precachedPage = createHandlerBoundToURL('/index.html');
+registerRoute(
+  new NavigationRoute(
+    async (options) => {
+      let timer;
+      const late = new Promise((resolve) => {
+        timer = setTimeout(resolve, PAGE_TIMEOUT_MS);
+      });
+      try {
+        const response = await Promise.race([fetch(options.request), late]);
+        if (response?.ok) return response;
+      } catch {
+        // No network: the precached page.
+      } finally {
+        clearTimeout(timer);
+      }
+      return precachedPage(options);
+    },
+    { allowlist: APP_ROUTES, denylist: BACKEND_ROUTES },
+  ),
+);
+
+self.addEventListener('message', (event) => {
+  // A page that sees this worker waiting (a page of the worker before it was busy when this
+  // one was installed) asks it to take over.
+  if (event.data?.type === 'SKIP_WAITING') void self.skipWaiting();
+  // The page asks which scripts this worker holds, to tell whether it is of this export.
+  if (event.data?.type !== 'GET_SCRIPTS' || !event.ports[0]) return;
+  const scripts = manifest
+    .map((entry) => new URL(entry.url, self.location.href).href)
+    .filter((url) => /\.js$/.test(url));
+  event.ports[0].postMessage(scripts);
+});

@@ -1,0 +1,56 @@
+// The page shell's watchdog, put into index.html before the app's scripts: when the app has
+// not drawn itself 10 s after the page began to load (the shell is still there), or when one
+// of its scripts failed to load or to run (a page of one export beside the scripts of
+// another), the shell says so and offers "Reload". A failed script first reloads the page
+// once, which fetches it again. The app removes the notice with the shell when it draws
+// (src/app/removeShell.ts).
+
+/** The id of the notice; removeShell takes it away with the shell. */
+export const START_FAILED_ID = 'app-start-failed';
+const WAIT_MS = 10000;
+/** A failed script reloads the page at most once in this time; after that it shows the notice. */
+const RELOAD_GAP_MS = 60000;
+
+/** Theme colours of the shell: the page's background and text, the accent on the button. */
+const css = `
+#${START_FAILED_ID}{position:fixed;left:0;right:0;top:64px;bottom:48px;z-index:2147483647;
+  display:flex;flex-direction:column;align-items:center;justify-content:center;padding:24px;
+  background:#ffffff;color:#000000;font-family:system-ui,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
+#${START_FAILED_ID} p{margin:0 0 16px;font-size:16px;text-align:center}
+#${START_FAILED_ID} button{min-width:120px;min-height:44px;padding:0 24px;border:0;
+  border-radius:8px;background:#ffbb00;color:#000000;font:inherit;font-weight:600;cursor:pointer}
+@media (prefers-color-scheme: dark){
+  #${START_FAILED_ID}{background:#313233;color:rgb(229,229,231)}
+}`;
+
+const script = `(function(){
+var ID=${JSON.stringify(START_FAILED_ID)},KEY='app-start-reload';
+function waiting(){return !!document.getElementById('app-shell');}
+function show(){
+if(!waiting()||document.getElementById(ID)||!document.body)return;
+var box=document.createElement('div');box.id=ID;
+var text=document.createElement('p');text.setAttribute('role','alert');
+text.textContent='The app could not start.';
+var button=document.createElement('button');button.type='button';button.textContent='Reload';
+button.addEventListener('click',function(){location.reload();});
+box.appendChild(text);box.appendChild(button);document.body.appendChild(box);button.focus();}
+function failed(){
+if(!waiting())return;
+var again=false;
+try{var last=Number(sessionStorage.getItem(KEY))||0;
+if(Date.now()-last>${RELOAD_GAP_MS}){sessionStorage.setItem(KEY,String(Date.now()));again=true;}}
+catch(e){}
+if(again)location.reload();else show();}
+var own=/\\/_expo\\//;
+addEventListener('error',function(event){
+var target=event.target;
+if(target&&target.tagName==='SCRIPT'&&own.test(target.src))failed();
+else if(own.test(event.filename||'')&&/SyntaxError/.test(event.message||''))failed();
+},true);
+setTimeout(show,Math.max(0,${WAIT_MS}-performance.now()));
+})();`;
+
+/** The watchdog's style and script, as tags marked with `mark` for the page's head. */
+export function shellWatchdog(mark) {
+  return `<style ${mark}>${css}</style><script ${mark}>${script}</script>`;
+}

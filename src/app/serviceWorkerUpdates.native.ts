@@ -1,0 +1,2 @@
+/** The phones have no service worker. */
+export function watchServiceWorker(): void {}
