@@ -15,6 +15,10 @@ module.exports = {
   reporters: ['default', '<rootDir>/scripts/lib/jest-failure-summary.mjs'],
   // Half the cores: the suite shares the machine with other jobs and still has to pass there.
   maxWorkers: '50%',
+  // A worker is replaced once its heap passes this after a file. Workers that kept every
+  // file's leftovers (0.6 to 0.9 GB each) took longer to exit at the end of a busy run than
+  // Jest waits for them (half a second), and were then reported as force exited.
+  workerIdleMemoryLimit: '512MB',
   // The first test of a file also pays for compiling the modules it loads, which takes many
   // seconds on a loaded machine. Tests wait for conditions, never for time, so a generous
   // limit only matters for a test that truly hangs.

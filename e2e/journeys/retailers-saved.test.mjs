@@ -101,9 +101,13 @@ test('the Saved tab lists the saved deals and unsaves with the backend down', as
   const saved = visible(page.getByTestId('posts-saved'));
   await cardOf(saved, first.title).waitFor();
   await cardOf(saved, second.title).waitFor();
-  // The Deals tab (whose feed failed) is hidden a moment after the Saved tab is drawn.
+  // No error view on the Saved tab, and none for assistive tech: the Deals tab, whose feed
+  // failed, stays mounted under it, hidden from assistive tech; on a busy machine it was at
+  // times still laid out (covered, not display: none) long after the switch.
   await eventually(
-    async () => (await visible(page.getByText('Sorry, something went wrong')).count()) === 0,
+    async () =>
+      (await saved.getByText('Sorry, something went wrong').count()) === 0 &&
+      (await page.getByRole('button', { name: 'Try again' }).count()) === 0,
     'no error view on screen',
   );
 
