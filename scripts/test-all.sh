@@ -34,7 +34,17 @@ stage() {
   shift
   echo "== $name"
   start=$(date +%s)
-  if "$@"; then mark="✔"; else mark="✖"; failed=1; fi
+  before=$(wc -c <"$TEST_FAILURES_FILE")
+  if "$@"; then
+    mark="✔"
+  else
+    mark="✖"
+    failed=1
+    # A stage that stopped before its reporter could list anything still gets a line.
+    if [ "$(wc -c <"$TEST_FAILURES_FILE")" -eq "$before" ]; then
+      echo "$name failed before naming a test (see its output above)." >>"$TEST_FAILURES_FILE"
+    fi
+  fi
   results="$results$mark $name ($(($(date +%s) - start)) s)
 "
 }
@@ -50,16 +60,10 @@ journeys() {
   node e2e/run.mjs
 }
 
-backend_typecheck() {
-  (cd demo-backend && npx tsc --noEmit) && return 0
-  echo "The backend's typecheck failed (see above)." >>"$TEST_FAILURES_FILE"
-  return 1
-}
-
 stage "unit and component tests" npm test -- --ci
 if [ -f demo-backend/package.json ]; then
   stage "backend tests" npm --prefix demo-backend test
-  stage "backend typecheck" backend_typecheck
+  stage "backend typecheck" sh -c "cd demo-backend && npx tsc --noEmit"
 fi
 stage "browser journeys" journeys
 
