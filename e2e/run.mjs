@@ -32,6 +32,10 @@ const started = Date.now();
 const failuresDir = mkdtempSync(join(tmpdir(), 'vantrel-journey-failures-'));
 const failuresReporter = join(root, 'scripts', 'lib', 'node-test-failures.mjs');
 
+// Node's runner applies this to each test and to the file as a whole; the longest file takes
+// under 2 minutes on a loaded machine.
+const TEST_TIMEOUT_MS = 10 * 60 * 1000;
+
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
@@ -86,6 +90,8 @@ function runFile(name, base) {
       process.execPath,
       [
         '--test',
+        // Only a file that hangs meets this; it then fails by name instead of stalling the run.
+        `--test-timeout=${TEST_TIMEOUT_MS}`,
         ...['--test-reporter=spec', '--test-reporter-destination=stdout'],
         ...[`--test-reporter=${failuresReporter}`, `--test-reporter-destination=${failuresFile}`],
         join('e2e', 'journeys', name),
