@@ -6,7 +6,16 @@
 //   E2E_WORKERS    parallel workers (default 4, at most one per file)
 //   E2E_API_PORT   first backend port (worker n uses this + n); free ports otherwise
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from './lib/chromium.mjs';
@@ -18,6 +27,14 @@ const journeys = join(root, 'e2e', 'journeys');
 const timingsFile = join(root, 'e2e', '.artifacts', 'journey-times.json');
 const only = process.argv.slice(2);
 const started = Date.now();
+
+// Each journey file's failed tests, with their first error lines, land here (one file each).
+const failuresDir = mkdtempSync(join(tmpdir(), 'vantrel-journey-failures-'));
+const failuresReporter = join(root, 'scripts', 'lib', 'node-test-failures.mjs');
+
+// Node's runner applies this to each test and to the file as a whole; the longest file takes
+// under 2 minutes on a loaded machine.
+const TEST_TIMEOUT_MS = 10 * 60 * 1000;
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
@@ -65,23 +82,36 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 function runFile(name, base) {
   return new Promise((resolveRun) => {
     const began = Date.now();
+    const failuresFile = join(failuresDir, `${name}.txt`);
+    const env = { ...process.env, E2E_API_BASE: base, E2E_WEB_URL: base, CHROMIUM_PATH: chromium };
+    // This runner collects the failures and passes them on itself.
+    delete env.TEST_FAILURES_FILE;
     const child = spawn(
       process.execPath,
-      ['--test', '--test-reporter=spec', join('e2e', 'journeys', name)],
-      {
-        cwd: root,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, E2E_API_BASE: base, E2E_WEB_URL: base, CHROMIUM_PATH: chromium },
-      },
+      [
+        '--test',
+        // Only a file that hangs meets this; it then fails by name instead of stalling the run.
+        `--test-timeout=${TEST_TIMEOUT_MS}`,
+        ...['--test-reporter=spec', '--test-reporter-destination=stdout'],
+        ...[`--test-reporter=${failuresReporter}`, `--test-reporter-destination=${failuresFile}`],
+        join('e2e', 'journeys', name),
+      ],
+      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env },
     );
     running.add(child);
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
-    child.on('close', (code) => {
+    child.on('close', (code, signal) => {
       running.delete(child);
       const text = Buffer.concat(output).toString('utf8');
       const count = (label) => Number(text.match(new RegExp(`^ℹ ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
+      let failures = '';
+      try {
+        failures = readFileSync(failuresFile, 'utf8').trim();
+      } catch {
+        // no failed test, or the runner stopped before writing
+      }
       resolveRun({
         name,
         ok: code === 0,
@@ -90,9 +120,26 @@ function runFile(name, base) {
         skipped: count('skipped') + count('todo'),
         ms: Date.now() - began,
         text,
+        failures,
+        exit: code ?? signal,
       });
     });
   });
+}
+
+/** What failed in one journey file: its failed tests with their first error lines. */
+function failureSummary(result) {
+  const head = `  ✖ ${result.name} (exit ${result.exit})`;
+  if (result.failures) {
+    return `${head}\n${result.failures
+      .split('\n')
+      .slice(1)
+      .map((line) => `  ${line}`)
+      .join('\n')}`;
+  }
+  // No test failed on its own (the file did not load, or it was stopped): its last lines say why.
+  const last = result.text.trimEnd().split('\n').slice(-5);
+  return `${head}\n${last.map((line) => `      ${line}`).join('\n')}`;
 }
 
 let status = 1;
@@ -133,7 +180,14 @@ try {
       ` (${seconds(Date.now() - started)}, ${plural(workerCount, 'worker')})`,
   );
   if (failedFiles.length > 0) {
-    console.log(`Failed: ${failedFiles.map((result) => result.name).join(', ')}`);
+    // The end of the output says what failed and how, without scrolling back.
+    const block = [
+      `Failed journeys (${failedFiles.length} ${failedFiles.length === 1 ? 'file' : 'files'}):`,
+      ...failedFiles.map((result) => failureSummary(result)),
+      '',
+    ].join('\n');
+    console.log(block);
+    if (process.env.TEST_FAILURES_FILE) appendFileSync(process.env.TEST_FAILURES_FILE, block);
   }
   status = failedFiles.length === 0 && results.length === files.length ? 0 : 1;
   mkdirSync(join(root, 'e2e', '.artifacts'), { recursive: true });
@@ -147,5 +201,6 @@ try {
   );
 } finally {
   await stopAll();
+  rmSync(failuresDir, { recursive: true, force: true });
 }
 process.exit(status);

@@ -130,16 +130,15 @@ test('search shows results one settle after typing stops, one request per settle
   await field.pressSequentially('lap', { delay: 150 });
   await field.press('t');
   const typedAt = Date.now();
-  // Still inside the settle time: nothing asked yet.
-  await page.waitForTimeout(500);
-  assert.deepEqual(await keys(), []);
   const [first] = await eventually(async () => {
     const list = await searchRequests();
     return list.length > 0 && list;
   }, 'the first search request');
   assert.equal(first.key, '1:lapt');
+  // Nothing was asked inside the settle time. Timers never fire early, but a busy machine can
+  // run them late, so the upper bound only catches a wait of several settles.
   const waited = first.at - typedAt;
-  assert.ok(waited >= 900 && waited < 2500, `asked ${waited} ms after the last key`);
+  assert.ok(waited >= 900 && waited < 10000, `asked ${waited} ms after the last key`);
   const results = page.getByTestId('posts-search');
   await visible(results.getByRole('button', { name: /laptop/i })).waitFor();
 

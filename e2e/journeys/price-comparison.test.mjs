@@ -86,7 +86,7 @@ test('four or more products stand after the third deal, with every card in order
   await visible(page.getByRole('heading', { name: CAROUSEL_HEADER })).waitFor();
   const [request] = await requestsTo(PRODUCTS_PATH);
   assert.equal(request.url, `${PRODUCTS_PATH}?query=tv&limit=12`);
-  await eventually(async () => (await carouselPlace(page)).deals >= 4, 'the deals', 10000);
+  await eventually(async () => (await carouselPlace(page)).deals >= 4, 'the deals');
   assert.equal((await carouselPlace(page)).above, 3);
 
   // The cards from left to right (the sideways list draws the ones out of view a moment later).

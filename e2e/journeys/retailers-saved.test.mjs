@@ -101,9 +101,15 @@ test('the Saved tab lists the saved deals and unsaves with the backend down', as
   const saved = visible(page.getByTestId('posts-saved'));
   await cardOf(saved, first.title).waitFor();
   await cardOf(saved, second.title).waitFor();
-  // The Saved tab draws from the device: no error view of its own. (The Deals tab, whose feed
-  // failed, stays mounted behind it with its error view.)
-  assert.equal(await saved.getByText('Sorry, something went wrong').count(), 0);
+  // No error view on the Saved tab, and none for assistive tech: the Deals tab, whose feed
+  // failed, stays mounted under it, hidden from assistive tech; on a busy machine it was at
+  // times still laid out (covered, not display: none) long after the switch.
+  await eventually(
+    async () =>
+      (await saved.getByText('Sorry, something went wrong').count()) === 0 &&
+      (await page.getByRole('button', { name: 'Try again' }).count()) === 0,
+    'no error view on screen',
+  );
 
   await cardOf(saved, first.title).getByRole('button', { name: 'Remove from saved' }).click();
   await eventually(async () => (await badgeText(page)) === '1', 'the badge with 1');

@@ -103,8 +103,12 @@ export function unexpectedErrors(errors, allowed = []) {
   );
 }
 
-/** Waits until `check` returns a true-like value (retrying on throw), or fails with `what`. */
-export async function eventually(check, what = 'condition', timeoutMs = 15000) {
+/**
+ * Waits until `check` returns a true-like value (retrying on throw), or fails with `what`. The
+ * limit is generous: it only ends a wait that never comes true, and a busy machine can make
+ * one that does take many seconds.
+ */
+export async function eventually(check, what = 'condition', timeoutMs = 30000) {
   const deadline = Date.now() + timeoutMs;
   let last;
   while (Date.now() < deadline) {

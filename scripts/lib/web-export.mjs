@@ -15,7 +15,7 @@ import {
   utimesSync,
   writeFileSync,
 } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
 import { exportApiUrl, finishWebExport } from '../finish-web-export.mjs';
 
@@ -54,8 +54,20 @@ const INPUTS = [
   'package-lock.json',
 ];
 
-/** Test files and their helpers never reach a bundle. */
-const isTestFile = (path) => /\.test\.[cm]?[jt]sx?$|(^|\/)__(tests|mocks)__\//.test(path);
+/** Test files, their helpers and the test runners' scripts never reach a bundle. */
+const TEST_SCRIPTS = [
+  'scripts/test-all.sh',
+  'scripts/ensure-chromium.sh',
+  'scripts/lib/jest-failure-summary.mjs',
+  'scripts/lib/node-test-failures.mjs',
+];
+function isTestFile(file) {
+  const path = file.split(sep).join('/');
+  return (
+    /\.test\.[cm]?[jt]sx?$|(^|\/)__(tests|mocks)__\/|^src\/test\//.test(path) ||
+    TEST_SCRIPTS.includes(path)
+  );
+}
 
 function listFiles(path, out) {
   let info;
