@@ -50,10 +50,16 @@ async function newContext({ width = 390, colorScheme = 'light', storage = quietS
 const picturesLoaded = (page) =>
   page.waitForFunction(() => [...document.images].every((image) => image.complete));
 
-/** The page as it stands before the app: its scripts never load. */
+/**
+ * The page as it stands before the app: its scripts load and do nothing. (A script that fails
+ * to load is an app that cannot start: the page reloads once, then covers the cards with its
+ * notice saying so; it also does that when the app has not drawn itself 10 s after the load.)
+ */
 async function pageOnly(context) {
   const page = await context.newPage();
-  await page.route(APP_SCRIPTS, (route) => route.abort());
+  await page.route(APP_SCRIPTS, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+  );
   await page.goto(WEB_URL + '/');
   await page.waitForFunction(() => window.__firstCards);
   await picturesLoaded(page);
@@ -111,12 +117,10 @@ for (const look of [
   test(`the page's first cards look like the app's (${look.name}, ${look.width} wide)`, async () => {
     const context = await newContext(look);
     try {
+      // The page's cards are taken at once, while nothing covers them yet.
       const before = await pageOnly(context);
-      const app = await appDrawn(context);
       const pageBoxes = await cardBoxes(before, PAGE_CARD);
-      const appBoxes = await cardBoxes(app, APP_CARD);
       assert.equal(pageBoxes.length, CARDS_COMPARED);
-      assert.deepEqual(pageBoxes, appBoxes);
       const first = pageBoxes[0];
       const last = pageBoxes[CARDS_COMPARED - 1];
       const clip = {
@@ -125,10 +129,11 @@ for (const look of [
         width: first.width,
         height: last.y + last.height - first.y,
       };
-      const share = differingShare(
-        await before.screenshot({ clip }),
-        await app.screenshot({ clip }),
-      );
+      const pageShot = await before.screenshot({ clip });
+      assert.equal(await before.locator('#app-start-failed').count(), 0);
+      const app = await appDrawn(context);
+      assert.deepEqual(await cardBoxes(app, APP_CARD), pageBoxes);
+      const share = differingShare(pageShot, await app.screenshot({ clip }));
       assert.ok(share <= 0.002, `${(share * 100).toFixed(2)} % of the cards' pixels differ`);
     } finally {
       await context.close();
@@ -303,6 +308,8 @@ test("a tap on a page card's info button before the hand-over opens the deal pag
     await page.keyboard.press('Tab');
     assert.equal(await page.evaluate(() => document.activeElement?.closest('#app-shell')), null);
     await pageButton(page, post._id, 1).click();
+    // Nor does a press move the focus onto it.
+    assert.equal(await page.evaluate(() => document.activeElement?.closest('#app-shell')), null);
     const [popup] = await Promise.all([context.waitForEvent('page'), release()]);
     await popup.waitForLoadState();
     const url = new URL(popup.url());

@@ -241,6 +241,7 @@ function firstCards(settings) {
   };
 
   let marks = settings.marks;
+  let FOCUSABLE = 'button,a[href],input,select,textarea,[tabindex]';
   let swap = function (text, mark, value) {
     let at = text.indexOf(mark);
     return at < 0 ? text : text.slice(0, at) + value + text.slice(at + mark.length);
@@ -280,12 +281,14 @@ function firstCards(settings) {
       if (usable) img.setAttribute('src', picture);
       else img.remove();
     });
-    // Hidden from assistive technology with the shell: no names, nothing to focus.
+    // Hidden from assistive technology with the shell: no names, and nothing the keyboard
+    // reaches (the card's controls are real buttons, in the Tab order by themselves).
     Array.prototype.forEach.call(
-      root.querySelectorAll('[aria-label],[alt],[tabindex]'),
+      root.querySelectorAll('[aria-label],[aria-description],[alt],' + FOCUSABLE),
       function (el) {
         el.removeAttribute('aria-label');
-        if (el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+        el.removeAttribute('aria-description');
+        if (el.matches(FOCUSABLE)) el.setAttribute('tabindex', '-1');
         if (el.hasAttribute('alt')) el.setAttribute('alt', '');
       },
     );
@@ -345,6 +348,12 @@ function firstCards(settings) {
       return;
     }
     listening = true;
+    // A press does not move the focus onto a page card either; the click still comes.
+    rows.addEventListener('mousedown', function (event) {
+      if (event.target instanceof Element && event.target.closest('[data-first-card]')) {
+        event.preventDefault();
+      }
+    });
     // The first tap on a card or one of its buttons, for the app to carry out once it has
     // drawn its own cards: the deal and the button, by its place among the card's buttons.
     rows.addEventListener('click', function (event) {
