@@ -23,4 +23,14 @@ if (isWebOnlyExport(process.argv)) {
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// A build may name a cache of its own. Two builds that share one cache (the system's temporary
+// folder by default) while they run can mix their outputs: the configuration values the app is
+// built with were seen to come from the other build.
+if (process.env.METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
+}
+
+module.exports = config;

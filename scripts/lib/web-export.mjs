@@ -131,11 +131,18 @@ function run(command, args, { env, signal }) {
 /** Runs `expo export` for the web into `dir` and completes the folder. */
 async function makeExport(dir, env, signal) {
   rmSync(dir, { recursive: true, force: true });
-  await run(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
-    { env, signal },
-  );
+  // A bundler cache of this build's own, beside it: builds that run at the same time (a journey's
+  // second export, a bench, another checkout) never read each other's outputs.
+  const cache = `${dir}.metro-cache`;
+  try {
+    await run(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
+      { env: { ...env, METRO_CACHE_DIR: cache }, signal },
+    );
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
   // Steps that complete the export folder run here, on `dir`, before it is stamped.
   await finishWebExport(dir, { apiUrl: exportApiUrl(env) });
 }
@@ -153,7 +160,7 @@ function isRunning(pid) {
 function pruneKeptBuilds(keep) {
   const names = readdirSync(WEB_BUILDS);
   for (const name of names) {
-    const pid = Number(name.split('.tmp-')[1]);
+    const pid = Number.parseInt(name.split('.tmp-')[1], 10);
     if (pid && !isRunning(pid)) rmSync(join(WEB_BUILDS, name), { recursive: true, force: true });
   }
   const entries = names
