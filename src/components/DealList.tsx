@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useEffect,
@@ -14,6 +13,7 @@ import { DealCardEnvironmentProvider } from './DealCardEnvironment';
 import type { DealListProps } from './dealListTypes';
 import { poolRange } from './poolRange';
 import { useNarrowWindow } from './useNarrowWindow';
+import { useRangeVirtualizer } from './useRangeVirtualizer';
 import { useRowSlots } from './useRowSlots';
 
 /** Rows drawn beyond each edge of the window, about half a screen of deals. */
@@ -92,17 +92,14 @@ export function DealList<Row>({
   const isNarrow = useNarrowWindow();
   const isFixed = (row: Row) => !isNarrow && kindOf(row) === fixedKind;
 
-  // The virtualizer hands out fresh functions on every draw; this view is not memoized for it.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  // Draws again only when the drawn rows or their places change, in React's own batch.
+  const virtualizer = useRangeVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => fixedHeight,
     getItemKey: (index) => keyOf(rows[index]),
     overscan: OVERSCAN,
     rangeExtractor: poolRange,
-    // Scrolling draws in React's own batch, once per frame, not synchronously per event.
-    useFlushSync: false,
   });
 
   // Sizes measured in one layout do not hold in the other.
