@@ -1,16 +1,19 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useEffect,
   useImperativeHandle,
   useRef,
   useState,
   type CSSProperties,
   type FocusEvent,
+  type ReactElement,
 } from 'react';
 
+import { DealCardEnvironmentProvider } from './DealCardEnvironment';
 import type { DealListProps } from './dealListTypes';
 import { poolRange } from './poolRange';
 import { useNarrowWindow } from './useNarrowWindow';
+import { useRangeVirtualizer } from './useRangeVirtualizer';
 import { useRowSlots } from './useRowSlots';
 
 /** Rows drawn beyond each edge of the window, about half a screen of deals. */
@@ -24,14 +27,52 @@ const scrollerStyle: CSSProperties = {
   position: 'relative',
 };
 
+type RowBoxProps<Row> = {
+  row: Row;
+  index: number;
+  start: number;
+  /** The row's height when it is fixed; a row without one is measured through `measure`. */
+  height: number | undefined;
+  measure: ((element: HTMLDivElement | null) => void) | undefined;
+  renderRow: (row: Row) => ReactElement;
+};
+
+/**
+ * One positioned row. It is drawn again only when its row, place or height changes, so a
+ * scroll step draws the rows handed to another deal and a new page draws none of the rows
+ * already there.
+ */
+const RowBox = memo(function RowBox({
+  row,
+  index,
+  start,
+  height,
+  measure,
+  renderRow,
+}: RowBoxProps<unknown>) {
+  const style: CSSProperties = {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    transform: `translateY(${start}px)`,
+  };
+  if (height !== undefined) style.height = height;
+  return (
+    <div data-index={index} ref={measure} style={style}>
+      {renderRow(row)}
+    </div>
+  );
+}) as <Row>(props: RowBoxProps<Row>) => ReactElement;
+
 /**
  * The deals list in the browser: a scrolling element whose rows the list places itself
  * (absolute, moved by a transform) and reuses. Rows of the fixed kind have a known height in
  * the side-by-side layout, so the list never reads layout while scrolling; the narrow layout,
  * where rows grow with their texts, and other kinds of rows are measured. A reused row keeps
  * its elements and only takes the next deal. A new page of rows draws the list's own row
- * boxes again and nothing inside them: the cards skip drawing when their deal is the same
- * (React's deferred updates are not used: a screen frozen under another one while such an
+ * boxes whose row changed and nothing else: rows and cards skip drawing when their deal is the
+ * same, and the cards take the theme and the window's width from the list (React's deferred updates are not used: a screen frozen under another one while such an
  * update is pending stays on screen). The browser has no pull to refresh: the feed refreshes
  * when shown again and on the tab press.
  */
@@ -51,17 +92,14 @@ export function DealList<Row>({
   const isNarrow = useNarrowWindow();
   const isFixed = (row: Row) => !isNarrow && kindOf(row) === fixedKind;
 
-  // The virtualizer hands out fresh functions on every draw; this view is not memoized for it.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  // Draws again only when the drawn rows or their places change, in React's own batch.
+  const virtualizer = useRangeVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => fixedHeight,
     getItemKey: (index) => keyOf(rows[index]),
     overscan: OVERSCAN,
     rangeExtractor: poolRange,
-    // Scrolling draws in React's own batch, once per frame, not synchronously per event.
-    useFlushSync: false,
   });
 
   // Sizes measured in one layout do not hold in the other.
@@ -115,30 +153,25 @@ export function DealList<Row>({
       onBlur={onBlur}
     >
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {drawn.map((item) => {
-          const row = rows[item.index];
-          const fixed = isFixed(row);
-          const style: CSSProperties = {
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${item.start}px)`,
-          };
-          if (fixed) style.height = fixedHeight;
-          return (
-            <div
-              // A fixed row stands in a slot that is handed on to the next deal scrolled in, so
-              // its elements are reused; the others are keyed by their row and measured.
-              key={fixed ? `slot-${slotOf(item.key as string)}` : `row-${item.key as string}`}
-              data-index={item.index}
-              ref={fixed ? undefined : virtualizer.measureElement}
-              style={style}
-            >
-              {renderRow(row)}
-            </div>
-          );
-        })}
+        <DealCardEnvironmentProvider>
+          {drawn.map((item) => {
+            const row = rows[item.index];
+            const fixed = isFixed(row);
+            return (
+              <RowBox
+                // A fixed row stands in a slot that is handed on to the next deal scrolled in,
+                // so its elements are reused; the others are keyed by their row and measured.
+                key={fixed ? `slot-${slotOf(item.key as string)}` : `row-${item.key as string}`}
+                row={row}
+                index={item.index}
+                start={item.start}
+                height={fixed ? fixedHeight : undefined}
+                measure={fixed ? undefined : virtualizer.measureElement}
+                renderRow={renderRow}
+              />
+            );
+          })}
+        </DealCardEnvironmentProvider>
       </div>
       {rows.length === 0 ? empty : null}
       {footer}

@@ -12,14 +12,14 @@ import {
   postImageUrl,
   takeDeal,
 } from './dealCard';
+import { DealCardEnvironmentProvider, useDealCardEnvironment } from './DealCardEnvironment';
 import { useDealCardStyles } from './dealCardCss';
 import { isUsableImageSource } from './isUsableImageSource';
 import { SHARE_HINT } from './dealShareTexts';
 import { useLongPress } from './useLongPress';
-import { useNarrowWindow } from './useNarrowWindow';
 import type { Post } from '../queries/posts';
 import { secondaryTextColor, type Theme } from '../theme/colors';
-import { useThemedStyles } from '../theme/useThemedStyles';
+import { themedStyles } from '../theme/useThemedStyles';
 import { shareDeal } from '../utils/shareDeal';
 
 export { CODE_MESSAGE, POST_ITEM_HEIGHT, postAccessibilityLabel, postImageUrl } from './dealCard';
@@ -40,11 +40,12 @@ type Props = {
  */
 function PostItemView({ item, section, handleToggleSave }: Props) {
   useDealCardStyles();
-  const styles = useThemedStyles(createStyles);
+  // The list reads the theme and the window's width once for all its cards (see `PostItem`).
+  const { theme, isNarrow } = useDealCardEnvironment()!;
+  const styles = themedStyles(createStyles, theme);
   const texts = cardTexts(item);
   const { title, price, rrp, merchantName } = texts;
   const isSaved = item.saved === true;
-  const isNarrow = useNarrowWindow();
   const share = () => void shareDeal(item, section);
   const { endsLongPress, ...pointerHandlers } = useLongPress(share);
 
@@ -180,6 +181,17 @@ const DealActions = memo(function DealActions({
   );
 });
 
+/** A card outside a deals list reads the theme and the window's width itself. */
+function PostItemInEnvironment(props: Props) {
+  const environment = useDealCardEnvironment();
+  if (environment) return <PostItemView {...props} />;
+  return (
+    <DealCardEnvironmentProvider>
+      <PostItemView {...props} />
+    </DealCardEnvironmentProvider>
+  );
+}
+
 const hasId = (item: Post) => typeof item._id === 'string' && item._id !== '';
 
 /**
@@ -187,7 +199,7 @@ const hasId = (item: Post) => typeof item._id === 'string' && item._id !== '';
  * an id cannot be told from another one handed to a reused row, so it is drawn again.
  */
 export const PostItem = memo(
-  PostItemView,
+  PostItemInEnvironment,
   (previous, next) =>
     (previous.item === next.item || (hasId(next.item) && previous.item._id === next.item._id)) &&
     previous.item.saved === next.item.saved,

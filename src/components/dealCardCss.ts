@@ -61,8 +61,12 @@ const STYLE_ID = 'deal-card-styles';
  * Puts the card's rules into the page once, before the first card is committed; a page shell
  * drawn on the server carries `DEAL_CARD_CSS` itself, with the same id.
  */
+let inserted = false;
+
 export function useDealCardStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  if (inserted || typeof document === 'undefined') return;
+  inserted = true;
+  if (document.getElementById(STYLE_ID)) return;
   const element = document.createElement('style');
   element.id = STYLE_ID;
   element.textContent = DEAL_CARD_CSS;

@@ -1,12 +1,17 @@
 /**
  * Whether the browser asks for more contrast (`prefers-contrast: more`), with a subscription
- * for changes.
+ * for changes. The media query list is made once and kept: every themed view reads it on each
+ * draw, and making a list evaluates the query anew.
  */
 const QUERY = '(prefers-contrast: more)';
 
+let kept: MediaQueryList | null | undefined;
+
 function mediaQuery(): MediaQueryList | undefined {
+  if (kept !== undefined) return kept ?? undefined;
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
-  return window.matchMedia(QUERY);
+  kept = window.matchMedia(QUERY) ?? null;
+  return kept ?? undefined;
 }
 
 export function getPrefersMoreContrast(): boolean {
