@@ -6,7 +6,6 @@ import { afterFirstPaint } from './afterFirstPaint';
 import { handleNotification } from './notificationHandling';
 import { handlePushOnActive, releaseForegroundListener, setupNotifications } from './pushSetup';
 import { removeShell } from './removeShell';
-import { watchServiceWorker } from './serviceWorkerUpdates';
 import { handleSitewideNotice } from './sitewideNotice';
 import { AfterIdle } from '../components/AfterIdle';
 import { Toast } from '../components/Toast';
@@ -37,6 +36,16 @@ export function notificationChannel(): NotificationChannel {
   };
 }
 
+/**
+ * Loads the service worker's watch (and workbox-window) in a script of its own, which the
+ * first screen does not need, then starts it. A script that does not load is logged.
+ */
+function startServiceWorkerWatch(): void {
+  import('./serviceWorkerUpdates')
+    .then((module) => module.watchServiceWorker())
+    .catch((error: unknown) => logEntry(error));
+}
+
 const selectFields = (state: RootState) => ({
   hasLaunched: state.native.hasLaunched,
   pushEnabled: state.native.pushEnabled,
@@ -62,7 +71,7 @@ export function Base() {
   // The tree below has been drawn once: the page's placeholder can go.
   useEffect(removeShell, []);
   // The browser build: its service worker, and a new export once one is there.
-  useEffect(() => afterFirstPaint(watchServiceWorker), []);
+  useEffect(() => afterFirstPaint(startServiceWorkerWatch), []);
 
   useEffect(() => {
     let mounted = true;
