@@ -5,13 +5,11 @@ import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { afterFirstPaint } from './afterFirstPaint';
 import { handleNotification } from './notificationHandling';
 import { handlePushOnActive, releaseForegroundListener, setupNotifications } from './pushSetup';
+import { LazyIdleViews } from './LazyIdleViews';
 import { removeShell } from './removeShell';
-import { watchServiceWorker } from './serviceWorkerUpdates';
 import { handleSitewideNotice } from './sitewideNotice';
 import { AfterIdle } from '../components/AfterIdle';
-import { Toast } from '../components/Toast';
 import { RootNavigator } from '../navigation/RootNavigator';
-import { PushNotificationPrompt } from '../screens/settings/PushNotificationPrompt';
 import { getConfig } from '../services/config';
 import { logEntry } from '../services/crashLog';
 import { localNotifications } from '../services/notifications/localNotifications';
@@ -35,6 +33,17 @@ export function notificationChannel(): NotificationChannel {
     importance: 'high',
     visibility: 'public',
   };
+}
+
+/**
+ * Loads the service worker's watch (and workbox-window) in a script of its own, which the
+ * first screen does not need, then starts it. A script that does not load (offline, say) is
+ * noted on the console, not as a crash.
+ */
+function startServiceWorkerWatch(): void {
+  import('./serviceWorkerUpdates')
+    .then((module) => module.watchServiceWorker())
+    .catch((error: unknown) => console.log('Service worker script failed:', error));
 }
 
 const selectFields = (state: RootState) => ({
@@ -62,7 +71,7 @@ export function Base() {
   // The tree below has been drawn once: the page's placeholder can go.
   useEffect(removeShell, []);
   // The browser build: its service worker, and a new export once one is there.
-  useEffect(() => afterFirstPaint(watchServiceWorker), []);
+  useEffect(() => afterFirstPaint(startServiceWorkerWatch), []);
 
   useEffect(() => {
     let mounted = true;
@@ -129,8 +138,7 @@ export function Base() {
         pushEnabled={pushEnabled}
       />
       <AfterIdle>
-        <Toast />
-        {!firstLaunchSession && !isTruthy(pushEnabled) ? <PushNotificationPrompt /> : null}
+        <LazyIdleViews showPrompt={!firstLaunchSession && !isTruthy(pushEnabled)} />
       </AfterIdle>
     </View>
   );

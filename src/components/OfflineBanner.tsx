@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,14 @@ export type OfflineSubject = 'deals' | 'retailers' | 'roundups';
 
 /** The text of the banner for `subject` fetched at `fetchedAt` (24-hour clock, device time). */
 export function offlineText(subject: OfflineSubject, fetchedAt: number): string {
-  return `Offline - showing ${subject} from ${format(fetchedAt, 'HH:mm')}`;
+  return `Offline - showing ${subject} from ${clockTime(fetchedAt)}`;
+}
+
+/** Hours and minutes of `time` on the device's clock, two digits each ("09:05"). */
+function clockTime(time: number): string {
+  const date = new Date(time);
+  const twoDigits = (value: number) => String(value).padStart(2, '0');
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 type Props = {
