@@ -212,33 +212,8 @@ function firstCards(settings) {
     return isRecord(saved) ? saved : {};
   };
 
-  // The card's own rules for its texts and picture.
-  let asText = function (value) {
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' && isFinite(value)) return String(value);
-    return '';
-  };
-  let amount = function (value) {
-    let number = typeof value === 'number' ? value : parseFloat(asText(value));
-    return isFinite(number) ? number : 0;
-  };
-  let pictureOf = function (post) {
-    try {
-      let hasImage = helpers.truthiness.isTruthy(post.image) && typeof post.image !== 'object';
-      return helpers.imageUrl.imageUrl({
-        type: hasImage ? 'post' : 'merchant',
-        version: hasImage ? post.image : post.merchantLogo,
-        _id: hasImage ? post._id : post.merchantId,
-        size: 'small',
-        typeAndSizeOverride: 'post-small',
-      });
-    } catch {
-      return undefined;
-    }
-  };
-  let priceText = function (value) {
-    return amount(value) > 0 ? '\u00a3' + helpers.format.formatCurrency(value) : '';
-  };
+  // The card's own rules for its texts and picture, compiled from the app.
+  let dealTexts = helpers.dealTexts;
 
   let marks = settings.marks;
   let FOCUSABLE = 'button,a[href],input,select,textarea,[tabindex]';
@@ -250,12 +225,13 @@ function firstCards(settings) {
   let card = function (post, saved, look) {
     let template = settings.templates[look + '-' + (saved ? 'saved' : 'unsaved')];
     if (!template) return null;
-    let title = asText(post.title);
+    let drawn = dealTexts.cardTexts(post);
+    let title = drawn.title;
     let values = {
       title: title,
-      merchant: asText(post.merchantName),
-      price: priceText(post.price),
-      rrp: priceText(post.rrp),
+      merchant: drawn.merchantName,
+      price: drawn.price,
+      rrp: drawn.rrp,
     };
     let holder = document.createElement('template');
     // The template is the export's own markup; no value of the deal is in it.
@@ -273,7 +249,7 @@ function firstCards(settings) {
       }
       node.data = swap(swap(node.data, marks.title, values.title), marks.merchant, values.merchant);
     });
-    let picture = pictureOf(post);
+    let picture = dealTexts.postImageUrl(post);
     let usable =
       typeof picture === 'string' && picture.indexOf('/') >= 0 && picture.indexOf('.') >= 0;
     Array.prototype.forEach.call(root.querySelectorAll('img'), function (img) {
@@ -292,7 +268,7 @@ function firstCards(settings) {
         if (el.hasAttribute('alt')) el.setAttribute('alt', '');
       },
     );
-    root.setAttribute('data-first-card', asText(post._id));
+    root.setAttribute('data-first-card', dealTexts.asText(post._id));
     return root;
   };
 

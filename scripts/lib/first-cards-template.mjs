@@ -103,7 +103,9 @@ function withinShell(rule) {
  * `firstCardHelpers` (a module's exports by its path under src/utils). `config` stands for the
  * app's configuration module: the page gives it the build's addresses on the page's origin.
  */
-export function helperScript(modules = ['imageUrl', 'format', 'truthiness', 'orderedJson']) {
+export function helperScript(
+  modules = ['imageUrl', 'format', 'truthiness', 'orderedJson', 'dealTexts'],
+) {
   const babel = require('@babel/core');
   const sources = modules.map((name) => {
     const file = join(root, 'src', 'utils', `${name}.ts`);

@@ -5,56 +5,17 @@ import { showAlert } from '../services/alert/showAlert';
 import { logEvent } from '../services/analytics';
 import { getConfig } from '../services/config';
 import { incPositiveAction } from '../services/review';
-import { formatCurrency } from '../utils/format';
-import { imageUrl } from '../utils/imageUrl';
+import { asText, cardTexts, postImageUrl } from '../utils/dealTexts';
 import { handleLink } from '../utils/links';
-import { isTruthy } from '../utils/truthiness';
 
 // What a deal card shows and does, the same on the phones' card and the browser's.
+
+export { asText, cardTexts, postImageUrl };
 
 export const CODE_MESSAGE = 'The code has been copied please paste it at checkout.';
 
 /** The card's height in windows wide enough for its side-by-side layout. */
 export const POST_ITEM_HEIGHT = 110;
-
-/** A member as display text: texts and numbers only, so a malformed deal never breaks a view. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function amount(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number.parseFloat(asText(value));
-  return Number.isFinite(number) ? number : 0;
-}
-
-/** The picture of the deal, or else its retailer's logo. */
-export function postImageUrl(item: Post): string | undefined {
-  try {
-    const hasImage = isTruthy(item.image) && typeof item.image !== 'object';
-    return imageUrl({
-      type: hasImage ? 'post' : 'merchant',
-      version: hasImage ? item.image : item.merchantLogo,
-      _id: hasImage ? item._id : item.merchantId,
-      size: 'small',
-      typeAndSizeOverride: 'post-small',
-    });
-  } catch (error) {
-    console.log('Deal picture address not built:', error);
-    return undefined;
-  }
-}
-
-/** The texts the card draws: title, price and old price (empty when not above zero), retailer. */
-export function cardTexts(item: Post) {
-  return {
-    title: asText(item.title),
-    price: amount(item.price) > 0 ? `£${formatCurrency(item.price)}` : '',
-    rrp: amount(item.rrp) > 0 ? `£${formatCurrency(item.rrp)}` : '',
-    merchantName: asText(item.merchantName),
-  };
-}
 
 export function accessibilityLabelOf(texts: ReturnType<typeof cardTexts>): string {
   return [texts.title || 'Deal', texts.merchantName, texts.price, texts.rrp]
