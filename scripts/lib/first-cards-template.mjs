@@ -1,8 +1,9 @@
 // The page's first cards: the app's deal card rendered at export time (first-cards-render.mjs)
-// into templates with marks where a deal's values go, for the light and dark colour schemes
-// and the normal and narrow layouts, plus the page script (first-cards-page.js) that fills them
-// from the kept home feed or the first posts page, and the few app helpers it runs (the
-// picture address, the price format, the ordered JSON reader), compiled from the app's sources.
+// into templates with marks where a deal's values go, for each theme the app picks (light and
+// dark, each also in its variant of increased contrast) and the normal and narrow layouts, plus
+// the page script (first-cards-page.js) that fills them from the kept home feed or the first
+// posts page, and the app's plain modules it runs (the picture address, the price format, the
+// ordered JSON reader, the kept cache's entries and shape checks), compiled from their sources.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, join, resolve } from 'node:path';
@@ -34,7 +35,16 @@ const MARK_ITEM = {
 };
 /** A width of each layout: the normal one, and the narrow one below 320 points. */
 const LAYOUTS = { normal: 390, narrow: 300 };
-const SCHEMES = ['light', 'dark'];
+/**
+ * The app's themes by the page's name of them: the colour scheme, and the variant of it the app
+ * takes while the system asks for more contrast.
+ */
+export const LOOKS = {
+  light: { scheme: 'light', moreContrast: false },
+  dark: { scheme: 'dark', moreContrast: false },
+  'light-contrast': { scheme: 'light', moreContrast: true },
+  'dark-contrast': { scheme: 'dark', moreContrast: true },
+};
 
 /** The card element alone, without the two views the app registry wraps every app in. */
 function cardElement(html) {
@@ -53,7 +63,7 @@ function rules(css) {
 }
 
 /**
- * The templates, by scheme, layout and saved state, and the style rules they need (the same
+ * The templates, by look, layout and saved state, and the style rules they need (the same
  * rules react-native-web will insert for the app's own cards).
  */
 export function cardTemplates() {
@@ -61,11 +71,11 @@ export function cardTemplates() {
   // react-native-web's rules by their group: a later group wins over an earlier one.
   const groups = new Map();
   let fonts = { families: [], files: [] };
-  for (const scheme of SCHEMES) {
+  for (const [look, { scheme, moreContrast }] of Object.entries(LOOKS)) {
     for (const [layout, width] of Object.entries(LAYOUTS)) {
       for (const saved of [false, true]) {
-        const render = renderCard({ item: { ...MARK_ITEM, saved }, scheme, width });
-        templates[`${scheme}-${layout}-${saved ? 'saved' : 'unsaved'}`] = cardElement(render.html);
+        const render = renderCard({ item: { ...MARK_ITEM, saved }, scheme, moreContrast, width });
+        templates[`${look}-${layout}-${saved ? 'saved' : 'unsaved'}`] = cardElement(render.html);
         let group = '0';
         for (const line of rules(render.css).split('\n')) {
           const start = /^\[stylesheet-group="([\d.]+)"\]\{\}$/.exec(line);
@@ -99,16 +109,28 @@ function withinShell(rule) {
 }
 
 /**
- * The app's own helpers the page runs, from its sources, as one script that defines
- * `firstCardHelpers` (a module's exports by its path under src/utils). `config` stands for the
- * app's configuration module: the page gives it the build's addresses on the page's origin.
+ * The app's own plain modules the page runs, from their sources under src, as one script that
+ * defines `firstCardHelpers` (a module's exports by its file name: the card's texts and picture
+ * address, the ordered JSON reader, the kept cache's entries and shape checks). `config` stands
+ * for the app's configuration module: the page gives it the build's addresses on the page's
+ * origin. A module may import only the others in the list (by file name) and `config`.
  */
 export function helperScript(
-  modules = ['imageUrl', 'format', 'truthiness', 'orderedJson', 'dealTexts'],
+  modules = [
+    'utils/imageUrl',
+    'utils/format',
+    'utils/truthiness',
+    'utils/orderedJson',
+    'utils/dealTexts',
+    'queries/postsShape',
+    'queries/retailersShape',
+    'queries/broadcastsShape',
+    'queries/keptEntries',
+  ],
 ) {
   const babel = require('@babel/core');
-  const sources = modules.map((name) => {
-    const file = join(root, 'src', 'utils', `${name}.ts`);
+  const sources = modules.map((path) => {
+    const file = join(root, 'src', `${path}.ts`);
     const { code } = babel.transformSync(readFileSync(file, 'utf8'), {
       filename: file,
       babelrc: false,
@@ -116,7 +138,14 @@ export function helperScript(
       presets: [require.resolve('@babel/preset-typescript')],
       plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
     });
-    return `${JSON.stringify(name)}:function(exports,require){${code}\n}`;
+    // A module the list does not hold would be missing in the page: the export stops here.
+    for (const [, imported] of code.matchAll(/require\("([^"]+)"\)/g)) {
+      const name = basename(imported);
+      if (name !== 'config' && !modules.some((other) => basename(other) === name)) {
+        throw new Error(`${path} imports ${imported}, which the page's script does not hold.`);
+      }
+    }
+    return `${JSON.stringify(basename(path))}:function(exports,require){${code}\n}`;
   });
   return `var firstCardHelpers=(function(config){var defs={${sources.join(',')}},done={};
 function req(path){var name=path.replace(/^.*\\//,'');if(name==='config')return config;
