@@ -127,9 +127,18 @@ function firstCards(settings) {
     let at = text.indexOf(mark);
     return at < 0 ? text : text.slice(0, at) + value + text.slice(at + mark.length);
   };
+  // The templates are text in the page, read when first drawn with.
+  let templates = {};
+  let templateOf = function (name) {
+    if (!(name in templates)) {
+      let holder = document.getElementById(settings.templatePrefix + name);
+      templates[name] = holder ? holder.textContent : '';
+    }
+    return templates[name];
+  };
   /** One card from its template, or null when the deal cannot be drawn. */
   let card = function (post, saved, look) {
-    let template = settings.templates[look + '-' + (saved ? 'saved' : 'unsaved')];
+    let template = templateOf(look + '-' + (saved ? 'saved' : 'unsaved'));
     if (!template) return null;
     let drawn = dealTexts.cardTexts(post);
     let title = drawn.title;

@@ -137,6 +137,8 @@ export function helperScript(
       configFile: false,
       presets: [require.resolve('@babel/preset-typescript')],
       plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
+      comments: false,
+      minified: true,
     });
     // A module the list does not hold would be missing in the page: the export stops here.
     for (const [, imported] of code.matchAll(/require\("([^"]+)"\)/g)) {
@@ -199,18 +201,45 @@ export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark }) {
     savedKey,
     narrowWidth,
     marks: { ...MARKS, price: '£111,111.11', rrp: '£222,222.22' },
-    templates,
+    templatePrefix: TEMPLATE_PREFIX,
   };
-  const page = readFileSync(join(import.meta.dirname, 'first-cards-page.js'), 'utf8');
-  // "</" never ends the script early, whatever a template holds.
+  const page = minified(readFileSync(join(import.meta.dirname, 'first-cards-page.js'), 'utf8'));
+  // "</" never ends the script early, whatever a setting holds.
   const json = JSON.stringify(settings).replace(/<\//g, '<\\/');
   return {
     head:
       `<style ${mark}>${css}</style>` +
       (cardCss ? `<style id="deal-card-styles" ${mark}>${cardCss}</style>` : '') +
       (fontCss ? `<style id="expo-generated-fonts" ${mark}>${fontCss}</style>` : ''),
-    body: `<script ${mark}>${helperScript()}\n;(${page.trim().replace(/;$/, '')})(${json});</script>`,
+    body:
+      templateElements(templates, mark) +
+      `<script ${mark}>${helperScript()}\n;(${page.replace(/;$/, '')})(${json});</script>`,
   };
+}
+
+/** The id prefix of the elements that hold the templates, by the template's name after it. */
+const TEMPLATE_PREFIX = 'first-card-template-';
+
+/**
+ * The templates as text in elements the browser neither runs nor builds (a script of a type it
+ * does not know): parsed as markup only when the page draws with one, and only that one.
+ */
+function templateElements(templates, mark) {
+  return Object.entries(templates)
+    .map(([name, html]) => {
+      // Such an element's text ends at the first "</script", and "<!--" changes how it is read.
+      if (/<\/script|<!--/i.test(html)) throw new Error(`The ${name} template cannot be kept.`);
+      return `<script type="text/x-first-card" id="${TEMPLATE_PREFIX}${name}" ${mark}>${html}</script>`;
+    })
+    .join('');
+}
+
+/** Plain script without its comments and spaces, as the page runs it. */
+function minified(code) {
+  const babel = require('@babel/core');
+  return babel
+    .transformSync(code, { babelrc: false, configFile: false, comments: false, minified: true })
+    .code.trim();
 }
 
 const MARK = 'data-first-cards';
