@@ -1,6 +1,7 @@
 // The page's own cost before its first cards: the export's page as this tree makes it against
-// the same page with the first cards of an older commit (`COMPARE`, default HEAD), and the
-// plain-DOM reference page, in rotation (RUNS rounds, default 7), Chromium with 4x CPU
+// the same page with the first cards of older commits (`COMPARE`, commas between them, default
+// HEAD), and the plain-DOM reference page, in rotation (RUNS rounds, default 7, each round
+// starting one page further on), Chromium with 4x CPU
 // throttling, 390x844, no service worker (every page is served for the home address from here,
 // so the page's script runs as on the home feed). Per page, medians of:
 // - shell painted: first contentful paint of a first visit;
@@ -9,7 +10,7 @@
 // beside the same page without the first cards (the shell alone),
 // and the page's inline bytes (scripts, styles, templates). Prints them as JSON.
 //
-//   RUNS=5 COMPARE=<commit> node bench/web/first-cards-cost.mjs
+//   RUNS=5 COMPARE=<commit>[,<commit>...] node bench/web/first-cards-cost.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,7 @@ import { startStack } from '../../e2e/lib/stack.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const RUNS = Number(process.env.RUNS ?? 7);
-const COMPARE = process.env.COMPARE ?? 'HEAD';
+const COMPARE = (process.env.COMPARE ?? 'HEAD').split(',').filter(Boolean);
 const VIEWPORT = { width: 390, height: 844 };
 const CACHE_KEY = '@QueryCache:persisted';
 
@@ -166,31 +167,32 @@ async function measure(browser, url, html, selector) {
 const stack = await startStack();
 const url = stack.webUrl + '/';
 const after = readFileSync(join(stack.dist, 'index.html'), 'utf8');
-const before = pageOfCommit(after, COMPARE);
 const reference = referencePage(stack.base);
 const CARD = '[data-testid="post-item"]';
 // The same page without the first cards at all: what the shell costs alone.
 const withoutCards = after.replace(/<(style|script)[^>]* data-first-cards>[\s\S]*?<\/\1>/g, '');
-const pages = {
-  before: { html: before, selector: CARD },
-  after: { html: after, selector: CARD },
-  withoutCards: { html: withoutCards, selector: CARD },
-  reference: { html: reference, selector: '.card' },
-};
+const pages = {};
+for (const commit of COMPARE) pages[commit] = { html: pageOfCommit(after, commit), selector: CARD };
+pages.tree = { html: after, selector: CARD };
+pages.withoutCards = { html: withoutCards, selector: CARD };
+pages.reference = { html: reference, selector: '.card' };
+const names = Object.keys(pages);
 const browser = await launchBrowser();
 try {
-  const rows = { before: [], after: [], withoutCards: [], reference: [] };
+  const rows = Object.fromEntries(names.map((name) => [name, []]));
   // One warm-up of each so the backend's caches and the OS file cache are equal for all.
   for (const { html, selector } of Object.values(pages))
     await measure(browser, url, html, selector);
   for (let i = 0; i < RUNS; i++) {
-    for (const [name, { html, selector }] of Object.entries(pages)) {
+    for (let j = 0; j < names.length; j++) {
+      const name = names[(i + j) % names.length];
+      const { html, selector } = pages[name];
       rows[name].push(await measure(browser, url, html, selector));
     }
   }
   const med = (name, key) => Math.round(median(rows[name].map((row) => row[key])));
   const figures = {};
-  for (const name of ['before', 'after', 'withoutCards']) {
+  for (const name of names.filter((page) => page !== 'reference')) {
     const pair = (key, referenceKey) => ({
       ms: med(name, key),
       ratio: Number((med(name, key) / med('reference', referenceKey)).toFixed(2)),
@@ -202,10 +204,12 @@ try {
       coldFirstCardAnsweringTap: pair('cold', 'cold'),
       warmFirstCardAnsweringTap: pair('warm', 'warm'),
       inlineBytes: inlineBytes(pages[name].html),
+      shellPaintedRuns: rows[name].map((row) => Math.round(row.paint)),
     };
   }
   figures.reference = { paint: med('reference', 'paint'), cold: med('reference', 'cold') };
   figures.reference.warm = med('reference', 'warm');
+  figures.reference.paintRuns = rows.reference.map((row) => Math.round(row.paint));
   console.log(JSON.stringify({ runs: RUNS, compare: COMPARE, ...figures }, null, 2));
 } finally {
   await browser.close();

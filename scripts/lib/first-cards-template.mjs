@@ -213,8 +213,44 @@ export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark }) {
       (fontCss ? `<style id="expo-generated-fonts" ${mark}>${fontCss}</style>` : ''),
     body:
       templateElements(templates, mark) +
-      `<script ${mark}>${helperScript()}\n;(${page.replace(/;$/, '')})(${json});</script>`,
+      `<script type="text/x-first-cards" id="${SCRIPT_ID}" ${mark}>` +
+      rawText('script', `${helperScript()}\n;(${page.replace(/;$/, '')})(${json});`) +
+      `</script><script ${mark}>${runner(cache.key)}</script>`,
   };
+}
+
+/** The id of the element that holds the page's script as text until it runs. */
+const SCRIPT_ID = 'first-cards-script';
+
+/**
+ * The page's script is text until it runs (the browser does not even read it before): at once
+ * when the device keeps a cache (its cards are drawn before the first frame), else after the
+ * shell's first frame, the first posts page being on its way meanwhile. The start of the app's
+ * scripts asked for before then (`firstCardsHold`) waits for it, and is handed on to the hold
+ * of the page's script; a page that paints no frame (hidden) runs it after 200 ms.
+ */
+function runner(cacheKey) {
+  return `(function(){var code=document.getElementById(${JSON.stringify(SCRIPT_ID)});
+if(!code||location.pathname!=='/')return;
+function run(){if(!code)return;var s=document.createElement('script');s.textContent=code.textContent;
+code=null;document.body.appendChild(s);}
+var kept=null;try{kept=localStorage.getItem(${JSON.stringify(cacheKey)});}catch(e){}
+if(kept!==null){run();return;}
+var held,stub=function(start){held=start;},done=false;window.firstCardsHold=stub;
+function later(){if(done)return;done=true;run();if(window.firstCardsHold===stub)window.firstCardsHold=undefined;
+if(held){var start=held;held=undefined;if(window.firstCardsHold)window.firstCardsHold(start);else start();}}
+requestAnimationFrame(function(){setTimeout(later,0);});setTimeout(later,200);})();`;
+}
+
+/**
+ * `text` as the content of a raw text element `tag` (a script): such an element's text ends at
+ * the first "</script", and "<!--" changes how it is read.
+ */
+function rawText(tag, text) {
+  if (new RegExp(`</${tag}|<!--`, 'i').test(text)) {
+    throw new Error(`The page's first cards hold text that would end their ${tag} element.`);
+  }
+  return text;
 }
 
 /** The id prefix of the elements that hold the templates, by the template's name after it. */
@@ -226,11 +262,11 @@ const TEMPLATE_PREFIX = 'first-card-template-';
  */
 function templateElements(templates, mark) {
   return Object.entries(templates)
-    .map(([name, html]) => {
-      // Such an element's text ends at the first "</script", and "<!--" changes how it is read.
-      if (/<\/script|<!--/i.test(html)) throw new Error(`The ${name} template cannot be kept.`);
-      return `<script type="text/x-first-card" id="${TEMPLATE_PREFIX}${name}" ${mark}>${html}</script>`;
-    })
+    .map(
+      ([name, html]) =>
+        `<script type="text/x-first-card" id="${TEMPLATE_PREFIX}${name}" ${mark}>` +
+        `${rawText('script', html)}</script>`,
+    )
     .join('');
 }
 
