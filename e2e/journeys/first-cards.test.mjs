@@ -26,7 +26,10 @@ const CACHE_KEY = '@QueryCache:persisted';
 const APP_SCRIPTS = '**/_expo/static/js/**';
 const PAGE_CARD = '[data-first-card]';
 const APP_CARD = '[data-testid="post-item"]';
-const CARDS_COMPARED = 3;
+/** The viewport's height. */
+const HEIGHT = 844;
+/** The fewest cards compared: down to the fourth row, where a search has its price comparison. */
+const FIRST_SCREEN_CARDS = 4;
 
 let browser;
 before(async () => {
@@ -37,10 +40,16 @@ beforeEach(async () => {
   await demo.reset();
 });
 
-async function newContext({ width = 390, colorScheme = 'light', storage = quietStorage() } = {}) {
+async function newContext({
+  width = 390,
+  colorScheme = 'light',
+  contrast = 'no-preference',
+  storage = quietStorage(),
+} = {}) {
   const context = await browser.newContext({
-    viewport: { width, height: 844 },
+    viewport: { width, height: HEIGHT },
     colorScheme,
+    contrast,
     serviceWorkers: 'block',
   });
   await seedStorage(context, storage);
@@ -80,16 +89,38 @@ async function appDrawn(context) {
   return page;
 }
 
-/** The boxes of the first cards, in page pixels. */
-const cardBoxes = (page, selector) =>
+/** The top of the page's tab bar: the cards compared are those that show above it. */
+const tabBarTop = (page) =>
+  page.evaluate(() => document.querySelector('#app-shell .tabs').getBoundingClientRect().top);
+
+/**
+ * The deal and the box (in page pixels) of each card that shows on the first screen, from the
+ * top of the window down to `bottom`.
+ */
+const firstScreenCards = (page, selector, bottom) =>
   page.evaluate(
-    ([css, count]) =>
-      [...document.querySelectorAll(css)].slice(0, count).map((card) => {
-        const { x, y, width, height } = card.getBoundingClientRect();
-        return { x, y, width, height };
-      }),
-    [selector, CARDS_COMPARED],
+    ([css, limit]) =>
+      [...document.querySelectorAll(css)]
+        .map((card) => {
+          const { x, y, width, height } = card.getBoundingClientRect();
+          const picture = card.querySelector('[data-testid^="picture-"]');
+          const id =
+            card.getAttribute('data-first-card') ??
+            picture?.getAttribute('data-testid').slice('picture-'.length);
+          return { id, box: { x, y, width, height } };
+        })
+        .filter(({ box }) => box.y >= 0 && box.y < limit && box.height > 0)
+        .sort((a, b) => a.box.y - b.box.y),
+    [selector, bottom],
   );
+
+/** The area the cards take down to `bottom`, from the first one's top. */
+function cardsClip(cards, bottom) {
+  const first = cards[0].box;
+  const last = cards[cards.length - 1].box;
+  const end = Math.min(last.y + last.height, bottom);
+  return { x: first.x, y: first.y, width: first.width, height: Math.floor(end - first.y) };
+}
 
 /** Share of pixels whose colour differs by more than `tolerance` in any channel. */
 function differingShare(a, b, tolerance = 24) {
@@ -113,33 +144,77 @@ for (const look of [
   { name: 'dark', width: 390, colorScheme: 'dark' },
   { name: 'narrow', width: 195, colorScheme: 'light' },
   { name: 'wide', width: 1280, colorScheme: 'light' },
+  { name: 'light, more contrast', width: 390, colorScheme: 'light', contrast: 'more' },
+  { name: 'dark, more contrast', width: 390, colorScheme: 'dark', contrast: 'more' },
+  { name: 'narrow, more contrast', width: 195, colorScheme: 'dark', contrast: 'more' },
 ]) {
   test(`the page's first cards look like the app's (${look.name}, ${look.width} wide)`, async () => {
     const context = await newContext(look);
     try {
       // The page's cards are taken at once, while nothing covers them yet.
       const before = await pageOnly(context);
-      const pageBoxes = await cardBoxes(before, PAGE_CARD);
-      assert.equal(pageBoxes.length, CARDS_COMPARED);
-      const first = pageBoxes[0];
-      const last = pageBoxes[CARDS_COMPARED - 1];
-      const clip = {
-        x: first.x,
-        y: first.y,
-        width: first.width,
-        height: last.y + last.height - first.y,
-      };
+      const bottom = await tabBarTop(before);
+      const pageCards = await firstScreenCards(before, PAGE_CARD, bottom);
+      assert.ok(pageCards.length >= FIRST_SCREEN_CARDS, `${pageCards.length} cards on the page`);
+      const clip = cardsClip(pageCards, bottom);
       const pageShot = await before.screenshot({ clip });
       assert.equal(await before.locator('#app-start-failed').count(), 0);
       const app = await appDrawn(context);
-      assert.deepEqual(await cardBoxes(app, APP_CARD), pageBoxes);
-      const share = differingShare(pageShot, await app.screenshot({ clip }));
+      // The same deals at the same places, row by row: nothing moves at the hand-over, the
+      // fourth row (a search's price comparison) and the rows below it included.
+      assert.deepEqual(await firstScreenCards(app, APP_CARD, bottom), pageCards);
+      assert.equal(await app.getByTestId('price-comparison-list').count(), 0);
+      const appShot = await app.screenshot({ clip });
+      const share = differingShare(pageShot, appShot);
       assert.ok(share <= 0.002, `${(share * 100).toFixed(2)} % of the cards' pixels differ`);
     } finally {
       await context.close();
     }
   });
 }
+
+test("the page's cards of more contrast are told from the default theme's", async () => {
+  // Drawn in the default theme while the system asks for more contrast, the page's cards would
+  // differ from the app's by more than the comparison above lets pass.
+  const shots = [];
+  for (const contrast of ['no-preference', 'more']) {
+    const context = await newContext({ contrast });
+    try {
+      const page = await pageOnly(context);
+      const bottom = await tabBarTop(page);
+      const clip = cardsClip(await firstScreenCards(page, PAGE_CARD, bottom), bottom);
+      shots.push(await page.screenshot({ clip }));
+    } finally {
+      await context.close();
+    }
+  }
+  const share = differingShare(shots[0], shots[1]);
+  assert.ok(share > 0.002, `only ${(share * 100).toFixed(2)} % of the pixels differ`);
+});
+
+test('the home feed has no price comparison row: the fourth row is a deal, on the page and in the app', async () => {
+  const context = await newContext();
+  try {
+    await demo.clearRequests();
+    const page = await pageOnly(context);
+    const posts = await homeFirstPage();
+    const bottom = await tabBarTop(page);
+    const ids = (await firstScreenCards(page, PAGE_CARD, bottom)).map((card) => card.id);
+    assert.deepEqual(
+      ids,
+      posts.slice(0, ids.length).map((post) => post._id),
+    );
+    const app = await appDrawn(context);
+    assert.deepEqual(
+      (await firstScreenCards(app, APP_CARD, bottom)).map((card) => card.id),
+      ids,
+    );
+    assert.equal(await app.getByTestId('price-comparison-list').count(), 0);
+    assert.equal((await requestsTo('/api/price-comparison')).length, 0);
+  } finally {
+    await context.close();
+  }
+});
 
 test('a cold start draws the first posts page and asks for it once', async () => {
   const context = await newContext();
@@ -252,6 +327,12 @@ test('a kept feed is drawn again from the first posts page when that shows other
 
 for (const [what, cache] of [
   ['a deal that is not a record', keptCache([forgedPost, 'not a deal'])],
+  // Drawn, it would be a card without its price: the app leaves the whole feed out.
+  [
+    'a deal whose price is a record',
+    keptCache([forgedPost, { ...forgedPost, _id: 'forged-2', price: { value: 5 } }]),
+  ],
+  ['a deal whose title is a number', keptCache([{ ...forgedPost, title: 12 }])],
   [
     'two pages',
     keptCache([], { pages: { pages: [{ data: [forgedPost] }, { data: [] }], pageParams: [1, 2] } }),

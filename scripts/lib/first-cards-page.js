@@ -12,9 +12,6 @@
 function firstCards(settings) {
   if (location.pathname !== '/') return;
   let MAX_CARDS = 12;
-  let isRecord = function (value) {
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
-  };
   let absolute = function (url) {
     return new URL(url, location.href).href;
   };
@@ -25,6 +22,7 @@ function firstCards(settings) {
       return { BASE_IMAGE_URL: imageBase };
     },
   });
+  let isRecord = helpers.truthiness.isRecord;
 
   // The first posts page: the page's request takes the preload's response; the app's first
   // request for that address (made before it has drawn itself) gets a copy of it.
@@ -58,9 +56,6 @@ function firstCards(settings) {
   };
   if (document.body) watchBody();
   else document.addEventListener('DOMContentLoaded', watchBody);
-
-  // Increased contrast has themes of its own, which the templates do not hold.
-  if (matchMedia('(prefers-contrast: more)').matches) return;
 
   // The app's scripts run in one long task: started while the first posts page is on its way,
   // they would hold its cards back until they end. The page's start of them waits here until
@@ -103,108 +98,19 @@ function firstCards(settings) {
     }
   };
 
-  // The kept cache, read as the app reads it: the whole of it is dropped when any entry is not
-  // of a kind and shape the app keeps; the home feed's first page is used when it is not older
-  // than the cache's limit.
+  // The kept cache, read by the app's own rules (compiled from it): none of it when it is not
+  // one the app would restore or holds an entry of a kind it does not keep; the home feed's
+  // first page when it is of the shape the card draws and not older than the cache's limit.
   let cache = settings.cache;
-  let isPageList = function (value) {
-    return (
-      isRecord(value) &&
-      Array.isArray(value.pages) &&
-      Array.isArray(value.pageParams) &&
-      value.pages.length === 1 &&
-      value.pageParams.length === 1 &&
-      typeof value.pageParams[0] === 'number' &&
-      value.pages.every(function (page) {
-        return (
-          isRecord(page) &&
-          Array.isArray(page.data) &&
-          page.data.every(isRecord) &&
-          (page.nextPage === undefined || typeof page.nextPage === 'number')
-        );
-      })
-    );
-  };
-  let isBroadcast = function (value) {
-    return isRecord(value) && typeof value._id === 'string' && value._id !== '';
-  };
-  let KINDS = [
-    {
-      home: true,
-      matches: function (key) {
-        return (
-          key.length === 5 &&
-          key[0] === 'posts-home' &&
-          key[1] === 'home' &&
-          key[2] === '' &&
-          key[3] == null &&
-          key[4] == null
-        );
-      },
-      isValid: isPageList,
-    },
-    {
-      matches: function (key) {
-        return key.length === 1 && key[0] === 'retailers';
-      },
-      isValid: function (value) {
-        return (
-          Array.isArray(value) &&
-          value.every(function (retailer) {
-            return (
-              isRecord(retailer) &&
-              (typeof retailer._id === 'string' || typeof retailer._id === 'number') &&
-              typeof retailer.name === 'string' &&
-              typeof retailer.slug === 'string'
-            );
-          })
-        );
-      },
-    },
-    {
-      matches: function (key) {
-        return key.length === 1 && key[0] === 'broadcasts';
-      },
-      isValid: function (value) {
-        return Array.isArray(value) && value.every(isBroadcast);
-      },
-    },
-    {
-      matches: function (key) {
-        return key.length === 2 && key[0] === 'broadcast' && typeof key[1] === 'string';
-      },
-      isValid: function (value, key) {
-        return isBroadcast(value) && value._id === key[1];
-      },
-    },
-  ];
   let keptFeed = function () {
-    let kept = parse(read(cache.key));
-    let now = Date.now();
-    if (!isRecord(kept) || kept.buster !== cache.version || typeof kept.timestamp !== 'number') {
+    try {
+      return helpers.keptEntries.keptHomeFeed(read(cache.key), {
+        version: cache.version,
+        maxAgeMs: cache.maxAgeMs,
+      });
+    } catch {
       return undefined;
     }
-    if (now - kept.timestamp > cache.maxAgeMs) return undefined;
-    let state = kept.clientState;
-    if (!isRecord(state) || !Array.isArray(state.queries)) return undefined;
-    let feed;
-    for (let i = 0; i < state.queries.length; i++) {
-      let query = state.queries[i];
-      if (!isRecord(query) || !isRecord(query.state)) return undefined;
-      const key = query.queryKey;
-      let kind = Array.isArray(key)
-        ? KINDS.filter(function (entry) {
-            return entry.matches(key);
-          })[0]
-        : undefined;
-      let data = query.state.data;
-      if (!kind || query.state.status !== 'success') return undefined;
-      if (typeof query.state.dataUpdatedAt !== 'number' || !kind.isValid(data, key)) {
-        return undefined;
-      }
-      if (kind.home && now - query.state.dataUpdatedAt <= cache.maxAgeMs) feed = data.pages[0].data;
-    }
-    return feed;
   };
 
   let savedSlugs = function () {
@@ -221,9 +127,18 @@ function firstCards(settings) {
     let at = text.indexOf(mark);
     return at < 0 ? text : text.slice(0, at) + value + text.slice(at + mark.length);
   };
+  // The templates are text in the page, read when first drawn with.
+  let templates = {};
+  let templateOf = function (name) {
+    if (!(name in templates)) {
+      let holder = document.getElementById(settings.templatePrefix + name);
+      templates[name] = holder ? holder.textContent : '';
+    }
+    return templates[name];
+  };
   /** One card from its template, or null when the deal cannot be drawn. */
   let card = function (post, saved, look) {
-    let template = settings.templates[look + '-' + (saved ? 'saved' : 'unsaved')];
+    let template = templateOf(look + '-' + (saved ? 'saved' : 'unsaved'));
     if (!template) return null;
     let drawn = dealTexts.cardTexts(post);
     let title = drawn.title;
@@ -280,8 +195,11 @@ function firstCards(settings) {
     let shell = document.getElementById('app-shell');
     let rows = shell && shell.querySelector('.rows');
     if (!rows) return;
+    // The theme as the app picks it: the colour scheme, in its variant of increased contrast
+    // while the system asks for more contrast.
     let look =
       (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light') +
+      (matchMedia('(prefers-contrast: more)').matches ? '-contrast' : '') +
       (document.documentElement.clientWidth < settings.narrowWidth ? '-narrow' : '-normal');
     let saved = savedSlugs();
     let seen = {};

@@ -21,6 +21,9 @@ const COMPILED = [
   (file) => /node_modules[\\/](@expo[\\/]vector-icons|expo-[^\\/]+)[\\/]/.test(file),
 ];
 const SCHEME = Symbol.for('first-cards.colorScheme');
+const CONTRAST = Symbol.for('first-cards.moreContrast');
+/** The app's module that asks the browser whether the system wants more contrast. */
+const CONTRAST_MODULE = join(root, 'src', 'theme', 'contrastPreference');
 
 let installed = false;
 
@@ -48,6 +51,8 @@ function installLoader() {
     const from = parent?.filename ? dirname(parent.filename) : root;
     if ((request.startsWith('.') || request.startsWith('/')) && from.startsWith(root)) {
       const base = resolve(from, request);
+      // The wish for more contrast is the render's, as the colour scheme is.
+      if (base === CONTRAST_MODULE) return join(import.meta.dirname, 'first-cards-contrast.cjs');
       for (const candidate of [
         ...WEB_EXTENSIONS.map((extension) => base + extension),
         ...WEB_EXTENSIONS.map((extension) => join(base, 'index' + extension)),
@@ -90,10 +95,11 @@ export function loadAppModule(path) {
 }
 
 /**
- * The card drawn for `item` in a window of `width` x `height` in the `scheme` colour scheme:
- * its HTML and the style sheet react-native-web made for it (its reset and its atomic rules).
+ * The card drawn for `item` in a window of `width` x `height` in the `scheme` colour scheme,
+ * with the themes of increased contrast when `moreContrast`: its HTML and the style sheet
+ * react-native-web made for it (its reset and its atomic rules).
  */
-export function renderCard({ item, scheme, width, height = 844 }) {
+export function renderCard({ item, scheme, moreContrast = false, width, height = 844 }) {
   installLoader();
   const React = require('react');
   const { renderToStaticMarkup } = require('react-dom/server');
@@ -102,6 +108,7 @@ export function renderCard({ item, scheme, width, height = 844 }) {
   if (!card) throw new Error(`${CARD_MODULE} exports no ${CARD_EXPORT}`);
   const fonts = fontsOfRender();
   globalThis[SCHEME] = scheme;
+  globalThis[CONTRAST] = moreContrast;
   Dimensions.set({
     window: { width, height, scale: 1, fontScale: 1 },
     screen: { width, height, scale: 1, fontScale: 1 },

@@ -1,8 +1,9 @@
 // The page's first cards: the app's deal card rendered at export time (first-cards-render.mjs)
-// into templates with marks where a deal's values go, for the light and dark colour schemes
-// and the normal and narrow layouts, plus the page script (first-cards-page.js) that fills them
-// from the kept home feed or the first posts page, and the few app helpers it runs (the
-// picture address, the price format, the ordered JSON reader), compiled from the app's sources.
+// into templates with marks where a deal's values go, for each theme the app picks (light and
+// dark, each also in its variant of increased contrast) and the normal and narrow layouts, plus
+// the page script (first-cards-page.js) that fills them from the kept home feed or the first
+// posts page, and the app's plain modules it runs (the picture address, the price format, the
+// ordered JSON reader, the kept cache's entries and shape checks), compiled from their sources.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, join, resolve } from 'node:path';
@@ -34,7 +35,16 @@ const MARK_ITEM = {
 };
 /** A width of each layout: the normal one, and the narrow one below 320 points. */
 const LAYOUTS = { normal: 390, narrow: 300 };
-const SCHEMES = ['light', 'dark'];
+/**
+ * The app's themes by the page's name of them: the colour scheme, and the variant of it the app
+ * takes while the system asks for more contrast.
+ */
+export const LOOKS = {
+  light: { scheme: 'light', moreContrast: false },
+  dark: { scheme: 'dark', moreContrast: false },
+  'light-contrast': { scheme: 'light', moreContrast: true },
+  'dark-contrast': { scheme: 'dark', moreContrast: true },
+};
 
 /** The card element alone, without the two views the app registry wraps every app in. */
 function cardElement(html) {
@@ -53,7 +63,7 @@ function rules(css) {
 }
 
 /**
- * The templates, by scheme, layout and saved state, and the style rules they need (the same
+ * The templates, by look, layout and saved state, and the style rules they need (the same
  * rules react-native-web will insert for the app's own cards).
  */
 export function cardTemplates() {
@@ -61,11 +71,11 @@ export function cardTemplates() {
   // react-native-web's rules by their group: a later group wins over an earlier one.
   const groups = new Map();
   let fonts = { families: [], files: [] };
-  for (const scheme of SCHEMES) {
+  for (const [look, { scheme, moreContrast }] of Object.entries(LOOKS)) {
     for (const [layout, width] of Object.entries(LAYOUTS)) {
       for (const saved of [false, true]) {
-        const render = renderCard({ item: { ...MARK_ITEM, saved }, scheme, width });
-        templates[`${scheme}-${layout}-${saved ? 'saved' : 'unsaved'}`] = cardElement(render.html);
+        const render = renderCard({ item: { ...MARK_ITEM, saved }, scheme, moreContrast, width });
+        templates[`${look}-${layout}-${saved ? 'saved' : 'unsaved'}`] = cardElement(render.html);
         let group = '0';
         for (const line of rules(render.css).split('\n')) {
           const start = /^\[stylesheet-group="([\d.]+)"\]\{\}$/.exec(line);
@@ -99,24 +109,45 @@ function withinShell(rule) {
 }
 
 /**
- * The app's own helpers the page runs, from its sources, as one script that defines
- * `firstCardHelpers` (a module's exports by its path under src/utils). `config` stands for the
- * app's configuration module: the page gives it the build's addresses on the page's origin.
+ * The app's own plain modules the page runs, from their sources under src, as one script that
+ * defines `firstCardHelpers` (a module's exports by its file name: the card's texts and picture
+ * address, the ordered JSON reader, the kept cache's entries and shape checks). `config` stands
+ * for the app's configuration module: the page gives it the build's addresses on the page's
+ * origin. A module may import only the others in the list (by file name) and `config`.
  */
 export function helperScript(
-  modules = ['imageUrl', 'format', 'truthiness', 'orderedJson', 'dealTexts'],
+  modules = [
+    'utils/imageUrl',
+    'utils/format',
+    'utils/truthiness',
+    'utils/orderedJson',
+    'utils/dealTexts',
+    'queries/postsShape',
+    'queries/retailersShape',
+    'queries/broadcastsShape',
+    'queries/keptEntries',
+  ],
 ) {
   const babel = require('@babel/core');
-  const sources = modules.map((name) => {
-    const file = join(root, 'src', 'utils', `${name}.ts`);
+  const sources = modules.map((path) => {
+    const file = join(root, 'src', `${path}.ts`);
     const { code } = babel.transformSync(readFileSync(file, 'utf8'), {
       filename: file,
       babelrc: false,
       configFile: false,
       presets: [require.resolve('@babel/preset-typescript')],
       plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
+      comments: false,
+      minified: true,
     });
-    return `${JSON.stringify(name)}:function(exports,require){${code}\n}`;
+    // A module the list does not hold would be missing in the page: the export stops here.
+    for (const [, imported] of code.matchAll(/require\("([^"]+)"\)/g)) {
+      const name = basename(imported);
+      if (name !== 'config' && !modules.some((other) => basename(other) === name)) {
+        throw new Error(`${path} imports ${imported}, which the page's script does not hold.`);
+      }
+    }
+    return `${JSON.stringify(basename(path))}:function(exports,require){${code}\n}`;
   });
   return `var firstCardHelpers=(function(config){var defs={${sources.join(',')}},done={};
 function req(path){var name=path.replace(/^.*\\//,'');if(name==='config')return config;
@@ -170,18 +201,81 @@ export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark }) {
     savedKey,
     narrowWidth,
     marks: { ...MARKS, price: '£111,111.11', rrp: '£222,222.22' },
-    templates,
+    templatePrefix: TEMPLATE_PREFIX,
   };
-  const page = readFileSync(join(import.meta.dirname, 'first-cards-page.js'), 'utf8');
-  // "</" never ends the script early, whatever a template holds.
+  const page = minified(readFileSync(join(import.meta.dirname, 'first-cards-page.js'), 'utf8'));
+  // "</" never ends the script early, whatever a setting holds.
   const json = JSON.stringify(settings).replace(/<\//g, '<\\/');
   return {
     head:
       `<style ${mark}>${css}</style>` +
       (cardCss ? `<style id="deal-card-styles" ${mark}>${cardCss}</style>` : '') +
       (fontCss ? `<style id="expo-generated-fonts" ${mark}>${fontCss}</style>` : ''),
-    body: `<script ${mark}>${helperScript()}\n;(${page.trim().replace(/;$/, '')})(${json});</script>`,
+    body:
+      templateElements(templates, mark) +
+      `<script type="text/x-first-cards" id="${SCRIPT_ID}" ${mark}>` +
+      rawText('script', `${helperScript()}\n;(${page.replace(/;$/, '')})(${json});`) +
+      `</script><script ${mark}>${runner(cache.key)}</script>`,
   };
+}
+
+/** The id of the element that holds the page's script as text until it runs. */
+const SCRIPT_ID = 'first-cards-script';
+
+/**
+ * The page's script is text until it runs (the browser does not even read it before): at once
+ * when the device keeps a cache (its cards are drawn before the first frame), else after the
+ * shell's first frame, the first posts page being on its way meanwhile. The start of the app's
+ * scripts asked for before then (`firstCardsHold`) waits for it, and is handed on to the hold
+ * of the page's script; a page that paints no frame (hidden) runs it after 200 ms.
+ */
+function runner(cacheKey) {
+  return `(function(){var code=document.getElementById(${JSON.stringify(SCRIPT_ID)});
+if(!code||location.pathname!=='/')return;
+function run(){if(!code)return;var s=document.createElement('script');s.textContent=code.textContent;
+code=null;document.body.appendChild(s);}
+var kept=null;try{kept=localStorage.getItem(${JSON.stringify(cacheKey)});}catch(e){}
+if(kept!==null){run();return;}
+var held,stub=function(start){held=start;},done=false;window.firstCardsHold=stub;
+function later(){if(done)return;done=true;run();if(window.firstCardsHold===stub)window.firstCardsHold=undefined;
+if(held){var start=held;held=undefined;if(window.firstCardsHold)window.firstCardsHold(start);else start();}}
+requestAnimationFrame(function(){setTimeout(later,0);});setTimeout(later,200);})();`;
+}
+
+/**
+ * `text` as the content of a raw text element `tag` (a script): such an element's text ends at
+ * the first "</script", and "<!--" changes how it is read.
+ */
+function rawText(tag, text) {
+  if (new RegExp(`</${tag}|<!--`, 'i').test(text)) {
+    throw new Error(`The page's first cards hold text that would end their ${tag} element.`);
+  }
+  return text;
+}
+
+/** The id prefix of the elements that hold the templates, by the template's name after it. */
+const TEMPLATE_PREFIX = 'first-card-template-';
+
+/**
+ * The templates as text in elements the browser neither runs nor builds (a script of a type it
+ * does not know): parsed as markup only when the page draws with one, and only that one.
+ */
+function templateElements(templates, mark) {
+  return Object.entries(templates)
+    .map(
+      ([name, html]) =>
+        `<script type="text/x-first-card" id="${TEMPLATE_PREFIX}${name}" ${mark}>` +
+        `${rawText('script', html)}</script>`,
+    )
+    .join('');
+}
+
+/** Plain script without its comments and spaces, as the page runs it. */
+function minified(code) {
+  const babel = require('@babel/core');
+  return babel
+    .transformSync(code, { babelrc: false, configFile: false, comments: false, minified: true })
+    .code.trim();
 }
 
 const MARK = 'data-first-cards';

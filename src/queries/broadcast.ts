@@ -1,18 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { fetchEntities, isBroadcast, toBroadcast, type Broadcast } from './broadcasts';
+import { fetchEntities, toBroadcast, type Broadcast } from './broadcasts';
 import { refetchRestoredOnMount } from './restoredData';
 import { getConfig } from '../services/config';
+
+export { isBroadcastOf } from './broadcastsShape';
 
 export const BROADCAST_STALE_MS = 20 * 60 * 1000;
 export const BROADCAST_GC_MS = 20 * 60 * 1000;
 
 export const broadcastKey = (_id: string | undefined) => ['broadcast', _id] as const;
-
-/** True for the roundup `_id` of the shape its page draws. */
-export function isBroadcastOf(value: unknown, _id: unknown): value is Broadcast {
-  return isBroadcast(value) && value._id === _id;
-}
 
 /**
  * One roundup by id, or null when the answer does not hold it. The id comes from routes and

@@ -1,23 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
+import type { Broadcast } from './broadcastsShape';
 import { refetchRestoredOnMount } from './restoredData';
 import { getConfig } from '../services/config';
 import { isRecord } from '../utils/truthiness';
 import { orderedEntries, readJsonKeepingOrder } from '../utils/orderedJson';
 
-/** One roundup, as far as the app reads it. */
-export type Broadcast = {
-  _id: string;
-  heading?: string;
-  subheading?: string;
-  /** When it was sent: an ISO 8601 text or a time in milliseconds. */
-  sent?: string | number;
-  /** A picture version (0 or absent: none) or a complete picture address. */
-  image?: number | string;
-  content?: string;
-  /** Link key (a literal piece of `content`) → short-link code. */
-  vtAppLinks?: Record<string, string>;
-};
+export { isBroadcast, isBroadcastList, isBroadcastOf, type Broadcast } from './broadcastsShape';
 
 export const BROADCASTS_KEY = ['broadcasts'] as const;
 
@@ -61,43 +50,6 @@ export function toBroadcast(value: unknown, entityKey: string): Broadcast | unde
   const links = linkMap(vtAppLinks);
   if (links) broadcast.vtAppLinks = links;
   return broadcast;
-}
-
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-const isOptional = (value: unknown, isOfType: (member: unknown) => boolean) =>
-  value === undefined || isOfType(value);
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-
-/**
- * True for a roundup of the shape the list and the page draw: an id of its own and every other
- * field absent or of the type `toBroadcast` keeps. What `toBroadcast` returns always passes;
- * data from elsewhere (the cache kept on the device) is checked with it before it is drawn.
- */
-export function isBroadcast(value: unknown): value is Broadcast {
-  if (!isRecord(value)) return false;
-  const { _id, heading, subheading, sent, image, content, vtAppLinks } = value;
-  return (
-    isText(_id) &&
-    _id !== '' &&
-    isOptional(heading, isText) &&
-    isOptional(subheading, isText) &&
-    isOptional(sent, (member) => isText(member) || isFiniteNumber(member)) &&
-    isOptional(image, (member) => isText(member) || isFiniteNumber(member)) &&
-    isOptional(content, isText) &&
-    isOptional(
-      vtAppLinks,
-      (links) => isRecord(links) && Object.values(links).every((code) => isText(code)),
-    )
-  );
-}
-
-/** True for a roundup list of the shape the list draws: roundups with ids that do not repeat. */
-export function isBroadcastList(value: unknown): value is Broadcast[] {
-  if (!Array.isArray(value) || !value.every(isBroadcast)) return false;
-  return new Set(value.map((broadcast) => broadcast._id)).size === value.length;
 }
 
 /**

@@ -1,32 +1,15 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 
+import type { Post, PostsPage } from './postsShape';
 import { refetchRestoredOnMount } from './restoredData';
 import { readSavedMap, readSavedPosts, type SavedMap } from './saved';
 import { getConfig } from '../services/config';
 import { orderedValues, readJsonKeepingOrder } from '../utils/orderedJson';
 import { isRecord } from '../utils/truthiness';
 
-/** One deal as the posts endpoint sends it; every member may be missing or mistyped. */
-export type Post = {
-  _id?: string;
-  slug?: string;
-  type?: string;
-  title?: string;
-  merchantName?: string;
-  merchantSlug?: string;
-  merchantId?: string;
-  merchantLogo?: number | string;
-  image?: number | string;
-  price?: number | string;
-  rrp?: number | string;
-  code?: string;
-  saved?: boolean;
-  [member: string]: unknown;
-};
+export { isPost, isPostsPage, isPostsPages, type Post, type PostsPage } from './postsShape';
 
 export type FeedType = 'home' | 'search' | 'retailers' | 'categories' | 'saved';
-
-export type PostsPage = { data: Post[]; nextPage?: number };
 
 export type PostsParams = {
   type: FeedType;
@@ -59,66 +42,6 @@ export function postsQuery(page: number, { searchText = '', category, merchantSl
     ['type', 'deal'],
     ['merchantSlug', String(merchantSlug)],
   ]).toString();
-}
-
-const TEXT_MEMBERS = [
-  '_id',
-  'slug',
-  'type',
-  'title',
-  'merchantName',
-  'merchantSlug',
-  'merchantId',
-  'code',
-] as const;
-const NUMBER_OR_TEXT_MEMBERS = ['merchantLogo', 'image', 'price', 'rrp'] as const;
-
-const isUnset = (value: unknown) => value === undefined || value === null;
-
-/**
- * True for a deal whose members the card draws are each absent or of their type in `Post`.
- * A fresh answer keeps deals of any shape (the card turns what it cannot use into nothing);
- * data from elsewhere (the cache kept on the device) is checked with it before it is drawn.
- */
-export function isPost(value: unknown): value is Post {
-  if (!isRecord(value)) return false;
-  return (
-    TEXT_MEMBERS.every((name) => isUnset(value[name]) || typeof value[name] === 'string') &&
-    NUMBER_OR_TEXT_MEMBERS.every((name) => {
-      const member = value[name];
-      return (
-        isUnset(member) ||
-        typeof member === 'string' ||
-        (typeof member === 'number' && Number.isFinite(member))
-      );
-    }) &&
-    (isUnset(value.saved) || typeof value.saved === 'boolean')
-  );
-}
-
-/** True for a page of deals of the shape the deals list draws. */
-export function isPostsPage(value: unknown): value is PostsPage {
-  return (
-    isRecord(value) &&
-    Array.isArray(value.data) &&
-    value.data.every(isPost) &&
-    (value.nextPage === undefined ||
-      (typeof value.nextPage === 'number' && Number.isInteger(value.nextPage)))
-  );
-}
-
-/** True for the pages of a feed (the paged query's data) of the shape the deals list draws. */
-export function isPostsPages(
-  value: unknown,
-): value is { pages: PostsPage[]; pageParams: number[] } {
-  return (
-    isRecord(value) &&
-    Array.isArray(value.pages) &&
-    Array.isArray(value.pageParams) &&
-    value.pages.length === value.pageParams.length &&
-    value.pages.every(isPostsPage) &&
-    value.pageParams.every((param) => typeof param === 'number')
-  );
 }
 
 function markSaved(post: Post, saved: SavedMap): Post {

@@ -1,18 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { isRowId, type Retailer } from './retailersShape';
 import { refetchRestoredOnMount } from './restoredData';
 import { getConfig } from '../services/config';
 import { foldText } from '../utils/foldText';
 import { isRecord } from '../utils/truthiness';
 
-/** One merchant of the merchants endpoint, reduced to the fields the app reads. */
-export type Retailer = {
-  _id: string | number;
-  name: string;
-  slug: string;
-  /** Logo version (0 when there is none) or a complete picture address. */
-  logo?: number | string;
-};
+export { isRetailerList, type Retailer } from './retailersShape';
 
 export const RETAILERS_KEY = ['retailers'] as const;
 export const RETAILERS_STALE_MS = 60 * 60 * 1000;
@@ -63,13 +57,6 @@ export function sortRetailers<T extends { name: string }>(retailers: readonly T[
   return decorated.map((entry) => entry.retailer);
 }
 
-function isRowId(value: unknown): value is string | number {
-  return (
-    (typeof value === 'string' && value !== '') ||
-    (typeof value === 'number' && Number.isFinite(value))
-  );
-}
-
 /**
  * Turns the untrusted `entities` values into retailer records, in response order.
  * - A value that is not an object is skipped.
@@ -95,28 +82,6 @@ export function parseRetailers(entities: Record<string, unknown>): Retailer[] {
     result.push(retailer);
   }
   return result;
-}
-
-/**
- * True for a retailer list of the shape the retailers screen draws, as `parseRetailers` makes
- * it: row ids that do not repeat (by text form), a name and a slug, and a logo version or
- * address when there is one.
- */
-export function isRetailerList(value: unknown): value is Retailer[] {
-  if (!Array.isArray(value)) return false;
-  const seen = new Set<string>();
-  return value.every((retailer) => {
-    if (!isRecord(retailer)) return false;
-    const { _id, name, slug, logo } = retailer;
-    if (!isRowId(_id) || seen.has(String(_id))) return false;
-    seen.add(String(_id));
-    return (
-      typeof name === 'string' &&
-      typeof slug === 'string' &&
-      slug !== '' &&
-      (logo === undefined || typeof logo === 'number' || typeof logo === 'string')
-    );
-  });
 }
 
 /**
