@@ -8,14 +8,10 @@ import {
   type Persister,
 } from '@tanstack/react-query-persist-client';
 
-import { isBroadcastOf } from '../queries/broadcast';
-import { isBroadcastList } from '../queries/broadcasts';
-import { isPostsPages } from '../queries/posts';
+import { keptEntryOf, readKeptQueries, type KeptEntry } from '../queries/keptEntries';
 import { markRestored } from '../queries/restoredData';
-import { isRetailerList } from '../queries/retailers';
 import { logEntry } from '../services/crashLog';
 import { isOutOfRoom, onStorageFull } from '../services/storage';
-import { isRecord } from '../utils/truthiness';
 
 /** Where the persisted part of the query cache is kept; nothing else is written there. */
 export const PERSIST_KEY = '@QueryCache:persisted';
@@ -34,65 +30,14 @@ export const PERSIST_THROTTLE_MS = 1000;
  */
 export const PERSIST_BUDGET_CHARS = 1_000_000;
 
-type Key = readonly unknown[];
 type DehydratedQuery = DehydratedState['queries'][number];
 
-type Entry = {
-  /** True for the keys of this kind. */
-  matches: (key: Key) => boolean;
-  /**
-   * True for data of the shape the views draw, checked with the query's own check before an
-   * entry is written and again when it is read back.
-   */
-  isValid: (data: unknown, key: Key) => boolean;
-  /** The part of the data that is kept. */
-  trim?: (data: unknown) => unknown;
-};
-
-/**
- * What is persisted: the home feed's first page, the retailers, the roundup list and each
- * roundup page opened. Searches, the other feeds, price comparison and the saved map (which
- * has its own storage) are not.
- */
-const ENTRIES: Entry[] = [
-  {
-    matches: (key) =>
-      key.length === 5 &&
-      key[0] === 'posts-home' &&
-      key[1] === 'home' &&
-      key[2] === '' &&
-      // JSON keeps an unset filter as null; the key's hash is the same either way.
-      key[3] == null &&
-      key[4] == null,
-    isValid: (data) => isPostsPages(data) && data.pages.length === 1,
-    trim: (data) => {
-      const list = data as { pages: unknown[]; pageParams: unknown[] };
-      return { pages: list.pages.slice(0, 1), pageParams: list.pageParams.slice(0, 1) };
-    },
-  },
-  {
-    matches: (key) => key.length === 1 && key[0] === 'retailers',
-    isValid: isRetailerList,
-  },
-  {
-    matches: (key) => key.length === 1 && key[0] === 'broadcasts',
-    isValid: isBroadcastList,
-  },
-  {
-    matches: (key) => key.length === 2 && key[0] === 'broadcast' && typeof key[1] === 'string',
-    isValid: (data, key) => isBroadcastOf(data, key[1]),
-  },
-];
-
-const entryOf = (key: unknown): Entry | undefined =>
-  Array.isArray(key) ? ENTRIES.find((entry) => entry.matches(key)) : undefined;
-
 /** The kept part of an entry's data. */
-const keptData = (entry: Entry, data: unknown) => (entry.trim ? entry.trim(data) : data);
+const keptData = (entry: KeptEntry, data: unknown) => (entry.trim ? entry.trim(data) : data);
 
 /** True for a query of one of the kinds kept on the device, whatever its data. */
 export const isKeptQuery = (query: Pick<Query, 'queryKey'>) =>
-  entryOf(query.queryKey) !== undefined;
+  keptEntryOf(query.queryKey) !== undefined;
 
 /**
  * True for a query that is persisted: one of the kinds above, holding data from a successful
@@ -100,7 +45,7 @@ export const isKeptQuery = (query: Pick<Query, 'queryKey'>) =>
  * at most `PERSIST_MAX_AGE_MS` old and of the shape its views draw.
  */
 export function shouldPersistQuery(query: Query, now = Date.now()): boolean {
-  const entry = entryOf(query.queryKey);
+  const entry = keptEntryOf(query.queryKey);
   const { data, dataUpdatedAt } = query.state;
   return (
     entry !== undefined &&
@@ -108,13 +53,13 @@ export function shouldPersistQuery(query: Query, now = Date.now()): boolean {
     data !== null &&
     dataUpdatedAt > 0 &&
     now - dataUpdatedAt <= PERSIST_MAX_AGE_MS &&
-    entry.isValid(keptData(entry, data), query.queryKey as Key)
+    entry.isValid(keptData(entry, data), query.queryKey)
   );
 }
 
 /** The stored form of one query: its last good data, without errors or fetch state. */
 function cleanQuery(query: DehydratedQuery): DehydratedQuery {
-  const entry = entryOf(query.queryKey);
+  const entry = keptEntryOf(query.queryKey);
   const { state } = query;
   return {
     queryKey: query.queryKey,
@@ -162,23 +107,13 @@ function readPersistedCache(
   } catch {
     return undefined;
   }
-  if (!isRecord(value)) return undefined;
-  const { buster, timestamp, clientState } = value;
-  if (typeof buster !== 'string' || typeof timestamp !== 'number') return undefined;
-  if (!isRecord(clientState) || !Array.isArray(clientState.queries)) return undefined;
-  const queries: DehydratedQuery[] = [];
-  for (const query of clientState.queries as unknown[]) {
-    if (!isRecord(query) || !isRecord(query.state)) return undefined;
-    const entry = entryOf(query.queryKey);
-    const { data, dataUpdatedAt, status } = query.state;
-    if (!entry || status !== 'success' || typeof dataUpdatedAt !== 'number') return undefined;
-    if (!entry.isValid(data, query.queryKey as Key)) continue;
-    if (now - dataUpdatedAt > PERSIST_MAX_AGE_MS) continue;
-    queries.push(cleanQuery(query as unknown as DehydratedQuery));
-  }
+  const read = readKeptQueries(value, PERSIST_MAX_AGE_MS, now);
+  if (!read) return undefined;
+  const { buster, timestamp } = value as { buster: string; timestamp: number };
+  const queries = read.queries.map((query) => cleanQuery(query as unknown as DehydratedQuery));
   return {
     persisted: { timestamp, buster, clientState: { mutations: [], queries } },
-    leftOut: queries.length < clientState.queries.length,
+    leftOut: read.leftOut,
   };
 }
 
