@@ -14,7 +14,7 @@ import {
 
 import { DealCardEnvironmentProvider } from './DealCardEnvironment';
 import type { DealListProps } from './dealListTypes';
-import { poolRange } from './poolRange';
+import { growingPoolRange } from './poolRange';
 import { RowSlotContext, type RowSlotContent, type TakeRow } from './rowSlot';
 import { useNarrowWindow } from './useNarrowWindow';
 import { useRangeVirtualizer } from './useRangeVirtualizer';
@@ -42,9 +42,9 @@ type RowBoxProps<Row> = {
 };
 
 /**
- * One positioned row. It is drawn again only when its row, place or height changes, so a
- * scroll step draws the rows handed to another deal and a new page draws none of the rows
- * already there.
+ * One positioned row that is not reused (a measured row: the narrow layout, another kind). It
+ * is drawn again only when its row, place or height changes, so a new page draws none of the
+ * rows already there.
  */
 const RowBox = memo(function RowBox({
   row,
@@ -176,12 +176,15 @@ const SlotBox = memo(
  * The deals list in the browser: a scrolling element whose rows the list places itself
  * (absolute, moved by a transform) and reuses. Rows of the fixed kind have a known height in
  * the side-by-side layout, so the list never reads layout while scrolling; the narrow layout,
- * where rows grow with their texts, and other kinds of rows are measured. A reused row keeps
- * its elements and only takes the next deal. A new page of rows draws the list's own row
- * boxes whose row changed and nothing else: rows and cards skip drawing when their deal is the
- * same, and the cards take the theme and the window's width from the list (React's deferred updates are not used: a screen frozen under another one while such an
- * update is pending stays on screen). The browser has no pull to refresh: the feed refreshes
- * when shown again and on the tab press.
+ * where rows grow with their texts, and other kinds of rows are measured. A fixed row stands
+ * in a slot (`SlotBox`) that keeps its elements: a scroll step that only hands slots to other
+ * rows is shown by the list itself, from the virtualizer's change, writing each slot's place
+ * and its card's deal, with no draw; React draws the list when slots are added or removed, a
+ * measured row moves, the total size changes, or the rows stand in row order. A new page draws
+ * the list and no card (a slot whose row changed takes it after the draw), and the cards take
+ * the theme and the window's width from the list (React's deferred updates are not used: a
+ * screen frozen under another one while such an update is pending stays on screen). The
+ * browser has no pull to refresh: the feed refreshes when shown again and on the tab press.
  */
 export function DealList<Row>({
   ref,
@@ -200,6 +203,8 @@ export function DealList<Row>({
   const isFixed = (row: Row) => !isNarrow && kindOf(row) === fixedKind;
   const slotState = useRef(newRowSlots()).current;
   const handles = useRef(new Map<number, SlotHandle<Row>>()).current;
+  // One pool of rows: a step to where the window holds a row fewer neither adds nor removes one.
+  const [poolRangeOf] = useState(growingPoolRange);
 
   // The row elements stand in the document in slot order, so that scrolling never moves one
   // (a moved element is laid out and styled anew). While the keyboard's focus is in the list
@@ -272,7 +277,7 @@ export function DealList<Row>({
     estimateSize: () => fixedHeight,
     getItemKey: (index) => keyOf(rows[index]),
     overscan: OVERSCAN,
-    rangeExtractor: poolRange,
+    rangeExtractor: poolRangeOf,
     showDrawn,
   });
 
