@@ -219,4 +219,19 @@ describe('the browser deals list', () => {
     expect(onEndReached).toHaveBeenCalledTimes(1);
     expect(cardShowing('d29')).toBeDefined();
   });
+
+  it('lets its rows take no pointer while it scrolls, and gives it back when it stops', async () => {
+    jest.useFakeTimers();
+    try {
+      await act(async () => root.render(view(rowsOf(60))));
+      const rowsBox = scroller().firstElementChild as HTMLElement;
+      expect(rowsBox.style.pointerEvents).toBe('');
+      await scrollTo(5 * ROW);
+      expect(rowsBox.style.pointerEvents).toBe('none');
+      await act(async () => void jest.advanceTimersByTime(1000));
+      expect(rowsBox.style.pointerEvents).toBe('');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -199,6 +199,7 @@ export function DealList<Row>({
   empty,
 }: DealListProps<Row>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const sizerRef = useRef<HTMLDivElement>(null);
   const isNarrow = useNarrowWindow();
   const isFixed = (row: Row) => !isNarrow && kindOf(row) === fixedKind;
   const slotState = useRef(newRowSlots()).current;
@@ -279,6 +280,16 @@ export function DealList<Row>({
     overscan: OVERSCAN,
     rangeExtractor: poolRangeOf,
     showDrawn,
+    // While the list scrolls its rows take no pointer: the browser then sends no hover events
+    // from row to row as they pass under a resting mouse pointer (each one a dispatch through
+    // the whole view tree), and a tap that stops a fling takes no deal.
+    onChange: (instance) => {
+      const sizer = sizerRef.current;
+      const scrolling = instance.isScrolling;
+      if (sizer && scrolling !== (sizer.style.pointerEvents === 'none')) {
+        sizer.style.pointerEvents = scrolling ? 'none' : '';
+      }
+    },
   });
 
   // Sizes measured in one layout do not hold in the other.
@@ -346,7 +357,7 @@ export function DealList<Row>({
       onFocus={onFocus}
       onBlur={onBlur}
     >
-      <div style={{ position: 'relative', width: '100%', height: totalSize }}>
+      <div ref={sizerRef} style={{ position: 'relative', width: '100%', height: totalSize }}>
         <DealCardEnvironmentProvider>
           {drawn.map((item) => {
             const row = rows[item.index];
