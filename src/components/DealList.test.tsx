@@ -3,7 +3,7 @@
  */
 // The browser's deals list in a DOM: the scroller is given a window's size (jsdom lays nothing
 // out), scrolled by its scroll events, and the rows are the browser's deal cards.
-import { act, Profiler, type ReactElement } from 'react';
+import { act, Profiler, Suspense, use, type ReactElement, type ReactNode } from 'react';
 
 import type { DealListProps } from './dealListTypes';
 import type { Post } from '../queries/posts';
@@ -69,7 +69,14 @@ const renderRow = (row: Row) => (
   <PostItem item={row.post} section="home-all" handleToggleSave={toggle} />
 );
 
-function view(rows: Row[]): ReactElement {
+const never = new Promise<never>(() => {});
+/** Keeps the list as last drawn while `frozen`, as a screen under another one does. */
+function Frozen({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  if (frozen) use(never);
+  return children;
+}
+
+function view(rows: Row[], frozen = false): ReactElement {
   const props: DealListProps<Row> = {
     rows,
     renderRow,
@@ -86,7 +93,11 @@ function view(rows: Row[]): ReactElement {
   };
   return (
     <Profiler id="list" onRender={() => void (commits += 1)}>
-      <DealList {...props} />
+      <Suspense fallback={null}>
+        <Frozen frozen={frozen}>
+          <DealList {...props} />
+        </Frozen>
+      </Suspense>
     </Profiler>
   );
 }
@@ -213,6 +224,12 @@ describe('the browser deals list', () => {
       saved: 'true',
       name: 'Deal 13, Shop 13, £23, £33',
     });
+
+    // Saved and unsaved again while the list was hidden under another screen.
+    await act(async () => root.render(view(rowsOf(30, new Set([13])), true)));
+    await act(async () => root.render(view(rowsOf(30), true)));
+    await act(async () => root.render(view(rowsOf(30))));
+    expect(shown(cardShowing('d13'))).toMatchObject({ saved: 'false', saveName: 'Save deal' });
 
     expect(onEndReached).not.toHaveBeenCalled();
     await scrollTo(30 * ROW - WINDOW);

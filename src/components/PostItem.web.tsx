@@ -233,8 +233,13 @@ function PostItemView(props: Props) {
     [],
   );
 
-  // After a draw the elements show the drawn deal, except the picture, which is written.
+  // After a draw the elements show the drawn deal, except the picture, which is written. A card
+  // shown again after it was hidden (its effects run again for the same draw) keeps what it
+  // wrote since.
+  const committed = useRef<Written | null>(null);
   useLayoutEffect(() => {
+    if (committed.current === drawn) return;
+    committed.current = drawn;
     written.current = { ...drawn, picture: written.current?.picture ?? firstPicture.current! };
     write(drawn);
   });
