@@ -1,7 +1,10 @@
+import type { Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -11,10 +14,11 @@ import {
 
 import { DealCardEnvironmentProvider } from './DealCardEnvironment';
 import type { DealListProps } from './dealListTypes';
-import { poolRange } from './poolRange';
+import { growingPoolRange } from './poolRange';
+import { RowSlotContext, type RowSlotContent, type TakeRow } from './rowSlot';
 import { useNarrowWindow } from './useNarrowWindow';
 import { useRangeVirtualizer } from './useRangeVirtualizer';
-import { useRowSlots } from './useRowSlots';
+import { newRowSlots, takeRowSlots } from './useRowSlots';
 
 /** Rows drawn beyond each edge of the window, about half a screen of deals. */
 const OVERSCAN = 4;
@@ -38,9 +42,9 @@ type RowBoxProps<Row> = {
 };
 
 /**
- * One positioned row. It is drawn again only when its row, place or height changes, so a
- * scroll step draws the rows handed to another deal and a new page draws none of the rows
- * already there.
+ * One positioned row that is not reused (a measured row: the narrow layout, another kind). It
+ * is drawn again only when its row, place or height changes, so a new page draws none of the
+ * rows already there.
  */
 const RowBox = memo(function RowBox({
   row,
@@ -65,16 +69,122 @@ const RowBox = memo(function RowBox({
   );
 }) as <Row>(props: RowBoxProps<Row>) => ReactElement;
 
+/** What a slot shows: its row, the row's index and place, and the view that draws it. */
+type Shown<Row> = {
+  row: Row;
+  index: number;
+  start: number;
+  renderRow: (row: Row) => ReactElement;
+};
+
+/** A mounted slot: shows another row in its elements, placed where the row stands. */
+type SlotHandle<Row> = { show: (next: Shown<Row>) => void };
+
+/** What a draw of the list was made with. */
+type Drawn<Row> = {
+  rows: readonly Row[];
+  renderRow: (row: Row) => ReactElement;
+  isFixed: (row: Row) => boolean;
+  inRowOrder: boolean;
+  /** The rows that are not reused, with their places. */
+  others: string;
+  slotCount: number;
+  totalSize: number;
+  /** The reused rows drawn, each with its slot. */
+  slotted: { slot: number; row: Row; index: number; start: number }[];
+};
+
+type SlotBoxProps<Row> = {
+  slot: number;
+  height: number;
+  /** What the slot shows when it is made; afterwards the list hands it rows through `show`. */
+  first: Shown<Row>;
+  handles: Map<number, SlotHandle<Row>>;
+};
+
+const slotBoxStyle = (start: number, height: number): CSSProperties => ({
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  transform: `translateY(${start}px)`,
+  height,
+});
+
+/**
+ * A reused row of the fixed kind. React draws it once, when it is made; a row handed to it
+ * afterwards is shown by writing the box's place and handing the row's element to the content
+ * (the deal card writes its texts, picture and saved mark into its elements), so neither the
+ * box nor the card is drawn again. Only an element the content cannot take is drawn.
+ */
+const SlotBox = memo(
+  function SlotBox({ slot, height, first, handles }: SlotBoxProps<unknown>) {
+    const box = useRef<HTMLDivElement>(null);
+    // React draws the first place only; later places are written into the element.
+    const [place] = useState(first);
+    const [element, setElement] = useState(() => first.renderRow(first.row));
+    const shown = useRef(first);
+    const take = useRef<TakeRow | null>(null);
+    const content = useMemo<RowSlotContent>(
+      () => ({
+        offer: (offered) => {
+          take.current = offered;
+          return () => {
+            if (take.current === offered) take.current = null;
+          };
+        },
+      }),
+      [],
+    );
+    const handle = useMemo<SlotHandle<unknown>>(
+      () => ({
+        show: (next) => {
+          const was = shown.current;
+          shown.current = next;
+          const node = box.current;
+          if (node && next.start !== was.start) {
+            node.style.transform = `translateY(${next.start}px)`;
+          }
+          if (node && next.index !== was.index) node.dataset.index = String(next.index);
+          if (next.row !== was.row || next.renderRow !== was.renderRow) {
+            const nextElement = next.renderRow(next.row);
+            if (!take.current?.(nextElement)) setElement(nextElement);
+          }
+        },
+      }),
+      [],
+    );
+    useLayoutEffect(() => {
+      handles.set(slot, handle);
+      return () => {
+        if (handles.get(slot) === handle) handles.delete(slot);
+      };
+    }, [handles, slot, handle]);
+    return (
+      <div data-index={place.index} ref={box} style={slotBoxStyle(place.start, height)}>
+        <RowSlotContext.Provider value={content}>{element}</RowSlotContext.Provider>
+      </div>
+    );
+  },
+  (previous, next) =>
+    previous.slot === next.slot &&
+    previous.height === next.height &&
+    previous.handles === next.handles,
+) as <Row>(props: SlotBoxProps<Row>) => ReactElement;
+
 /**
  * The deals list in the browser: a scrolling element whose rows the list places itself
  * (absolute, moved by a transform) and reuses. Rows of the fixed kind have a known height in
  * the side-by-side layout, so the list never reads layout while scrolling; the narrow layout,
- * where rows grow with their texts, and other kinds of rows are measured. A reused row keeps
- * its elements and only takes the next deal. A new page of rows draws the list's own row
- * boxes whose row changed and nothing else: rows and cards skip drawing when their deal is the
- * same, and the cards take the theme and the window's width from the list (React's deferred updates are not used: a screen frozen under another one while such an
- * update is pending stays on screen). The browser has no pull to refresh: the feed refreshes
- * when shown again and on the tab press.
+ * where rows grow with their texts, and other kinds of rows are measured. A fixed row stands
+ * in a slot (`SlotBox`) that keeps its elements: a scroll step that only hands slots to other
+ * rows is shown by the list itself, from the virtualizer's change, writing each slot's place
+ * and its card's deal, with no draw; React draws the list when slots are added or removed, a
+ * measured row moves, the total size changes, or the rows stand in row order. A new page draws
+ * the list and no card (a slot whose row changed takes it after the draw), and the cards take
+ * the theme and the window's width from the list (React's deferred updates are not used: a
+ * screen frozen under another one while such an update is pending stays on screen). The
+ * browser has no pull to refresh: the feed refreshes when shown again and on the tab press.
  */
 export function DealList<Row>({
   ref,
@@ -89,17 +199,97 @@ export function DealList<Row>({
   empty,
 }: DealListProps<Row>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const sizerRef = useRef<HTMLDivElement>(null);
   const isNarrow = useNarrowWindow();
   const isFixed = (row: Row) => !isNarrow && kindOf(row) === fixedKind;
+  const slotState = useRef(newRowSlots()).current;
+  const handles = useRef(new Map<number, SlotHandle<Row>>()).current;
+  // One pool of rows: a step to where the window holds a row fewer neither adds nor removes one.
+  const [poolRangeOf] = useState(growingPoolRange);
 
-  // Draws again only when the drawn rows or their places change, in React's own batch.
+  // The row elements stand in the document in slot order, so that scrolling never moves one
+  // (a moved element is laid out and styled anew). While the keyboard's focus is in the list
+  // they stand in the order of the rows, which is then the order of Tab and of screen readers.
+  const [inRowOrder, setInRowOrder] = useState(false);
+
+  // What the last draw was made with, for the scroll steps shown without a draw.
+  const drawnWith = useRef<Drawn<Row>>({
+    rows,
+    renderRow,
+    isFixed,
+    inRowOrder,
+    others: '',
+    slotCount: 0,
+    totalSize: 0,
+    slotted: [],
+  });
+  const reportEnd = useEndReport(onEndReached);
+
+  // After a draw, the slots already there take their rows (the new ones are drawn with them).
+  // This runs before the virtualizer looks at the scroller again, which can show a step.
+  const draw = useRef<Drawn<Row> | null>(null);
+  useLayoutEffect(() => {
+    const drawn = draw.current!;
+    drawnWith.current = drawn;
+    for (const { slot, row, index, start } of drawn.slotted) {
+      handles.get(slot)?.show({ row, index, start, renderRow: drawn.renderRow });
+    }
+  });
+
+  /**
+   * A scroll step that only hands slots to other rows: each slot is given its new row and
+   * place, without drawing. Anything else (slots to add or remove, a row of another kind, a
+   * moved row that is measured, another total size, rows in row order) is drawn.
+   */
+  const showDrawn = (instance: Virtualizer<HTMLDivElement, HTMLDivElement>): boolean => {
+    const drawn = drawnWith.current;
+    if (drawn.inRowOrder || instance.getTotalSize() !== drawn.totalSize) return false;
+    const items = instance.getVirtualItems();
+    const fixedKeys: string[] = [];
+    let others = '';
+    for (const item of items) {
+      const row = drawn.rows[item.index];
+      if (row === undefined) return false;
+      if (drawn.isFixed(row)) fixedKeys.push(item.key as string);
+      else others += `${item.key as string}@${item.start},`;
+    }
+    if (others !== drawn.others || fixedKeys.length !== drawn.slotCount) return false;
+    const slotOf = takeRowSlots(slotState, fixedKeys);
+    const steps: [SlotHandle<Row>, Shown<Row>][] = [];
+    for (const item of items) {
+      const row = drawn.rows[item.index];
+      if (!drawn.isFixed(row)) continue;
+      const handle = handles.get(slotOf(item.key as string));
+      if (!handle) return false;
+      steps.push([
+        handle,
+        { row, index: item.index, start: item.start, renderRow: drawn.renderRow },
+      ]);
+    }
+    for (const [handle, next] of steps) handle.show(next);
+    reportEnd(items.length > 0 ? items[items.length - 1].index : -1, drawn.rows.length);
+    return true;
+  };
+
+  // Draws again only when rows must be added or removed, in React's own batch.
   const virtualizer = useRangeVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => fixedHeight,
     getItemKey: (index) => keyOf(rows[index]),
     overscan: OVERSCAN,
-    rangeExtractor: poolRange,
+    rangeExtractor: poolRangeOf,
+    showDrawn,
+    // While the list scrolls its rows take no pointer: the browser then sends no hover events
+    // from row to row as they pass under a resting mouse pointer (each one a dispatch through
+    // the whole view tree), and a tap that stops a fling takes no deal.
+    onChange: (instance) => {
+      const sizer = sizerRef.current;
+      const scrolling = instance.isScrolling;
+      if (sizer && scrolling !== (sizer.style.pointerEvents === 'none')) {
+        sizer.style.pointerEvents = scrolling ? 'none' : '';
+      }
+    },
   });
 
   // Sizes measured in one layout do not hold in the other.
@@ -117,20 +307,35 @@ export function DealList<Row>({
   );
 
   const items = virtualizer.getVirtualItems();
+  const totalSize = virtualizer.getTotalSize();
   const lastIndex = items.length > 0 ? items[items.length - 1].index : -1;
-  useEffect(() => {
-    if (rows.length > 0 && lastIndex >= rows.length - 1) onEndReached();
-  }, [lastIndex, rows.length, onEndReached]);
+  useEffect(() => reportEnd(lastIndex, rows.length));
 
-  const slotOf = useRowSlots(
-    items.filter((item) => isFixed(rows[item.index])).map((item) => item.key as string),
-  );
+  const fixedKeys: string[] = [];
+  let others = '';
+  for (const item of items) {
+    if (isFixed(rows[item.index])) fixedKeys.push(item.key as string);
+    else others += `${item.key as string}@${item.start},`;
+  }
+  const slotOf = takeRowSlots(slotState, fixedKeys);
   const orderOf = (index: number, key: string) => (isFixed(rows[index]) ? slotOf(key) : -1);
 
-  // The row elements stand in the document in slot order, so that scrolling never moves one
-  // (a moved element is laid out and styled anew). While the keyboard's focus is in the list
-  // they stand in the order of the rows, which is then the order of Tab and of screen readers.
-  const [inRowOrder, setInRowOrder] = useState(false);
+  draw.current = {
+    rows,
+    renderRow,
+    isFixed,
+    inRowOrder,
+    others,
+    slotCount: fixedKeys.length,
+    totalSize,
+    slotted: items.flatMap((item) => {
+      const row = rows[item.index];
+      return isFixed(row)
+        ? [{ slot: slotOf(item.key as string), row, index: item.index, start: item.start }]
+        : [];
+    }),
+  };
+
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     if (!inRowOrder && (event.target as Element).matches?.(':focus-visible')) setInRowOrder(true);
   };
@@ -152,21 +357,33 @@ export function DealList<Row>({
       onFocus={onFocus}
       onBlur={onBlur}
     >
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <div ref={sizerRef} style={{ position: 'relative', width: '100%', height: totalSize }}>
         <DealCardEnvironmentProvider>
           {drawn.map((item) => {
             const row = rows[item.index];
-            const fixed = isFixed(row);
+            if (isFixed(row)) {
+              // A fixed row stands in a slot that is handed on to the next row scrolled in,
+              // so its elements are reused.
+              const slot = slotOf(item.key as string);
+              return (
+                <SlotBox
+                  key={`slot-${slot}`}
+                  slot={slot}
+                  height={fixedHeight}
+                  first={{ row, index: item.index, start: item.start, renderRow }}
+                  handles={handles}
+                />
+              );
+            }
+            // The other rows are keyed by their row and measured.
             return (
               <RowBox
-                // A fixed row stands in a slot that is handed on to the next deal scrolled in,
-                // so its elements are reused; the others are keyed by their row and measured.
-                key={fixed ? `slot-${slotOf(item.key as string)}` : `row-${item.key as string}`}
+                key={`row-${item.key as string}`}
                 row={row}
                 index={item.index}
                 start={item.start}
-                height={fixed ? fixedHeight : undefined}
-                measure={fixed ? undefined : virtualizer.measureElement}
+                height={undefined}
+                measure={virtualizer.measureElement}
                 renderRow={renderRow}
               />
             );
@@ -176,5 +393,27 @@ export function DealList<Row>({
       {rows.length === 0 ? empty : null}
       {footer}
     </div>
+  );
+}
+
+/**
+ * Tells the screen when the last row is drawn, once for each last row, count of rows and
+ * callback, whether the step was drawn or shown without a draw.
+ */
+function useEndReport(onEndReached: () => void) {
+  const latest = useRef(onEndReached);
+  latest.current = onEndReached;
+  const reported = useRef({ lastIndex: -1, count: -1, onEndReached: null as null | (() => void) });
+  return useMemo(
+    () => (lastIndex: number, count: number) => {
+      const was = reported.current;
+      const callback = latest.current;
+      if (was.lastIndex === lastIndex && was.count === count && was.onEndReached === callback) {
+        return;
+      }
+      reported.current = { lastIndex, count, onEndReached: callback };
+      if (count > 0 && lastIndex >= count - 1) callback();
+    },
+    [],
   );
 }

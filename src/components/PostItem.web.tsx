@@ -1,4 +1,13 @@
-import { memo, useCallback, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+} from 'react';
 
 import { Icon } from './Icon';
 import { isContextMenuKey } from './a11y/contextMenuKey';
@@ -15,6 +24,7 @@ import {
 import { DealCardEnvironmentProvider, useDealCardEnvironment } from './DealCardEnvironment';
 import { useDealCardStyles } from './dealCardCss';
 import { isUsableImageSource } from './isUsableImageSource';
+import { RowSlotContext } from './rowSlot';
 import { SHARE_HINT } from './dealShareTexts';
 import { useLongPress } from './useLongPress';
 import type { Post } from '../queries/posts';
@@ -30,48 +40,224 @@ type Props = {
   handleToggleSave: (post: Post) => unknown;
 };
 
+/** What a card wrote into its elements last, so that a reused row writes only what changed. */
+type Written = {
+  label: string;
+  title: string;
+  merchant: string;
+  price: string;
+  rrp: string;
+  saved: boolean;
+  iconColor: string;
+  picture: { src: string | null; alt: string; testID: string };
+};
+
+/** The elements a card writes a new deal into. */
+type Nodes = {
+  body: HTMLButtonElement | null;
+  title: HTMLDivElement | null;
+  merchant: HTMLDivElement | null;
+  price: HTMLSpanElement | null;
+  rrp: HTMLSpanElement | null;
+  picture: HTMLDivElement | null;
+  save: HTMLButtonElement | null;
+};
+
+const pictureOf = (item: Post, title: string): Written['picture'] => {
+  const src = postImageUrl(item);
+  return {
+    src: isUsableImageSource(src) ? src : null,
+    alt: title || 'Deal',
+    testID: `picture-${asText(item._id)}`,
+  };
+};
+
+/** A picture element; a picture that fails to load leaves its box empty. */
+function pictureElement(src: string, alt: string): HTMLImageElement {
+  const img = document.createElement('img');
+  img.decoding = 'async';
+  img.draggable = false;
+  img.alt = alt;
+  img.addEventListener('error', dropFailedPicture);
+  img.src = src;
+  return img;
+}
+
+function dropFailedPicture(event: { currentTarget: EventTarget | null }) {
+  (event.currentTarget as HTMLImageElement | null)?.remove();
+}
+
+/** What a card shows of `item`. */
+function writtenOf(item: Post, colors: ReturnType<typeof createStyles>): Written {
+  const texts = cardTexts(item);
+  const saved = item.saved === true;
+  return {
+    label: accessibilityLabelOf(texts),
+    title: texts.title,
+    merchant: WORD_BREAK + texts.merchantName,
+    price: texts.price,
+    rrp: texts.rrp,
+    saved,
+    iconColor: saved ? colors.savedIcon : colors.idleIcon,
+    picture: pictureOf(item, texts.title),
+  };
+}
+
+const setText = (node: HTMLElement | null, was: string, text: string) => {
+  if (node && text !== was) node.textContent = text;
+};
+
 /**
  * The deal card of the browser: plain elements with the class rules of `DEAL_CARD_CSS`, the
  * theme's colours set on the card as custom properties. It reads, names and acts as the
  * phones' card: the body is one button named by the title, prices and retailer, which takes
  * the deal (its shop link, or the code alert); a long press or the context-menu key shares it;
- * then the info and bookmark buttons. A reused row changes only its texts, picture address and
- * saved mark.
+ * then the info and bookmark buttons. In a reused row of a deals list the card takes the next
+ * deal without drawing: it writes the texts, name, picture and saved mark into its elements,
+ * and its handlers act on the deal it shows.
  */
-function PostItemView({ item, section, handleToggleSave }: Props) {
+function PostItemView(props: Props) {
   useDealCardStyles();
   // The list reads the theme and the window's width once for all its cards (see `PostItem`).
   const { theme, isNarrow } = useDealCardEnvironment()!;
   const styles = themedStyles(createStyles, theme);
-  const texts = cardTexts(item);
-  const { title, price, rrp, merchantName } = texts;
-  const isSaved = item.saved === true;
-  const share = () => void shareDeal(item, section);
-  const { endsLongPress, ...pointerHandlers } = useLongPress(share);
 
+  // The deal shown: the one drawn last, or the one a reused row handed over since.
+  const given = useRef(props);
+  const latest = useRef(props);
+  if (given.current !== props) {
+    given.current = props;
+    latest.current = props;
+  }
+  const { item } = latest.current;
+  const drawn = writtenOf(item, styles);
+  const { label, title, merchant, price, rrp, saved: isSaved, iconColor } = drawn;
+
+  const nodes = useRef<Nodes>({
+    body: null,
+    title: null,
+    merchant: null,
+    price: null,
+    rrp: null,
+    picture: null,
+    save: null,
+  });
+  const refs = useMemo(() => {
+    const to =
+      <K extends keyof Nodes>(key: K) =>
+      (node: Nodes[K]) => {
+        nodes.current[key] = node;
+      };
+    return {
+      body: to('body'),
+      title: to('title'),
+      merchant: to('merchant'),
+      price: to('price'),
+      rrp: to('rrp'),
+      picture: to('picture'),
+      save: to('save'),
+    };
+  }, []);
+  // The picture box is drawn once with the first deal's picture; later ones are written.
+  const written = useRef<Written | null>(null);
+  const firstPicture = useRef<Written['picture'] | null>(null);
+  firstPicture.current ??= drawn.picture;
+
+  const handlers = useMemo(() => {
+    const share = () => {
+      const { item: shown, section } = latest.current;
+      void shareDeal(shown, section);
+    };
+    return {
+      share,
+      onKeyDown: (event: KeyboardEvent<HTMLButtonElement>) => {
+        if (!isContextMenuKey(event)) return;
+        // Keeps the browser's own context menu closed.
+        event.preventDefault();
+        share();
+      },
+      onInfo: () => {
+        const { item: shown, section } = latest.current;
+        openDealInfo(shown, section);
+      },
+      onToggleSave: () => {
+        const { item: shown, handleToggleSave } = latest.current;
+        handleToggleSave(shown);
+      },
+    };
+  }, []);
+  const { endsLongPress, ...pointerHandlers } = useLongPress(handlers.share);
   const onClick = () => {
     if (endsLongPress()) return;
-    takeDeal(item, section);
-  };
-  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
-    if (!isContextMenuKey(event)) return;
-    // Keeps the browser's own context menu closed.
-    event.preventDefault();
-    share();
+    const { item: shown, section } = latest.current;
+    takeDeal(shown, section);
   };
 
-  // The buttons read the deal the card shows now, so that a row reused for another deal with
-  // the same saved flag leaves them as drawn.
-  const latest = useRef({ item, section, handleToggleSave });
-  latest.current = { item, section, handleToggleSave };
-  const onInfo = useCallback(() => {
-    const { item: shown, section: shownSection } = latest.current;
-    openDealInfo(shown, shownSection);
-  }, []);
-  const onToggleSave = useCallback(() => {
-    const { item: shown, handleToggleSave: toggle } = latest.current;
-    toggle(shown);
-  }, []);
+  // Writes a deal into the elements, as a draw would have drawn it.
+  const write = useMemo(
+    () => (now: Written) => {
+      const was = written.current;
+      if (!was) return;
+      written.current = now;
+      const { body, title: titleNode, merchant, price: priceNode, rrp: rrpNode } = nodes.current;
+      if (body && now.label !== was.label) body.setAttribute('aria-label', now.label);
+      setText(titleNode, was.title, now.title);
+      setText(merchant, was.merchant, now.merchant);
+      setText(priceNode, was.price, now.price);
+      setText(rrpNode, was.rrp, now.rrp);
+      if (priceNode && (now.price === '') !== (was.price === '')) {
+        priceNode.hidden = now.price === '';
+      }
+      if (rrpNode && (now.rrp === '') !== (was.rrp === '')) rrpNode.hidden = now.rrp === '';
+      const { save, picture } = nodes.current;
+      if (save && now.saved !== was.saved) {
+        save.setAttribute('aria-pressed', String(now.saved));
+        save.setAttribute('aria-label', now.saved ? 'Remove from saved' : 'Save deal');
+      }
+      const icon = save?.firstElementChild as HTMLElement | null | undefined;
+      if (icon && now.iconColor !== was.iconColor) icon.style.color = now.iconColor;
+      if (picture) {
+        if (now.picture.testID !== was.picture.testID) {
+          picture.setAttribute('data-testid', now.picture.testID);
+        }
+        if (now.picture.src !== was.picture.src) {
+          // A new address drops the old picture at once.
+          picture.replaceChildren();
+          if (now.picture.src) picture.append(pictureElement(now.picture.src, now.picture.alt));
+        } else if (now.picture.alt !== was.picture.alt) {
+          const img = picture.querySelector('img');
+          if (img) img.alt = now.picture.alt;
+        }
+      }
+    },
+    [],
+  );
+
+  // After a draw the elements show the drawn deal, except the picture, which is written. A card
+  // shown again after it was hidden (its effects run again for the same draw) keeps what it
+  // wrote since.
+  const committed = useRef<Written | null>(null);
+  useLayoutEffect(() => {
+    if (committed.current === drawn) return;
+    committed.current = drawn;
+    written.current = { ...drawn, picture: written.current?.picture ?? firstPicture.current! };
+    write(drawn);
+  });
+
+  // In a reused row, the next deal's card is taken without drawing.
+  const slot = useContext(RowSlotContext);
+  const colors = useRef(styles);
+  colors.current = styles;
+  useLayoutEffect(
+    () =>
+      slot?.offer((element: ReactElement) => {
+        if (element.type !== PostItem) return false;
+        latest.current = element.props as Props;
+        write(writtenOf(latest.current.item, colors.current));
+        return true;
+      }),
+    [slot, write],
+  );
 
   return (
     <div
@@ -80,66 +266,78 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
       data-testid="post-item"
     >
       <button
+        ref={refs.body}
         type="button"
         className="deal-card__body"
-        aria-label={accessibilityLabelOf(texts)}
+        aria-label={label}
         aria-description={SHARE_HINT}
         onClick={onClick}
-        onKeyDown={onKeyDown}
+        onKeyDown={handlers.onKeyDown}
         onContextMenu={(event) => {
           // A held finger opens the share sheet instead of the browser's menu.
           if (endsLongPress()) event.preventDefault();
         }}
         {...pointerHandlers}
       >
-        <DealPicture
-          src={postImageUrl(item)}
-          alt={title || 'Deal'}
-          testID={`picture-${asText(item._id)}`}
-        />
+        <DealPicture first={firstPicture.current} boxRef={refs.picture} />
         <div className="deal-card__details">
-          <div className="deal-card__title">{title}</div>
+          <div className="deal-card__title" ref={refs.title}>
+            {title}
+          </div>
           {/* Top to bottom as read: a card cut by the list's edge still shows a run of its name. */}
-          <div className="deal-card__merchant">
-            {WORD_BREAK}
-            {merchantName}
+          <div className="deal-card__merchant" ref={refs.merchant}>
+            {merchant}
           </div>
           <div className="deal-card__prices">
-            {price !== '' ? <span className="deal-card__price">{price}</span> : null}
-            {rrp !== '' ? <span className="deal-card__rrp">{rrp}</span> : null}
+            <span className="deal-card__price" hidden={price === ''} ref={refs.price}>
+              {price}
+            </span>
+            <span className="deal-card__rrp" hidden={rrp === ''} ref={refs.rrp}>
+              {rrp}
+            </span>
           </div>
         </div>
       </button>
       <DealActions
         saved={isSaved}
-        onInfo={onInfo}
-        onToggleSave={onToggleSave}
-        iconColor={isSaved ? styles.savedIcon : styles.idleIcon}
+        onInfo={handlers.onInfo}
+        onToggleSave={handlers.onToggleSave}
+        iconColor={iconColor}
         idleColor={styles.idleIcon}
+        saveRef={refs.save}
       />
     </div>
   );
 }
 
-/** The picture box; a new address drops the old picture at once, a failed one leaves it empty. */
-function DealPicture({ src, alt, testID }: { src: unknown; alt: string; testID: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const uri = isUsableImageSource(src) && src !== failed ? src : null;
-  return (
-    <div className="deal-card__picture" data-testid={testID}>
-      {uri ? (
-        <img
-          key={uri}
-          src={uri}
-          alt={alt}
-          decoding="async"
-          draggable={false}
-          onError={() => setFailed(uri)}
-        />
-      ) : null}
-    </div>
-  );
-}
+/**
+ * The picture box, drawn once with the card's first picture: the card writes later pictures
+ * into it. A new address drops the old picture at once; a failed one leaves the box empty.
+ */
+const DealPicture = memo(
+  function DealPicture({
+    first,
+    boxRef,
+  }: {
+    first: Written['picture'];
+    boxRef: (node: HTMLDivElement | null) => void;
+  }) {
+    return (
+      <div className="deal-card__picture" data-testid={first.testID} ref={boxRef}>
+        {first.src ? (
+          <img
+            src={first.src}
+            alt={first.alt}
+            decoding="async"
+            draggable={false}
+            onError={dropFailedPicture}
+          />
+        ) : null}
+      </div>
+    );
+  },
+  () => true,
+);
 
 type ActionsProps = {
   saved: boolean;
@@ -147,6 +345,7 @@ type ActionsProps = {
   onToggleSave: () => void;
   iconColor: string;
   idleColor: string;
+  saveRef: (node: HTMLButtonElement | null) => void;
 };
 
 /** The info and bookmark buttons; drawn again only when the saved flag or the theme changes. */
@@ -156,6 +355,7 @@ const DealActions = memo(function DealActions({
   onToggleSave,
   iconColor,
   idleColor,
+  saveRef,
 }: ActionsProps) {
   return (
     <div className="deal-card__actions">
@@ -169,6 +369,7 @@ const DealActions = memo(function DealActions({
       </button>
       <div className="deal-card__divider" />
       <button
+        ref={saveRef}
         type="button"
         className="deal-card__action deal-card__action--lower"
         onClick={onToggleSave}

@@ -1,4 +1,4 @@
-import { poolRange } from './poolRange';
+import { growingPoolRange, poolRange } from './poolRange';
 
 describe('poolRange', () => {
   it.each([
@@ -16,5 +16,18 @@ describe('poolRange', () => {
   it('draws nothing for an empty list or a window without rows', () => {
     expect(poolRange({ startIndex: 0, endIndex: -1, overscan: 4, count: 0 })).toEqual([]);
     expect(poolRange({ startIndex: 0, endIndex: -1, overscan: 4, count: 10 })).toEqual([]);
+  });
+
+  it('keeps as many rows when the window holds one row fewer, and grows with a larger one', () => {
+    const extract = growingPoolRange();
+    const drawn = (startIndex: number, endIndex: number, count = 100) =>
+      extract({ startIndex, endIndex, overscan: 4, count });
+    expect(drawn(20, 28)).toHaveLength(17);
+    // Scrolled to where the window cuts no row: eight in view, the pool stays at 17.
+    expect(drawn(21, 28)).toEqual(Array.from({ length: 17 }, (_, n) => 17 + n));
+    expect(drawn(30, 40)).toHaveLength(19);
+    expect(drawn(31, 38)).toHaveLength(19);
+    // Fewer rows than the pool: all of them.
+    expect(drawn(0, 3, 5)).toEqual([0, 1, 2, 3, 4]);
   });
 });

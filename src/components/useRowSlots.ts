@@ -1,13 +1,17 @@
 import { useRef } from 'react';
 
+/** Which slot each row in view stands in, and how many slots were ever made. */
+export type RowSlots = { slots: Map<string, number>; made: number };
+
+export const newRowSlots = (): RowSlots => ({ slots: new Map(), made: 0 });
+
 /**
- * Slots for the rows in view, so that a list can key its row elements by slot: a row keeps its
- * slot while it stays in view, and a row coming into view takes a slot that a row leaving it
- * gave up, so its elements are reused instead of made again. Returns the slot number of a row
- * key given in this call.
+ * Gives each of `keys` (the rows in view) a slot: a row keeps its slot while it stays in view,
+ * and a row coming into view takes a slot that a row leaving it gave up, so its elements are
+ * reused instead of made again. The same keys again give the same slots. Returns the slot
+ * number of a row key given in this call.
  */
-export function useRowSlots(keys: readonly string[]): (key: string) => number {
-  const state = useRef({ slots: new Map<string, number>(), made: 0 }).current;
+export function takeRowSlots(state: RowSlots, keys: readonly string[]): (key: string) => number {
   const inView = new Set(keys);
   const free: number[] = [];
   for (const [key, slot] of state.slots) {
@@ -21,4 +25,10 @@ export function useRowSlots(keys: readonly string[]): (key: string) => number {
     if (!state.slots.has(key)) state.slots.set(key, free.pop() ?? state.made++);
   }
   return (key) => state.slots.get(key) ?? -1;
+}
+
+/** Slots for the rows in view, kept across draws (see `takeRowSlots`). */
+export function useRowSlots(keys: readonly string[]): (key: string) => number {
+  const state = useRef(newRowSlots()).current;
+  return takeRowSlots(state, keys);
 }

@@ -12,7 +12,9 @@ const {
 // a failing wait lasts. The default second is too short for a first render on a loaded machine.
 configure({ asyncUtilTimeout: 15_000 });
 
-const realSetImmediate = globalThis.setImmediate;
+// Test files in a browser-like environment (jsdom) have no `setImmediate`.
+const realSetImmediate: (callback: (...args: unknown[]) => void) => unknown =
+  globalThis.setImmediate ?? ((callback: () => void) => setTimeout(callback, 0));
 
 const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
