@@ -208,7 +208,8 @@ function readTrace({ traceEvents }) {
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
   const totals = new Map();
-  if (!main) return totals;
+  const counts = new Map();
+  if (!main) return { totals, counts };
   const events = traceEvents
     .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur > 0)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
@@ -221,7 +222,38 @@ function readTrace({ traceEvents }) {
     add(event.name, event.dur);
     open.push(event);
   }
-  return totals;
+  // How much each step of the browser's work took on: elements restyled, layout objects marked
+  // dirty, layouts that started from the document (no element below it was a layout boundary),
+  // paints of a paint layer, hit tests.
+  const count = (name, value) => counts.set(name, (counts.get(name) ?? 0) + value);
+  for (const event of events) {
+    const { name, args } = event;
+    if (name === 'UpdateLayoutTree') count('elements restyled', args?.elementCount ?? 0);
+    else if (name === 'Layout') {
+      count('layouts', 1);
+      count('layout objects dirty', args?.beginData?.dirtyObjects ?? 0);
+      const roots = args?.endData?.layoutRoots ?? [];
+      if (roots.some((root) => root.nodeName === '#document')) count('layouts from the document', 1);
+    } else if (name === 'Paint') count('paint layers painted', 1);
+    else if (name === 'HitTest') count('hit tests', 1);
+    else if (name === 'Layerize') count('layerizations', 1);
+  }
+  return { totals, counts };
+}
+
+/** The page's composited layers now (after a small wheel step, which makes the tree known). */
+async function compositedLayers(page, cdp) {
+  let layers = [];
+  const onChange = (event) => {
+    if (event.layers) layers = event.layers;
+  };
+  cdp.on('LayerTree.layerTreeDidChange', onChange);
+  await cdp.send('LayerTree.enable');
+  await page.mouse.wheel(0, 1);
+  await sleep(500);
+  await cdp.send('LayerTree.disable');
+  cdp.off('LayerTree.layerTreeDidChange', onChange);
+  return { count: layers.length, drawing: layers.filter((layer) => layer.drawsContent).length };
 }
 
 async function runScenario({ build, name }) {
@@ -268,6 +300,7 @@ async function runScenario({ build, name }) {
     const trace = readTrace(JSON.parse((await browser.stopTracing()).toString('utf8')));
     const { profile } = await cdp.send('Profiler.stop');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const layers = await compositedLayers(page, cdp);
     await sleep(1000);
     await cdp.send('HeapProfiler.collectGarbage');
     const heapEnd = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -296,7 +329,9 @@ async function runScenario({ build, name }) {
       tasksOver100ms: probe.tasks.filter((d) => d > 100).length,
       cpuBusyMs: Math.round(cpu.busy),
       cpuMsPerNewRow: round(cpu.busy / Math.max(1, probe.drawn), 2),
-      cpu: { ...cpu, trace },
+      compositedLayers: layers.count,
+      layersDrawing: layers.drawing,
+      cpu: { ...cpu, trace: trace.totals, traceCounts: trace.counts },
     };
   } finally {
     await browser.close();
@@ -341,10 +376,11 @@ const KEYS = [
   'tasksOver100ms',
   'cpuBusyMs',
   'cpuMsPerNewRow',
+  'compositedLayers',
 ];
 
-/** The largest shares of the summed runs, as ms per new row. */
-function topPerRow(runs, field) {
+/** The largest shares of the summed runs, as ms (or counts) per new row. */
+function topPerRow(runs, field, unit = 'ms') {
   const totals = new Map();
   let rows = 0;
   for (const run of runs) {
@@ -354,7 +390,7 @@ function topPerRow(runs, field) {
   return [...totals.entries()]
     .sort((a, b) => b[1] - a[1])
     .slice(0, TOP)
-    .map(([key, ms]) => `${(ms / Math.max(1, rows)).toFixed(2).padStart(7)} ms  ${key}`);
+    .map(([key, ms]) => `${(ms / Math.max(1, rows)).toFixed(2).padStart(7)} ${unit}  ${key}`);
 }
 
 const trees = [];
@@ -414,6 +450,8 @@ try {
       console.log(topPerRow(runs, 'appFiles').join('\n'));
       console.log(`\n${build.name}, ${name}: main-thread self time per new row by trace event`);
       console.log(topPerRow(runs, 'trace').join('\n'));
+      console.log(`\n${build.name}, ${name}: the browser's work per new row by amount`);
+      console.log(topPerRow(runs, 'traceCounts', '×').join('\n'));
     }
   }
 } finally {
