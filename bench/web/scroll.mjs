@@ -233,7 +233,8 @@ function readTrace({ traceEvents }) {
       count('layouts', 1);
       count('layout objects dirty', args?.beginData?.dirtyObjects ?? 0);
       const roots = args?.endData?.layoutRoots ?? [];
-      if (roots.some((root) => root.nodeName === '#document')) count('layouts from the document', 1);
+      if (roots.some((root) => root.nodeName === '#document'))
+        count('layouts from the document', 1);
     } else if (name === 'Paint') count('paint layers painted', 1);
     else if (name === 'HitTest') count('hit tests', 1);
     else if (name === 'Layerize') count('layerizations', 1);
