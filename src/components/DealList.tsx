@@ -62,9 +62,7 @@ const RowBox = memo(function RowBox({
     width: '100%',
     transform: `translateY(${start}px)`,
   };
-  // A row of fixed height is laid out, styled and painted on its own: a card that takes
-  // another deal does not lay out the list and the screens around it again.
-  if (height !== undefined) Object.assign(style, { height, contain: 'strict' });
+  if (height !== undefined) style.height = height;
   return (
     <div data-index={index} ref={measure} style={style}>
       {renderRow(row)}
