@@ -196,7 +196,11 @@ function readProfile(profile, lookups) {
   return { busy, packages, appFiles };
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+];
 
 /**
  * Self time per event name on the page's main thread from a timeline trace: how much of the
@@ -209,7 +213,13 @@ function readTrace({ traceEvents }) {
   );
   const totals = new Map();
   const counts = new Map();
-  if (!main) return { totals, counts };
+  // The frames the compositor put on screen and the ones it had an update for but missed: what
+  // the user sees, also while the compositor scrolls on its own and the page's main thread,
+  // which the animation-frame gaps measure, runs fewer frames.
+  const shown = traceEvents.filter((e) => e.name === 'Display::FrameDisplayed').length;
+  const missed = traceEvents.filter((e) => e.name === 'DroppedFrame').length;
+  const screenFrames = { shown, missed };
+  if (!main) return { totals, counts, screenFrames };
   const events = traceEvents
     .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur > 0)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
@@ -239,7 +249,7 @@ function readTrace({ traceEvents }) {
     else if (name === 'HitTest') count('hit tests', 1);
     else if (name === 'Layerize') count('layerizations', 1);
   }
-  return { totals, counts };
+  return { totals, counts, screenFrames };
 }
 
 /** The page's composited layers now (after a small wheel step, which makes the tree known). */
@@ -330,6 +340,13 @@ async function runScenario({ build, name }) {
       tasksOver100ms: probe.tasks.filter((d) => d > 100).length,
       cpuBusyMs: Math.round(cpu.busy),
       cpuMsPerNewRow: round(cpu.busy / Math.max(1, probe.drawn), 2),
+      screenFramesShown: trace.screenFrames.shown,
+      screenFramesMissed: trace.screenFrames.missed,
+      screenMissedShare: round(
+        trace.screenFrames.missed /
+          Math.max(1, trace.screenFrames.shown + trace.screenFrames.missed),
+        3,
+      ),
       compositedLayers: layers.count,
       layersDrawing: layers.drawing,
       cpu: { ...cpu, trace: trace.totals, traceCounts: trace.counts },
@@ -377,6 +394,8 @@ const KEYS = [
   'tasksOver100ms',
   'cpuBusyMs',
   'cpuMsPerNewRow',
+  'screenFramesShown',
+  'screenMissedShare',
   'compositedLayers',
 ];
 
