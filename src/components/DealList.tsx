@@ -19,12 +19,7 @@ import { useRowSlots } from './useRowSlots';
 /** Rows drawn beyond each edge of the window, about half a screen of deals. */
 const OVERSCAN = 4;
 
-// The scroller paints its screen's background under the rows (the colour is the parent's, so
-// nothing looks different): the browser scrolls an opaque scroller on the compositor, where a
-// see-through one is scrolled by painting its whole content again on every step (to keep text
-// sharp on screens of one pixel per point).
 const scrollerStyle: CSSProperties = {
-  backgroundColor: 'inherit',
   flex: '1 1 0%',
   minHeight: 0,
   overflowX: 'hidden',
