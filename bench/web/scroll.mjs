@@ -9,7 +9,10 @@
 // A frame counts as dropped when the gap between two animation frames exceeds 33 ms. The CPU
 // profile of the scrolling is grouped by package (self time) and by the innermost file of the
 // app's own code on the stack (the component or hook that caused the work, with everything it
-// called); both are divided by the number of deals drawn for the first time.
+// called); both are divided by the number of deals drawn for the first time. The timeline trace
+// adds the browser's own work per new row, in time per step and in amounts (elements restyled,
+// layouts, paint layers painted, hit tests), the frames the compositor showed and missed, and
+// the page's composited layers after the scroll.
 //
 // Every scenario also runs a pooled bare-DOM list (lib/pooledListPage.mjs: 17 rows reused,
 // the same posts endpoint, the same card), served by the same backend, alternating with the
