@@ -9,7 +9,10 @@
 // A frame counts as dropped when the gap between two animation frames exceeds 33 ms. The CPU
 // profile of the scrolling is grouped by package (self time) and by the innermost file of the
 // app's own code on the stack (the component or hook that caused the work, with everything it
-// called); both are divided by the number of deals drawn for the first time.
+// called); both are divided by the number of deals drawn for the first time. The timeline trace
+// adds the browser's own work per new row, in time per step and in amounts (elements restyled,
+// layouts, paint layers painted, hit tests), the frames the compositor showed and missed, and
+// the page's composited layers after the scroll.
 //
 // Every scenario also runs a pooled bare-DOM list (lib/pooledListPage.mjs: 17 rows reused,
 // the same posts endpoint, the same card), served by the same backend, alternating with the
@@ -196,7 +199,12 @@ function readProfile(profile, lookups) {
   return { busy, packages, appFiles };
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'viz',
+];
 
 /**
  * Self time per event name on the page's main thread from a timeline trace: how much of the
@@ -208,7 +216,14 @@ function readTrace({ traceEvents }) {
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
   const totals = new Map();
-  if (!main) return totals;
+  const counts = new Map();
+  // The frames the compositor put on screen and the ones it had an update for but missed: what
+  // the user sees, also while the compositor scrolls on its own and the page's main thread,
+  // which the animation-frame gaps measure, runs fewer frames.
+  const shown = traceEvents.filter((e) => e.name === 'Display::FrameDisplayed').length;
+  const missed = traceEvents.filter((e) => e.name === 'DroppedFrame').length;
+  const screenFrames = { shown, missed };
+  if (!main) return { totals, counts, screenFrames };
   const events = traceEvents
     .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur > 0)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
@@ -221,7 +236,39 @@ function readTrace({ traceEvents }) {
     add(event.name, event.dur);
     open.push(event);
   }
-  return totals;
+  // How much each step of the browser's work took on: elements restyled, layout objects marked
+  // dirty, layouts that started from the document (no element below it was a layout boundary),
+  // paints of a paint layer, hit tests.
+  const count = (name, value) => counts.set(name, (counts.get(name) ?? 0) + value);
+  for (const event of events) {
+    const { name, args } = event;
+    if (name === 'UpdateLayoutTree') count('elements restyled', args?.elementCount ?? 0);
+    else if (name === 'Layout') {
+      count('layouts', 1);
+      count('layout objects dirty', args?.beginData?.dirtyObjects ?? 0);
+      const roots = args?.endData?.layoutRoots ?? [];
+      if (roots.some((root) => root.nodeName === '#document'))
+        count('layouts from the document', 1);
+    } else if (name === 'Paint') count('paint layers painted', 1);
+    else if (name === 'HitTest') count('hit tests', 1);
+    else if (name === 'Layerize') count('layerizations', 1);
+  }
+  return { totals, counts, screenFrames };
+}
+
+/** The page's composited layers now (after a small wheel step, which makes the tree known). */
+async function compositedLayers(page, cdp) {
+  let layers = [];
+  const onChange = (event) => {
+    if (event.layers) layers = event.layers;
+  };
+  cdp.on('LayerTree.layerTreeDidChange', onChange);
+  await cdp.send('LayerTree.enable');
+  await page.mouse.wheel(0, 1);
+  await sleep(500);
+  await cdp.send('LayerTree.disable');
+  cdp.off('LayerTree.layerTreeDidChange', onChange);
+  return { count: layers.length, drawing: layers.filter((layer) => layer.drawsContent).length };
 }
 
 async function runScenario({ build, name }) {
@@ -268,6 +315,7 @@ async function runScenario({ build, name }) {
     const trace = readTrace(JSON.parse((await browser.stopTracing()).toString('utf8')));
     const { profile } = await cdp.send('Profiler.stop');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const layers = await compositedLayers(page, cdp);
     await sleep(1000);
     await cdp.send('HeapProfiler.collectGarbage');
     const heapEnd = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -296,7 +344,16 @@ async function runScenario({ build, name }) {
       tasksOver100ms: probe.tasks.filter((d) => d > 100).length,
       cpuBusyMs: Math.round(cpu.busy),
       cpuMsPerNewRow: round(cpu.busy / Math.max(1, probe.drawn), 2),
-      cpu: { ...cpu, trace },
+      screenFramesShown: trace.screenFrames.shown,
+      screenFramesMissed: trace.screenFrames.missed,
+      screenMissedShare: round(
+        trace.screenFrames.missed /
+          Math.max(1, trace.screenFrames.shown + trace.screenFrames.missed),
+        3,
+      ),
+      compositedLayers: layers.count,
+      layersDrawing: layers.drawing,
+      cpu: { ...cpu, trace: trace.totals, traceCounts: trace.counts },
     };
   } finally {
     await browser.close();
@@ -341,10 +398,13 @@ const KEYS = [
   'tasksOver100ms',
   'cpuBusyMs',
   'cpuMsPerNewRow',
+  'screenFramesShown',
+  'screenMissedShare',
+  'compositedLayers',
 ];
 
-/** The largest shares of the summed runs, as ms per new row. */
-function topPerRow(runs, field) {
+/** The largest shares of the summed runs, as ms (or counts) per new row. */
+function topPerRow(runs, field, unit = 'ms') {
   const totals = new Map();
   let rows = 0;
   for (const run of runs) {
@@ -354,7 +414,7 @@ function topPerRow(runs, field) {
   return [...totals.entries()]
     .sort((a, b) => b[1] - a[1])
     .slice(0, TOP)
-    .map(([key, ms]) => `${(ms / Math.max(1, rows)).toFixed(2).padStart(7)} ms  ${key}`);
+    .map(([key, ms]) => `${(ms / Math.max(1, rows)).toFixed(2).padStart(7)} ${unit}  ${key}`);
 }
 
 const trees = [];
@@ -414,6 +474,8 @@ try {
       console.log(topPerRow(runs, 'appFiles').join('\n'));
       console.log(`\n${build.name}, ${name}: main-thread self time per new row by trace event`);
       console.log(topPerRow(runs, 'trace').join('\n'));
+      console.log(`\n${build.name}, ${name}: the browser's work per new row by amount`);
+      console.log(topPerRow(runs, 'traceCounts', '×').join('\n'));
     }
   }
 } finally {
