@@ -3,7 +3,8 @@
 // with plain DOM code, measured in the same run, in rotation (RUNS rounds, default 7):
 // - cold first card: a first visit, nothing cached; "seen" is the first card on screen (the
 //   page's own, drawn before the app), "answering a tap" the app's first card with the shell
-//   gone;
+//   gone and nothing over the card's middle, once the task running then has ended (a tap is
+//   handled by the app's own card from then on);
 // - warm first card: the same for a second visit in the same browser profile (service worker
 //   active, the kept query cache in storage), against the reference page's second visit;
 // - blank hand-over moments: changes of the page between its first card and the app's that
@@ -62,20 +63,39 @@ fetch(${JSON.stringify(apiBase)} + '/api/posts?page=1&search=&short=true&categor
 
 /**
  * Records in the page when the first card is on screen: the page's own first card (drawn into
- * its shell from the export's templates, before the app), and the app's first card (drawn and
- * no longer under the shell: the first card that answers a tap). Between the two it counts the
- * moments when neither is there (a blank hand-over).
+ * its shell from the export's templates, before the app), and the first card that answers a
+ * tap: the app's own card, with the shell gone and nothing else over it, once the main thread
+ * is free to take the tap. Between the two it counts the moments when neither is there (a
+ * blank hand-over).
  */
 function markFirstCard(selector) {
   window.__blankMoments = 0;
+  let answering = false;
+  // A tap lands on the app's card when nothing lies over the card's middle; the browser
+  // handles it once the task running now (the frame that took the shell away, say) has ended,
+  // which a message posted now marks.
+  const whenFree = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      window.__firstCard = performance.now();
+    };
+    channel.port2.postMessage(null);
+  };
+  const isTopmost = (card) => {
+    const box = card.getBoundingClientRect();
+    if (box.height <= 0 || box.width <= 0) return false;
+    const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return middle !== null && card.contains(middle);
+  };
   const check = () => {
-    if (window.__firstCard !== undefined) return;
+    if (answering) return;
     const shell = document.getElementById('app-shell');
     const pageCard = shell?.querySelector('[data-first-card]');
     if (window.__pageCard === undefined && pageCard) window.__pageCard = performance.now();
     const card = document.querySelector(selector);
-    if (card && card.getBoundingClientRect().height > 0 && !shell) {
-      window.__firstCard = performance.now();
+    if (card && !shell && isTopmost(card)) {
+      answering = true;
+      whenFree();
     } else if (window.__pageCard !== undefined && !pageCard) {
       window.__blankMoments += 1;
     }
