@@ -121,10 +121,20 @@ async function visit(context, url, selector, { coldCache = false, onScript } = {
     polling: 50,
   });
   const ms = await firstCard.jsonValue();
-  const { pageCard, blank } = await page.evaluate(() => ({
-    pageCard: window.__pageCard,
-    blank: window.__blankMoments,
-  }));
+  const { pageCard, blank, early } = await page.evaluate(
+    (before) => ({
+      pageCard: window.__pageCard,
+      blank: window.__blankMoments,
+      // The scripts asked for before the first card (this code runs later, when others, fetched
+      // at the first idle moment, may have come too).
+      early: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' || /\.js$/.test(entry.name))
+        .filter((entry) => entry.startTime < before)
+        .map((entry) => entry.name),
+    }),
+    ms,
+  );
   // The paint entry is reported after the frame that drew it.
   const paintEntry = await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
@@ -133,7 +143,7 @@ async function visit(context, url, selector, { coldCache = false, onScript } = {
   );
   const paint = await paintEntry.jsonValue();
   // The first card visible: the page's own, when it drew one, else the app's.
-  return { page, ms, paint, seen: Math.min(pageCard ?? ms, ms), blank };
+  return { page, ms, paint, seen: Math.min(pageCard ?? ms, ms), blank, early };
 }
 
 /** A first visit, then a second one in the same profile; `offline` fails every API request. */
@@ -152,6 +162,7 @@ async function measure(browser, stack, url, selector, { offline = false, scripts
     // The scripts loaded before the first card; the ones drawn after the first idle moment
     // come later.
     for (const { url: scriptUrl, body } of loaded.slice()) {
+      if (!cold.early.includes(scriptUrl)) continue;
       const bytes = await body;
       if (bytes) scripts.push({ url: scriptUrl, gzip: gzipSync(bytes).length });
     }
