@@ -7,7 +7,6 @@ import { Provider } from 'react-redux';
 
 import { Base } from './Base';
 import { ErrorBoundary } from './ErrorBoundary';
-import { initialSafeArea } from './initialSafeArea';
 import { cachePersistence, queryClient } from './queryClient';
 import { restoreSettings } from './restoreSettings';
 import { logEntry } from '../services/crashLog';
@@ -24,7 +23,6 @@ function hideSplash() {
 /** The root view: waits for the first activation, restores the settings, then shows the app. */
 export function App() {
   const [store, setStore] = useState<AppStore | null>(null);
-  const [safeArea] = useState(initialSafeArea);
   const restorePending = useRef(true);
 
   useEffect(() => {
@@ -71,7 +69,7 @@ export function App() {
     <ErrorBoundary>
       <QueryClientProvider client={queryClient}>
         <Provider store={store}>
-          <SafeAreaProvider initialMetrics={safeArea}>
+          <SafeAreaProvider>
             <Base />
           </SafeAreaProvider>
         </Provider>
