@@ -33,4 +33,18 @@ if (process.env.METRO_CACHE_DIR) {
   config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
 }
 
+// A web export also runs each module's body where it is first used instead of at the start:
+// the browser otherwise runs every module of the first script (the push and notification
+// services, the store's request layer, the alert host and more that the first screen never
+// touches) in one long task before the first render, about a third of the script's start.
+// Modules with side effects are still run where they are imported (the bundler keeps them out
+// of the inlining); Expo's own default leaves this off for every platform.
+if (isWebOnlyExport(process.argv)) {
+  const { getTransformOptions } = config.transformer;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = await getTransformOptions(...args);
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  };
+}
+
 module.exports = config;

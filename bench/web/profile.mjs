@@ -1,8 +1,10 @@
-// Where the start-up time goes. Builds the web export with source maps, loads the app with 4x
-// CPU throttling and prints: the page's marks (first paint, first card), the network timeline
-// relative to navigation, the CPU self time per package in each phase of the start-up (script
-// evaluation up to DOMContentLoaded, until the first posts request if that comes later, until
-// the first card) and per source file in the last phase. Note that V8 counts compiling a
+// Where the start-up time goes. Builds the web export with source maps and the page's own
+// finishing steps (shell, first cards, start of the scripts), loads the app with 4x CPU
+// throttling and prints: the page's marks (first paint, the page's first card, the app's first
+// card in the tree, and "first-card": the app's card with the shell gone, the first card that
+// answers a tap), the long tasks, the network timeline relative to navigation, the CPU self
+// time per package in each phase of the start-up (until the app's scripts start, until the
+// app's first card, until the shell is gone) and per source file in the last two phases. Note that V8 counts compiling a
 // function the first time it is called to the caller. A diagnostic aid for the startup bench,
 // not a benchmark itself.
 import { rmSync } from 'node:fs';
@@ -12,6 +14,7 @@ import { launchBrowser } from '../../e2e/lib/app.mjs';
 import { freePort } from '../../e2e/lib/ports.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 import { exportWeb, mainSourceMap, repoRoot as root } from './lib/exportWeb.mjs';
+import { finishWebExport } from '../../scripts/finish-web-export.mjs';
 import { fileOf, positionLookup } from './lib/sourceMap.mjs';
 
 const CARD = process.env.CARD_SELECTOR ?? '[data-testid="post-item"]';
@@ -21,13 +24,29 @@ const TOP = Number(process.env.TOP ?? 12);
 async function profileOnce(browser, url) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   await context.addInitScript((selector) => {
-    // Marks when the first card is laid out, checked every frame from the first script on.
-    const check = () => {
-      const card = document.querySelector(selector);
-      if (card && card.getBoundingClientRect().height > 0) performance.mark('first-card');
-      else requestAnimationFrame(check);
+    // Marks the first cards, watched by mutations only (a frame loop or layout reads here would
+    // change when the browser paints and lays out), and keeps the long tasks.
+    const once = (name) => {
+      if (performance.getEntriesByName(name).length === 0) performance.mark(name);
     };
-    requestAnimationFrame(check);
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.__longTasks.push([Math.round(entry.startTime), Math.round(entry.duration)]);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+    const watch = new MutationObserver(() => {
+      const shell = document.getElementById('app-shell');
+      if (shell?.querySelector('[data-first-card]')) once('page-card');
+      if (document.querySelector('script[src*="/index-"]')) once('scripts-started');
+      if (!document.querySelector(selector)) return;
+      once('app-card');
+      if (!shell) {
+        once('first-card');
+        watch.disconnect();
+      }
+    });
+    watch.observe(document, { childList: true, subtree: true });
   }, CARD);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -58,6 +77,7 @@ async function profileOnce(browser, url) {
     return {
       domContentLoaded: Math.round(nav.domContentLoadedEventEnd),
       ...Object.fromEntries(entries.map((e) => [e.name, Math.round(e.startTime)])),
+      longTasks: window.__longTasks,
     };
   });
   const { profile } = await cdp.send('Profiler.stop');
@@ -103,6 +123,7 @@ const api = await freePort();
 const dist = join(root, 'e2e', '.artifacts', `dist-profile-${api}`);
 console.log('Building the web export with source maps ...');
 exportWeb({ base: `http://127.0.0.1:${api}`, dist });
+await finishWebExport(dist, { apiUrl: `http://127.0.0.1:${api}/api` });
 const sourceMap = mainSourceMap(dist);
 const owner = positionLookup(sourceMap);
 const file = positionLookup(sourceMap, fileOf);
@@ -114,24 +135,24 @@ try {
     const { marks, timeline, profile, origin } = await profileOnce(browser, stack.webUrl + '/');
     console.log(JSON.stringify(marks));
     console.table(timeline.slice(0, 12));
-    // The phases: running the script, then (when the posts request starts later than that)
-    // up to the request, then up to the first card.
-    const posts = timeline.find((r) => r.url.startsWith('/api/posts'));
-    const bounds = [0, marks.domContentLoaded];
-    const names = ['load and run the script'];
-    if (posts && posts.startMs > marks.domContentLoaded) {
-      bounds.push(posts.startMs);
-      names.push('until the posts request');
-    }
-    bounds.push(marks['first-card']);
-    names.push('until the first card');
+    // The phases: until the app's scripts start (the page's shell and cards), until the app's
+    // first card is in the tree, until the shell is gone.
+    const bounds = [0, marks['scripts-started'], marks['app-card'], marks['first-card']];
+    const names = [
+      'until the scripts start',
+      "until the app's first card",
+      'until the shell is gone',
+    ];
     phases(profile, origin, bounds, owner).forEach(({ total, top }, k) => {
       console.log(`\n${names[k]} (${bounds[k]}-${bounds[k + 1]} ms): ${total} ms CPU`);
       console.log(top.join('\n'));
     });
-    const last = phases(profile, origin, bounds, file).at(-1);
-    console.log('\nSource files with the most self time in the last phase:');
-    console.log(last.top.join('\n'));
+    phases(profile, origin, bounds, file)
+      .slice(1)
+      .forEach(({ top }, k) => {
+        console.log(`\nSource files with the most self time, ${names[k + 1]}:`);
+        console.log(top.join('\n'));
+      });
   }
 } finally {
   await browser.close();

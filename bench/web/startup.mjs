@@ -3,7 +3,8 @@
 // with plain DOM code, measured in the same run, in rotation (RUNS rounds, default 7):
 // - cold first card: a first visit, nothing cached; "seen" is the first card on screen (the
 //   page's own, drawn before the app), "answering a tap" the app's first card with the shell
-//   gone;
+//   gone and nothing over the card's middle, once the task running then has ended (a tap is
+//   handled by the app's own card from then on);
 // - warm first card: the same for a second visit in the same browser profile (service worker
 //   active, the kept query cache in storage), against the reference page's second visit;
 // - blank hand-over moments: changes of the page between its first card and the app's that
@@ -16,15 +17,26 @@
 // - first visit of each other screen, unthrottled: press to content, and how many rounds
 //   showed a loading strip before it (bench/web/firstVisits.mjs).
 // Prints the medians, the ratios and the targets as JSON.
-import { rmSync, writeFileSync } from 'node:fs';
+//
+// COMPARE=<commit> also exports the app as of that commit (with that commit's own export
+// scripts, served by a backend of its own) and measures both builds in the same rounds, the
+// order flipped every round, each against the same reference page; the result then holds each
+// build's figures and the ratio after/before. FIRST_VISITS=0 leaves out the screens' first
+// visits (they are measured for the current tree only).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { firstVisits } from './firstVisits.mjs';
+import { repoRoot } from './lib/exportWeb.mjs';
 import { launchBrowser } from '../../e2e/lib/app.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
+const COMPARE = process.env.COMPARE;
+const FIRST_VISITS = process.env.FIRST_VISITS !== '0';
 const VIEWPORT = { width: 390, height: 844 };
 
 const median = (values) => {
@@ -52,20 +64,39 @@ fetch(${JSON.stringify(apiBase)} + '/api/posts?page=1&search=&short=true&categor
 
 /**
  * Records in the page when the first card is on screen: the page's own first card (drawn into
- * its shell from the export's templates, before the app), and the app's first card (drawn and
- * no longer under the shell: the first card that answers a tap). Between the two it counts the
- * moments when neither is there (a blank hand-over).
+ * its shell from the export's templates, before the app), and the first card that answers a
+ * tap: the app's own card, with the shell gone and nothing else over it, once the main thread
+ * is free to take the tap. Between the two it counts the moments when neither is there (a
+ * blank hand-over).
  */
 function markFirstCard(selector) {
   window.__blankMoments = 0;
+  let answering = false;
+  // A tap lands on the app's card when nothing lies over the card's middle; the browser
+  // handles it once the task running now (the frame that took the shell away, say) has ended,
+  // which a message posted now marks.
+  const whenFree = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      window.__firstCard = performance.now();
+    };
+    channel.port2.postMessage(null);
+  };
+  const isTopmost = (card) => {
+    const box = card.getBoundingClientRect();
+    if (box.height <= 0 || box.width <= 0) return false;
+    const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return middle !== null && card.contains(middle);
+  };
   const check = () => {
-    if (window.__firstCard !== undefined) return;
+    if (answering) return;
     const shell = document.getElementById('app-shell');
     const pageCard = shell?.querySelector('[data-first-card]');
     if (window.__pageCard === undefined && pageCard) window.__pageCard = performance.now();
     const card = document.querySelector(selector);
-    if (card && card.getBoundingClientRect().height > 0 && !shell) {
-      window.__firstCard = performance.now();
+    if (card && !shell && isTopmost(card)) {
+      answering = true;
+      whenFree();
     } else if (window.__pageCard !== undefined && !pageCard) {
       window.__blankMoments += 1;
     }
@@ -90,10 +121,20 @@ async function visit(context, url, selector, { coldCache = false, onScript } = {
     polling: 50,
   });
   const ms = await firstCard.jsonValue();
-  const { pageCard, blank } = await page.evaluate(() => ({
-    pageCard: window.__pageCard,
-    blank: window.__blankMoments,
-  }));
+  const { pageCard, blank, early } = await page.evaluate(
+    (before) => ({
+      pageCard: window.__pageCard,
+      blank: window.__blankMoments,
+      // The scripts asked for before the first card (this code runs later, when others, fetched
+      // at the first idle moment, may have come too).
+      early: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' || /\.js$/.test(entry.name))
+        .filter((entry) => entry.startTime < before)
+        .map((entry) => entry.name),
+    }),
+    ms,
+  );
   // The paint entry is reported after the frame that drew it.
   const paintEntry = await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
@@ -102,7 +143,7 @@ async function visit(context, url, selector, { coldCache = false, onScript } = {
   );
   const paint = await paintEntry.jsonValue();
   // The first card visible: the page's own, when it drew one, else the app's.
-  return { page, ms, paint, seen: Math.min(pageCard ?? ms, ms), blank };
+  return { page, ms, paint, seen: Math.min(pageCard ?? ms, ms), blank, early };
 }
 
 /** A first visit, then a second one in the same profile; `offline` fails every API request. */
@@ -121,6 +162,7 @@ async function measure(browser, stack, url, selector, { offline = false, scripts
     // The scripts loaded before the first card; the ones drawn after the first idle moment
     // come later.
     for (const { url: scriptUrl, body } of loaded.slice()) {
+      if (!cold.early.includes(scriptUrl)) continue;
       const bytes = await body;
       if (bytes) scripts.push({ url: scriptUrl, gzip: gzipSync(bytes).length });
     }
@@ -146,50 +188,133 @@ async function measure(browser, stack, url, selector, { offline = false, scripts
   }
 }
 
-const stack = await startStack();
-// Served by the same backend as the app, so both pages load from the same origin.
-const referenceFile = join(stack.dist, '__reference.html');
-writeFileSync(referenceFile, referencePage(stack.base));
-const appUrl = stack.webUrl + '/';
-const referenceUrl = stack.webUrl + '/__reference.html';
+/**
+ * The app's files as of the commit `ref` in a temporary folder, with this tree's installed
+ * packages linked in file by file (a link to the folder would put them outside the tree, and
+ * the export's card rendering resolves the web build's files only inside it).
+ */
+function treeAt(ref) {
+  const dir = mkdtempSync(join(tmpdir(), 'vantrel-tree-'));
+  const run = (command) => {
+    const done = spawnSync('sh', ['-c', command, 'sh', ref, dir, repoRoot], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    return done.status === 0;
+  };
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  const copied =
+    run('git archive "$1" | tar -x -C "$2"') &&
+    (run('cp -al "$3/node_modules" "$2/node_modules"') ||
+      run('rm -rf "$2/node_modules" && cp -a "$3/node_modules" "$2/node_modules"'));
+  if (!copied) {
+    remove();
+    throw new Error(`Could not set up the files of ${ref}.`);
+  }
+  return { dir, remove };
+}
+
+/** The export of the tree in `sourceRoot` as its own scripts make it, for a same-origin backend. */
+function exportTree(sourceRoot, dist) {
+  const build = spawnSync(
+    'node',
+    ['scripts/export-web.mjs', '--out', dist, '--same-origin', '--force'],
+    { cwd: sourceRoot, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (build.status !== 0) throw new Error(`The web export of ${sourceRoot} failed.`);
+}
+
 const CARD = '[data-testid="post-item"]';
-const browser = await launchBrowser();
+const builds = [];
+const trees = [];
+let referenceFile;
+let browser;
 try {
-  const rows = { app: [], appOffline: [], reference: [] };
-  const scripts = [];
-  // One warm-up of each so the backend's caches and the OS file cache are equal for both.
-  await measure(browser, stack, appUrl, CARD, { scripts });
-  await measure(browser, stack, referenceUrl, '.card');
+  const current = await startStack();
+  builds.push({ name: 'current', stack: current, url: current.webUrl + '/' });
+  if (COMPARE) {
+    const tree = treeAt(COMPARE);
+    trees.push(tree);
+    const dist = join(repoRoot, 'e2e', '.artifacts', `dist-startup-${process.pid}`);
+    console.log(`Exporting ${COMPARE} ...`);
+    exportTree(tree.dir, dist);
+    trees.push({ remove: () => rmSync(dist, { recursive: true, force: true }) });
+    const stack = await startStack({ distDir: dist });
+    builds.unshift({ name: `at ${COMPARE}`, stack, url: stack.webUrl + '/' });
+  }
+  // Served by the current build's backend, so it loads from the same kind of origin.
+  referenceFile = join(current.dist, '__reference.html');
+  writeFileSync(referenceFile, referencePage(current.base));
+  const reference = { stack: current, url: current.webUrl + '/__reference.html' };
+  browser = await launchBrowser();
+
+  for (const build of builds) {
+    build.rows = { app: [], appOffline: [] };
+    build.scripts = [];
+  }
+  const referenceRows = [];
+  // One warm-up of each so the backend's caches and the OS file cache are equal for all.
+  for (const build of builds) {
+    await measure(browser, build.stack, build.url, CARD, { scripts: build.scripts });
+  }
+  await measure(browser, reference.stack, reference.url, '.card');
   for (let i = 0; i < RUNS; i++) {
-    rows.app.push(await measure(browser, stack, appUrl, CARD));
-    rows.reference.push(await measure(browser, stack, referenceUrl, '.card'));
-    rows.appOffline.push(await measure(browser, stack, appUrl, CARD, { offline: true }));
+    const order = i % 2 === 0 ? builds : [...builds].reverse();
+    for (const build of order) {
+      build.rows.app.push(await measure(browser, build.stack, build.url, CARD));
+    }
+    referenceRows.push(await measure(browser, reference.stack, reference.url, '.card'));
+    for (const build of order) {
+      build.rows.appOffline.push(
+        await measure(browser, build.stack, build.url, CARD, { offline: true }),
+      );
+    }
   }
   const med = (list, key) => Math.round(median(list.map((row) => row[key])));
-  const pair = (app, reference, target) => ({
+  const pair = (app, referenceMs, target) => ({
     appMs: app,
-    referenceMs: reference,
-    ratio: Number((app / reference).toFixed(2)),
+    referenceMs,
+    ratio: Number((app / referenceMs).toFixed(2)),
     target,
   });
-  const firstScreenJs = scripts;
-  const result = {
-    runs: RUNS,
-    coldFirstCardSeen: pair(med(rows.app, 'coldSeen'), med(rows.reference, 'cold'), '≤ 1.5x'),
-    warmFirstCardSeen: pair(med(rows.app, 'warmSeen'), med(rows.reference, 'warm'), '≤ 1.2x'),
-    coldFirstCardAnsweringTap: pair(med(rows.app, 'cold'), med(rows.reference, 'cold'), '≤ 5x'),
-    warmFirstCardAnsweringTap: pair(med(rows.app, 'warm'), med(rows.reference, 'warm'), '≤ 3x'),
-    blankHandOverMoments: Math.max(...rows.app.map((row) => row.blank)),
-    shellPainted: pair(med(rows.app, 'paint'), med(rows.reference, 'paint'), '≤ 1.2x'),
-    offlineWarmFirstCard: pair(med(rows.appOffline, 'warm'), med(rows.reference, 'warm'), ''),
-    firstScreenJsGzipKB: Math.round(firstScreenJs.reduce((sum, s) => sum + s.gzip, 0) / 1024),
-    firstScreenScripts: firstScreenJs.map((s) => new URL(s.url).pathname),
-    firstVisit: await firstVisits(browser, appUrl, RUNS),
-  };
+  const figures = (build) => ({
+    coldFirstCardSeen: pair(med(build.rows.app, 'coldSeen'), med(referenceRows, 'cold'), '≤ 1.5x'),
+    warmFirstCardSeen: pair(med(build.rows.app, 'warmSeen'), med(referenceRows, 'warm'), '≤ 1.2x'),
+    coldFirstCardAnsweringTap: pair(
+      med(build.rows.app, 'cold'),
+      med(referenceRows, 'cold'),
+      '≤ 5x',
+    ),
+    warmFirstCardAnsweringTap: pair(
+      med(build.rows.app, 'warm'),
+      med(referenceRows, 'warm'),
+      '≤ 3x',
+    ),
+    blankHandOverMoments: Math.max(...build.rows.app.map((row) => row.blank)),
+    shellPainted: pair(med(build.rows.app, 'paint'), med(referenceRows, 'paint'), '≤ 1.2x'),
+    offlineWarmFirstCard: pair(med(build.rows.appOffline, 'warm'), med(referenceRows, 'warm'), ''),
+    firstScreenJsGzipKB: Math.round(build.scripts.reduce((sum, s) => sum + s.gzip, 0) / 1024),
+    firstScreenScripts: build.scripts.map((s) => new URL(s.url).pathname),
+  });
+  const result = { runs: RUNS };
+  if (COMPARE) {
+    const [before, after] = builds.map(figures);
+    result.before = { commit: COMPARE, ...before };
+    result.after = after;
+    result.afterOverBefore = Object.fromEntries(
+      Object.entries(after)
+        .filter(([, value]) => typeof value === 'object' && value.appMs !== undefined)
+        .map(([key, value]) => [key, Number((value.appMs / before[key].appMs).toFixed(2))]),
+    );
+  } else {
+    Object.assign(result, figures(builds[0]));
+  }
+  if (FIRST_VISITS) result.firstVisit = await firstVisits(browser, builds.at(-1).url, RUNS);
   console.log(JSON.stringify(result, null, 2));
 } finally {
-  await browser.close();
-  await stack.stop();
-  // The export is the shared one: only the reference page goes.
-  rmSync(referenceFile, { force: true });
+  await browser?.close();
+  for (const build of builds) await build.stack.stop();
+  // The current export is the shared one: only the reference page goes.
+  if (referenceFile) rmSync(referenceFile, { force: true });
+  for (const tree of trees) tree.remove();
 }

@@ -28,9 +28,9 @@ const PREFETCHED = [
   'Menu',
   'RetailersHome',
   'CategoriesHome',
-  'BroadcastList',
+  // The roundup list and a roundup, in one script.
+  'roundupScreens',
   'Search',
-  'BroadcastPage',
   'Notifications',
   'Broadcasts',
   'PriceComparisonPage',
@@ -78,7 +78,7 @@ async function noCrashView(page) {
 
 test('Roundups opened first without a network shows its error view, and recovers online', async () => {
   const { context, page, errors } = await openWith('/roundups', (ctx) =>
-    ctx.route(scriptOf('BroadcastList'), (route) => route.abort('internetdisconnected')),
+    ctx.route(scriptOf('roundupScreens'), (route) => route.abort('internetdisconnected')),
   );
   await visible(page.getByText(ERROR_TEXT)).waitFor();
   await visible(page.getByRole('button', { name: 'Try again' })).waitFor();
@@ -86,7 +86,7 @@ test('Roundups opened first without a network shows its error view, and recovers
 
   await context.setOffline(true);
   await visible(page.getByText("You're offline")).waitFor();
-  await context.unroute(scriptOf('BroadcastList'));
+  await context.unroute(scriptOf('roundupScreens'));
   // Back online, the error view asks again by itself.
   await context.setOffline(false);
   await roundupList(page).waitFor();
@@ -119,7 +119,7 @@ test('the drawer whose script was lost shows the error view, and "Try again" bri
 
 test('a script the deploy took away reloads the page once, which then shows the screen', async () => {
   const { context, page, errors, loads } = await openWith('/roundups', (ctx, pageLoads) =>
-    ctx.route(scriptOf('BroadcastList'), (route) =>
+    ctx.route(scriptOf('roundupScreens'), (route) =>
       // The old page's first load only: the reload stands for the new version's page.
       pageLoads.count === 1 ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
     ),
@@ -145,7 +145,7 @@ for (const [answer, fulfil] of [
 ]) {
   test(`a server that keeps answering ${answer} for a script gets one reload, then the error view`, async () => {
     const { context, page, errors, loads } = await openWith('/roundups', (ctx) =>
-      ctx.route(scriptOf('BroadcastList'), fulfil),
+      ctx.route(scriptOf('roundupScreens'), fulfil),
     );
     await visible(page.getByRole('button', { name: 'Try again' })).waitFor();
     assert.equal(loads.count, 2);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 
@@ -68,8 +68,11 @@ export function Base() {
     [store],
   );
 
-  // The tree below has been drawn once: the page's placeholder can go.
-  useEffect(removeShell, []);
+  // The tree below is in the page: the page's placeholder can go. Checked before the browser
+  // paints that tree for the first time, so that the app's first cards, when they came with
+  // it, take the shell away in the same frame instead of one frame later (a whole page's
+  // paint on a slow phone).
+  useLayoutEffect(removeShell, []);
   // The browser build: its service worker, and a new export once one is there.
   useEffect(() => afterFirstPaint(startServiceWorkerWatch), []);
 

@@ -9,12 +9,12 @@ type IdleViewsProps = { showPrompt: boolean };
  * has arrived (nothing meanwhile). A script that does not load (offline, say) is noted on the
  * console, not as a crash, and tried again on the next mount; nothing else waits for it.
  */
-export function lazyIdleViews(
-  load: () => Promise<ComponentType<IdleViewsProps>>,
-): ComponentType<IdleViewsProps> {
+export function lazyIdleViews<Props extends object = IdleViewsProps>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
   const loader = retryableLoader(load);
 
-  return function LazyIdleViews(props: IdleViewsProps) {
+  return function LazyIdleViews(props: Props) {
     const IdleViews = loader.current();
     const [, markLoaded] = useReducer((count: number) => count + 1, 0);
 

@@ -1,8 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
-
 import type { Post } from '../queries/posts';
 import { showAlert } from '../services/alert/showAlert';
 import { logEvent } from '../services/analytics';
+import { copyText } from '../services/clipboard';
 import { getConfig } from '../services/config';
 import { incPositiveAction } from '../services/review';
 import { asText, cardTexts, postImageUrl } from '../utils/dealTexts';
@@ -50,7 +49,7 @@ export function takeDeal(item: Post, section: string | undefined) {
     open();
     return;
   }
-  Clipboard.setStringAsync(code).catch((error: unknown) => console.log('Code not copied:', error));
+  copyText(code).catch((error: unknown) => console.log('Code not copied:', error));
   showAlert(`Code required: ${code}`, CODE_MESSAGE, [{ text: 'OK', onPress: open }], {
     cancelable: false,
   });

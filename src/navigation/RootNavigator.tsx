@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { DrawerNavigator } from './DrawerNavigator';
+import { LazyAlertHost } from './LazyAlertHost';
 import { linking } from './linking';
 import {
   cancelPendingNavigation,
@@ -21,7 +22,6 @@ import type { RootStackParamList } from './types';
 import { Onboarding, prefetchScreens } from './screens';
 import { AfterIdle } from '../components/AfterIdle';
 import { FocusRingStyle } from '../components/a11y/FocusRingStyle';
-import { AlertHost } from '../services/alert/AlertHost';
 import type { RootState } from '../store/types';
 import { useTheme } from '../theme/useTheme';
 import { isTruthy } from '../utils/truthiness';
@@ -88,7 +88,7 @@ export function RootNavigator({ setupNotifications = noSetup }: Props) {
         />
       </Stack.Navigator>
       <AfterIdle>
-        <AlertHost />
+        <LazyAlertHost />
       </AfterIdle>
       <FocusRingStyle />
     </NavigationContainer>

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from './types';
@@ -43,9 +43,25 @@ function prefixes(): string[] {
   return list;
 }
 
+type NavigationState = ReturnType<typeof getStateFromPath>;
+
+/**
+ * The state of the home address, as the general parser gives it. The parser first builds
+ * patterns for every screen of the config, which costs the first screen about 50 ms of a slow
+ * phone's main thread; the home feed, opened far more often than any other address, needs none.
+ */
+export function homeState(): NavigationState {
+  const home = { routes: [{ name: 'Home', path: '' }] };
+  const deals = { routes: [{ name: 'Deals', state: home }] };
+  const tabs = { routes: [{ name: 'MainTabs', state: deals }] };
+  return { routes: [{ name: 'MainDrawer', state: tabs }] } as NavigationState;
+}
+
 /** Every screen's own address: deep links on the phones, the address bar on the web. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: prefixes(),
+  getStateFromPath: (path, options) =>
+    path === '/' || path === '' ? homeState() : getStateFromPath(path, options),
   config: {
     initialRouteName: 'MainDrawer',
     screens: {

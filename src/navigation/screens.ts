@@ -19,10 +19,10 @@ export const RetailersHome = lazyScreen(() =>
   import('../screens/retailers/RetailersHome').then((m) => m.RetailersHome),
 );
 export const BroadcastList = lazyScreen(() =>
-  import('../screens/roundups/BroadcastList').then((m) => m.BroadcastList),
+  import('../screens/roundups/roundupScreens').then((m) => m.BroadcastList),
 );
 export const BroadcastPage = lazyScreen(() =>
-  import('../screens/roundups/BroadcastPage').then((m) => m.BroadcastPage),
+  import('../screens/roundups/roundupScreens').then((m) => m.BroadcastPage),
 );
 export const Broadcasts = lazyScreen(() =>
   import('../screens/settings/Broadcasts').then((m) => m.Broadcasts),

@@ -1,4 +1,4 @@
-import { subMonths } from 'date-fns';
+import { subMonths } from 'date-fns/subMonths';
 import * as StoreReview from 'expo-store-review';
 
 import { logEvent } from './analytics';

@@ -1,4 +1,6 @@
-import { formatDistanceToNow, isValid, parseISO } from 'date-fns';
+import { formatDistanceToNow } from 'date-fns/formatDistanceToNow';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 /** Reads a roundup's `sent` value: an ISO 8601 text (or another date text) or milliseconds. */
 export function parseSent(sent: unknown): Date | undefined {

@@ -1,4 +1,4 @@
-import { subMonths } from 'date-fns';
+import { subMonths } from 'date-fns/subMonths';
 
 export const LAST_ASKED_KEY = '@PushNotificationPrompt:lastAsked';
 export const ASKED_COUNT_KEY = '@PushNotificationPrompt:askedCount';
