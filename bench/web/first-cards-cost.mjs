@@ -18,18 +18,13 @@ import { join, resolve } from 'node:path';
 
 import { launchBrowser } from '../../e2e/lib/app.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
+import { median, referencePage } from './lib/reference.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const RUNS = Number(process.env.RUNS ?? 7);
 const COMPARE = (process.env.COMPARE ?? 'HEAD').split(',').filter(Boolean);
 const VIEWPORT = { width: 390, height: 844 };
 const CACHE_KEY = '@QueryCache:persisted';
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** The page of `html` with the first cards of the commit `commit` in place of its own. */
 function pageOfCommit(html, commit) {
@@ -75,23 +70,6 @@ function inlineBytes(html) {
     else bytes.scripts += body.length;
   }
   return bytes;
-}
-
-function referencePage(apiBase) {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>reference</title></head>
-<body><div id="list"></div><script>
-fetch(${JSON.stringify(apiBase)} + '/api/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined')
-  .then((r) => r.json())
-  .then((body) => {
-    const list = document.getElementById('list');
-    for (const post of Object.values(body.entities)) {
-      const row = document.createElement('div');
-      row.className = 'card';
-      row.textContent = post.title;
-      list.appendChild(row);
-    }
-  });
-</script></body></html>`;
 }
 
 /** As bench/web/startup.mjs: the page's first card, then the app's with the shell gone. */

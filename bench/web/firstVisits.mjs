@@ -2,13 +2,9 @@
 // opens it to its own content on screen (its first rows, or its form), and whether a loading
 // strip showed in between. Each visit is the screen's first in a fresh browser context, once
 // the home feed is up and the page has been idle (when the other screens' scripts are fetched).
-const VIEWPORT = { width: 390, height: 844 };
+import { median } from './lib/reference.mjs';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+const VIEWPORT = { width: 390, height: 844 };
 
 const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
 const shown = (locator) => locator.locator('visible=true').first();

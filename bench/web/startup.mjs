@@ -33,34 +33,12 @@ import { firstVisits } from './firstVisits.mjs';
 import { repoRoot } from './lib/exportWeb.mjs';
 import { launchBrowser } from '../../e2e/lib/app.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
+import { median, referencePage } from './lib/reference.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const COMPARE = process.env.COMPARE;
 const FIRST_VISITS = process.env.FIRST_VISITS !== '0';
 const VIEWPORT = { width: 390, height: 844 };
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-function referencePage(apiBase) {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>reference</title></head>
-<body><div id="list"></div><script>
-fetch(${JSON.stringify(apiBase)} + '/api/posts?page=1&search=&short=true&category=undefined&type=deal&merchantSlug=undefined')
-  .then((r) => r.json())
-  .then((body) => {
-    const list = document.getElementById('list');
-    for (const post of Object.values(body.entities)) {
-      const row = document.createElement('div');
-      row.className = 'card';
-      row.textContent = post.title;
-      list.appendChild(row);
-    }
-  });
-</script></body></html>`;
-}
 
 /**
  * Records in the page when the first card is on screen: the page's own first card (drawn into
