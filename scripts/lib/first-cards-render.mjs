@@ -1,8 +1,9 @@
-// Renders the app's own deal card to HTML and CSS in Node, with react-native-web's server
-// rendering, for the page to draw its first cards before any script of the app has run. The
-// card's module is loaded by its path, as the web build resolves it (".web" files first,
-// "react-native" as react-native-web), its TypeScript compiled on the fly with Babel; nothing of
-// its look is written here.
+// Renders the app's own views to HTML and CSS in Node, with react-native-web's server
+// rendering, for the page to draw them before any script of the app has run: its deal card
+// (the page's first cards) and, through `renderWeb`, its tab navigator (the page's shell,
+// shell-render.mjs). The app's modules are loaded by their path, as the web build resolves
+// them (".web" files first, "react-native" as react-native-web), their TypeScript compiled on
+// the fly with Babel; nothing of their look is written here.
 import Module, { createRequire } from 'node:module';
 import { dirname, join, resolve, sep } from 'node:path';
 
@@ -15,7 +16,7 @@ export const CARD_EXPORT = 'PostItem';
 
 const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'];
 const ASSET = /\.(png|jpe?g|gif|webp|svg|ttf|otf|woff2?)$/i;
-/** Packages shipped as ES modules that Node's require cannot load as they are (the navigators' too). */
+/** Packages shipped as ES modules that Node's require cannot load as they are. */
 const COMPILED = [
   (file) => file.startsWith(join(root, 'src') + sep),
   (file) =>
