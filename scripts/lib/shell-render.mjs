@@ -109,13 +109,17 @@ function element(html, tag, from) {
 }
 
 /**
- * Markup that does nothing: no links, buttons, tab stops, roles, names or test ids (the shell
- * is hidden from assistive technology and never takes a tap or focus).
+ * Markup that does nothing: no links, buttons, tab stops, roles, names, tips, ids or test ids
+ * (the shell is hidden from assistive technology, never takes a tap or focus, and is never
+ * found as one of the app's views).
  */
 function inert(html) {
   return html
     .replace(/<(\/?)(a|button|header|nav)\b/g, '<$1div')
-    .replace(/ (href|role|tabindex|type|data-testid|aria-[a-z]+)="[^"]*"/g, '');
+    .replace(
+      / (href|role|tabindex|type|id|title|alt|draggable|disabled|data-testid|aria-[a-z]+)="[^"]*"/g,
+      '',
+    );
 }
 
 /** The picture of the logo, where the app's image view draws it once loaded. */
