@@ -1,6 +1,7 @@
 // Finishes a web export after `expo export --platform web`:
-// - paints a shell (header with the logo, the tab bar, grey rows) in plain HTML and CSS in
-//   index.html, shown before any script runs; the app removes it once it has drawn itself;
+// - paints a shell (the app's own header and tab bar rendered at export time, grey rows) in
+//   plain HTML and CSS in index.html, shown before any script runs; the app removes it once it
+//   has drawn itself;
 // - starts the home feed's first request from the page itself (a preload), so that it travels
 //   while the script loads;
 // - a watchdog that offers "Reload" when the app does not start (scripts/lib/shell-watchdog.mjs);
@@ -18,7 +19,9 @@ import { pathToFileURL } from 'node:url';
 
 import { buildServiceWorker } from './lib/build-service-worker.mjs';
 import { shellWatchdog } from './lib/shell-watchdog.mjs';
+import { styleRules } from './lib/first-cards-render.mjs';
 import { withFirstCards } from './lib/first-cards-template.mjs';
+import { shellParts } from './lib/shell-render.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const DEFAULT_API_URL = 'http://localhost:4000/api';
@@ -86,50 +89,39 @@ function assetsNamedByScripts(dist, scripts) {
   });
 }
 
-const shellCss = `
+/**
+ * The shell: the app's own header and tab bar rendered at export time in every theme and
+ * layout (scripts/lib/shell-render.mjs), grey rows between them where the page draws its first
+ * cards, all of it painted before any script and hidden from assistive technology. Its
+ * geometry is the render's (header and tab bar heights) and the app's content column.
+ */
+function shell(logoUrl, rules) {
+  const parts = shellParts({ logoUrl, rules });
+  const css = `
 #app-shell{position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;
-  background:#ffffff;font-family:system-ui,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
-#app-shell .bar{height:64px;flex:none;background:#000000;display:flex;align-items:center;
-  justify-content:center}
-#app-shell .bar img{width:140px;height:40px;object-fit:contain}
+  background:var(--shell-background);font-family:system-ui,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
+#app-shell .bar{height:${parts.headerHeight}px;flex:none}
 #app-shell .rows{flex:1;overflow:hidden}
-#app-shell .row{height:109px;border-bottom:1px solid #f2f3f5;display:flex;align-items:center;
+#app-shell .row{height:109px;border-bottom:1px solid var(--shell-placeholder);display:flex;align-items:center;
   padding:0 12px}
-#app-shell .pic{width:70px;height:70px;border-radius:8px;background:#f2f3f5;flex:none}
+#app-shell .pic{width:70px;height:70px;border-radius:8px;background:var(--shell-placeholder);flex:none}
 #app-shell .lines{flex:1;margin:0 12px}
-#app-shell .line{height:14px;border-radius:4px;background:#f2f3f5;margin:8px 0}
+#app-shell .line{height:14px;border-radius:4px;background:var(--shell-placeholder);margin:8px 0}
 #app-shell .line.short{width:45%}
-#app-shell .tabs{height:48px;flex:none;display:flex;background:#000000;
-  border-top:1px solid rgb(216,216,216)}
-#app-shell .tab{flex:1;display:flex;flex-direction:column;justify-content:flex-end;
-  align-items:center;padding-bottom:9px;font-size:10px;color:rgb(128,128,128)}
-#app-shell .tab.on{color:rgb(255,187,0)}
-/* Wide windows: the app centres its content in a column at most 640 wide. */
-@media (min-width: 701px){
-  #app-shell .rows{width:100%;max-width:640px;margin:0 auto}
-  #app-shell .tabs{padding:0 calc((100% - 640px) / 2)}
+#app-shell .tabs{height:${parts.tabsHeight}px;flex:none}
+/* Wide windows: the app centres its content in a column. */
+@media (min-width: ${parts.wideFrom + 0.02}px){
+  #app-shell .rows{width:100%;max-width:${parts.column}px;margin:0 auto}
 }
-@media (prefers-color-scheme: dark){
-  #app-shell{background:#313233}
-  #app-shell .bar{background:rgb(18,18,18)}
-  #app-shell .row{border-bottom-color:#222222}
-  #app-shell .pic,#app-shell .line{background:#222222}
-  #app-shell .tabs{background:rgb(18,18,18);border-top-color:rgb(39,39,41)}
-  #app-shell .tab{color:rgb(124,124,125)}
-}`;
-
-function shellHtml(logoUrl) {
+${parts.css}`;
   const row =
     '<div class="row"><div class="pic"></div><div class="lines"><div class="line"></div>' +
     '<div class="line short"></div></div></div>';
-  const tabs = ['Deals', 'Retailers', 'Categories', 'Saved', 'Roundups']
-    .map((name, i) => `<div class="tab${i === 0 ? ' on' : ''}">${name}</div>`)
-    .join('');
-  const logo = logoUrl ? `<img src="${logoUrl}" alt="">` : '';
-  return (
-    `<div id="app-shell" ${SHELL_MARK} aria-hidden="true"><div class="bar">${logo}</div>` +
-    `<div class="rows">${row.repeat(8)}</div><div class="tabs">${tabs}</div></div>`
-  );
+  const html =
+    `<div id="app-shell" ${SHELL_MARK} aria-hidden="true"><div class="bar">${parts.header}</div>` +
+    `<div class="rows">${row.repeat(8)}</div><div class="tabs">${parts.tabs}</div></div>`;
+  // The icon font is not preloaded: fetched at once, it would hold the shell's first frame.
+  return { css, html, markup: parts.header + parts.tabs };
 }
 
 /**
@@ -160,6 +152,9 @@ requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,200);
 /** Puts the shell, the preload and the registration into index.html (again on a rerun). */
 function finishPage(dist, { postsUrl, logoUrl, assets }) {
   const file = join(dist, 'index.html');
+  // The style rules of the app's views the page draws (its shell and first cards), in one sheet.
+  const rules = styleRules();
+  const { css: shellCss, html: shellHtml, markup } = shell(logoUrl, rules);
   let html = readFileSync(file, 'utf8');
   // The app's scripts: the export's own tags, or the list a first run moved into its start.
   const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
@@ -175,9 +170,9 @@ function finishPage(dist, { postsUrl, logoUrl, assets }) {
     '</head>',
     `<style ${SHELL_MARK}>${shellCss}</style>${shellWatchdog(SHELL_MARK)}${startScript(postsUrl, scripts)}</head>`,
   );
-  html = html.replace(/<body>/, `<body>${shellHtml(logoUrl)}<!--/app-shell-->`);
+  html = html.replace(/<body>/, `<body>${shellHtml}<!--/app-shell-->`);
   // The first deal cards, drawn by the page into the shell's rows.
-  html = withFirstCards(html, { assets, postsUrl });
+  html = withFirstCards(html, { assets, postsUrl, rules, shellMarkup: markup });
   writeFileSync(file, html);
 }
 

@@ -1,7 +1,8 @@
 // The page's own first deal cards, drawn from the export's templates of the app's card before
-// any script of the app runs: the same pixels as the app's cards in each look, the kept feed on
-// a second open, values drawn as text only, a kept feed of the wrong shape or age not drawn,
-// and one home request on a cold start.
+// any script of the app runs, in the page's shell (the app's header and tab bar, rendered at
+// export time): the same pixels as the app's cards, header and tab bar in each look, the shell
+// inert, the kept feed on a second open, values drawn as text only, a kept feed of the wrong
+// shape or age not drawn, and one home request on a cold start.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
@@ -72,6 +73,8 @@ async function pageOnly(context) {
   await page.goto(WEB_URL + '/');
   await page.waitForFunction(() => window.__firstCards);
   await picturesLoaded(page);
+  // The icon font of the shell's header and tabs and of the cards' buttons.
+  await page.evaluate(() => document.fonts.ready);
   return page;
 }
 
@@ -122,6 +125,23 @@ function cardsClip(cards, bottom) {
   return { x: first.x, y: first.y, width: first.width, height: Math.floor(end - first.y) };
 }
 
+/** The boxes (in page pixels) of the shell's header and tab bar. */
+const shellBars = (page) =>
+  page.evaluate(() =>
+    ['bar', 'tabs'].map((part) => {
+      const { x, y, width, height } = document
+        .querySelector(`#app-shell .${part}`)
+        .getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+
+/**
+ * The header and the tab bar are drawn by the same engine from the same markup: their pixels
+ * match closely (the dark theme's bars are a few shades off the light theme's black).
+ */
+const BAR_TOLERANCE = 8;
+
 /** Share of pixels whose colour differs by more than `tolerance` in any channel. */
 function differingShare(a, b, tolerance = 24) {
   const one = PNG.sync.read(a);
@@ -148,7 +168,7 @@ for (const look of [
   { name: 'dark, more contrast', width: 390, colorScheme: 'dark', contrast: 'more' },
   { name: 'narrow, more contrast', width: 195, colorScheme: 'dark', contrast: 'more' },
 ]) {
-  test(`the page's first cards look like the app's (${look.name}, ${look.width} wide)`, async () => {
+  test(`the page's shell and first cards look like the app's (${look.name}, ${look.width} wide)`, async () => {
     const context = await newContext(look);
     try {
       // The page's cards are taken at once, while nothing covers them yet.
@@ -158,6 +178,9 @@ for (const look of [
       assert.ok(pageCards.length >= FIRST_SCREEN_CARDS, `${pageCards.length} cards on the page`);
       const clip = cardsClip(pageCards, bottom);
       const pageShot = await before.screenshot({ clip });
+      const bars = await shellBars(before);
+      const pageBars = [];
+      for (const bar of bars) pageBars.push(await before.screenshot({ clip: bar }));
       assert.equal(await before.locator('#app-start-failed').count(), 0);
       const app = await appDrawn(context);
       // The same deals at the same places, row by row: nothing moves at the hand-over, the
@@ -167,6 +190,15 @@ for (const look of [
       const appShot = await app.screenshot({ clip });
       const share = differingShare(pageShot, appShot);
       assert.ok(share <= 0.002, `${(share * 100).toFixed(2)} % of the cards' pixels differ`);
+      // The shell's header and tab bar are the app's: nothing changes when it is taken away.
+      for (const [index, name] of ['header', 'tab bar'].entries()) {
+        const appBar = await app.screenshot({ clip: bars[index] });
+        const barShare = differingShare(pageBars[index], appBar, BAR_TOLERANCE);
+        assert.ok(
+          barShare <= 0.002,
+          `${(barShare * 100).toFixed(2)} % of the ${name}'s pixels differ`,
+        );
+      }
     } finally {
       await context.close();
     }
@@ -190,6 +222,62 @@ test("the page's cards of more contrast are told from the default theme's", asyn
   }
   const share = differingShare(shots[0], shots[1]);
   assert.ok(share > 0.002, `only ${(share * 100).toFixed(2)} % of the pixels differ`);
+});
+
+test("the shell's bars of the dark theme are told from the light theme's", async () => {
+  // Drawn in the light theme in a dark window, the shell's bars would differ from the app's by
+  // more than the comparison above lets pass.
+  const shots = [];
+  for (const colorScheme of ['light', 'dark']) {
+    const context = await newContext({ colorScheme });
+    try {
+      const page = await pageOnly(context);
+      const [header, tabs] = await shellBars(page);
+      shots.push([await page.screenshot({ clip: header }), await page.screenshot({ clip: tabs })]);
+    } finally {
+      await context.close();
+    }
+  }
+  for (const [index, name] of ['header', 'tab bar'].entries()) {
+    const share = differingShare(shots[0][index], shots[1][index], BAR_TOLERANCE);
+    assert.ok(share > 0.002, `only ${(share * 100).toFixed(2)} % of the ${name}'s pixels differ`);
+  }
+});
+
+test("the shell's header and tab bar are drawn only: no controls or names, no focus, no tap", async () => {
+  const context = await newContext();
+  try {
+    const { page, release } = await heldApp(context);
+    const parts = '#app-shell .bar, #app-shell .tabs';
+    assert.equal(await page.locator(parts).count(), 2);
+    // Its texts are there as text only.
+    assert.match(await page.locator('#app-shell .tabs').textContent(), /Deals.*Retailers/s);
+    const controls = [
+      'a',
+      'button',
+      'input',
+      '[href]',
+      '[role]',
+      '[tabindex]',
+      '[aria-label]',
+      '[data-testid]',
+    ].map((control) => `#app-shell .bar ${control}, #app-shell .tabs ${control}`);
+    assert.equal(await page.locator(controls.join(',')).count(), 0);
+    // Nothing of it reaches assistive technology.
+    assert.doesNotMatch(await page.locator('body').ariaSnapshot(), /Retailers|Categories/);
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.closest('#app-shell')), null);
+    // A tap on the shell's Retailers tab leaves the page where it is, in the app too.
+    const retailers = page.locator('#app-shell .tabs').getByText('Retailers', { exact: true });
+    await retailers.filter({ visible: true }).click();
+    assert.equal(new URL(page.url()).pathname, '/');
+    release();
+    await page.waitForFunction(() => !document.getElementById('app-shell'));
+    await page.locator(APP_CARD).first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+  } finally {
+    await context.close();
+  }
 });
 
 test('the home feed has no price comparison row: the fourth row is a deal, on the page and in the app', async () => {

@@ -1,8 +1,9 @@
-// Renders the app's own deal card to HTML and CSS in Node, with react-native-web's server
-// rendering, for the page to draw its first cards before any script of the app has run. The
-// card's module is loaded by its path, as the web build resolves it (".web" files first,
-// "react-native" as react-native-web), its TypeScript compiled on the fly with Babel; nothing of
-// its look is written here.
+// Renders the app's own views to HTML and CSS in Node, with react-native-web's server
+// rendering, for the page to draw them before any script of the app has run: its deal card
+// (the page's first cards) and, through `renderWeb`, its tab navigator (the page's shell,
+// shell-render.mjs). The app's modules are loaded by their path, as the web build resolves
+// them (".web" files first, "react-native" as react-native-web), their TypeScript compiled on
+// the fly with Babel; nothing of their look is written here.
 import Module, { createRequire } from 'node:module';
 import { dirname, join, resolve, sep } from 'node:path';
 
@@ -18,7 +19,10 @@ const ASSET = /\.(png|jpe?g|gif|webp|svg|ttf|otf|woff2?)$/i;
 /** Packages shipped as ES modules that Node's require cannot load as they are. */
 const COMPILED = [
   (file) => file.startsWith(join(root, 'src') + sep),
-  (file) => /node_modules[\\/](@expo[\\/]vector-icons|expo-[^\\/]+)[\\/]/.test(file),
+  (file) =>
+    /node_modules[\\/](@expo[\\/]vector-icons|expo-[^\\/]+|@react-navigation[\\/][^\\/]+)[\\/]/.test(
+      file,
+    ),
 ];
 const SCHEME = Symbol.for('first-cards.colorScheme');
 const CONTRAST = Symbol.for('first-cards.moreContrast');
@@ -26,6 +30,16 @@ const CONTRAST = Symbol.for('first-cards.moreContrast');
 const CONTRAST_MODULE = join(root, 'src', 'theme', 'contrastPreference');
 
 let installed = false;
+/** Modules of the app drawn by something else in a render, by their path without extension. */
+const substitutes = new Map();
+
+/**
+ * Makes the renders load `file` wherever the app imports `appPath` (relative to the root,
+ * without extension): a screen whose content the render leaves to the page, say.
+ */
+export function substituteModule(appPath, file) {
+  substitutes.set(join(root, appPath), file);
+}
 
 /** Makes Node load the app's sources the way the web build does; once per process. */
 function installLoader() {
@@ -53,6 +67,7 @@ function installLoader() {
       const base = resolve(from, request);
       // The wish for more contrast is the render's, as the colour scheme is.
       if (base === CONTRAST_MODULE) return join(import.meta.dirname, 'first-cards-contrast.cjs');
+      if (substitutes.has(base)) return substitutes.get(base);
       for (const candidate of [
         ...WEB_EXTENSIONS.map((extension) => base + extension),
         ...WEB_EXTENSIONS.map((extension) => join(base, 'index' + extension)),
@@ -95,17 +110,16 @@ export function loadAppModule(path) {
 }
 
 /**
- * The card drawn for `item` in a window of `width` x `height` in the `scheme` colour scheme,
- * with the themes of increased contrast when `moreContrast`: its HTML and the style sheet
- * react-native-web made for it (its reset and its atomic rules).
+ * What `render()` (a function returning a React element) draws in a window of `width` x
+ * `height` in the `scheme` colour scheme, with the themes of increased contrast when
+ * `moreContrast`: its HTML and the style sheet react-native-web made for it (its reset and its
+ * atomic rules), and the fonts it drew with.
  */
-export function renderCard({ item, scheme, moreContrast = false, width, height = 844 }) {
+export function renderWeb(render, { scheme, moreContrast = false, width, height = 844 }) {
   installLoader();
   const React = require('react');
   const { renderToStaticMarkup } = require('react-dom/server');
   const { AppRegistry, Dimensions } = require('react-native-web');
-  const card = require(CARD_MODULE)[CARD_EXPORT];
-  if (!card) throw new Error(`${CARD_MODULE} exports no ${CARD_EXPORT}`);
   const fonts = fontsOfRender();
   globalThis[SCHEME] = scheme;
   globalThis[CONTRAST] = moreContrast;
@@ -113,22 +127,99 @@ export function renderCard({ item, scheme, moreContrast = false, width, height =
     window: { width, height, scale: 1, fontScale: 1 },
     screen: { width, height, scale: 1, fontScale: 1 },
   });
-  const name = 'first-card';
+  const name = `render-${++renders}`;
   AppRegistry.registerComponent(
     name,
     () =>
-      function FirstCard() {
-        return React.createElement(card, {
-          item,
-          section: 'home',
-          handleToggleSave: () => undefined,
-        });
+      function Rendered() {
+        return render(React);
       },
   );
   const { element, getStyleElement } = AppRegistry.getApplication(name, { initialProps: {} });
   const html = renderToStaticMarkup(element);
   const css = renderToStaticMarkup(getStyleElement());
   return { html, css, fontFamilies: [...fonts.families], fontFiles: [...fonts.files] };
+}
+let renders = 0;
+
+/**
+ * The card drawn for `item` in a window of `width` x `height` in the `scheme` colour scheme,
+ * with the themes of increased contrast when `moreContrast`: its HTML and the style sheet
+ * react-native-web made for it (its reset and its atomic rules).
+ */
+export function renderCard({ item, ...look }) {
+  installLoader();
+  const card = require(CARD_MODULE)[CARD_EXPORT];
+  if (!card) throw new Error(`${CARD_MODULE} exports no ${CARD_EXPORT}`);
+  return renderWeb(
+    (React) =>
+      React.createElement(card, {
+        item,
+        section: 'home',
+        handleToggleSave: () => undefined,
+      }),
+    look,
+  );
+}
+
+/**
+ * The style rules of several renders, kept by react-native-web's group (a later group wins
+ * over an earlier one): `add` takes a render's style sheet, `usedBy` gives the class rules that
+ * markup with the classes of `html` uses, in their groups' order, each made to reach the
+ * page's shell only. A render's sheet holds the rules of every style sheet its loaded modules
+ * made, most of them for views the markup does not show.
+ */
+export function styleRules() {
+  const groups = new Map();
+  return {
+    add(css) {
+      const sheet = /^<style[^>]*>([\s\S]*)<\/style>$/.exec(css);
+      if (!sheet) throw new Error('The rendered style sheet is not a style element.');
+      let group = '0';
+      for (const line of sheet[1].split('\n')) {
+        const start = /^\[stylesheet-group="([\d.]+)"\]\{\}$/.exec(line);
+        if (start) group = start[1];
+        if (!groups.has(group)) groups.set(group, new Set());
+        groups.get(group).add(line);
+      }
+    },
+    usedBy(html) {
+      const used = classesOf(html);
+      return [...groups.keys()]
+        .sort((a, b) => Number(a) - Number(b))
+        .flatMap((group) => [...groups.get(group)])
+        .filter((rule) => appliesTo(rule, used))
+        .map(withinShell);
+    },
+  };
+}
+
+/** The class names that `html` uses. */
+function classesOf(html) {
+  const used = new Set();
+  for (const [, names] of html.matchAll(/ class="([^"]*)"/g)) {
+    for (const name of names.split(/\s+/)) if (name) used.add(name);
+  }
+  return used;
+}
+
+/** Whether a class rule applies to markup with the `used` classes (other rules never do). */
+function appliesTo(rule, used) {
+  const selectors = /^(\.[^{]+)\{/.exec(rule)?.[1];
+  if (!selectors) return false;
+  return selectors
+    .split(',')
+    .some((selector) => [...selector.matchAll(/\.([\w-]+)/g)].every(([, name]) => used.has(name)));
+}
+
+/**
+ * A class rule made to reach the page's shell only (its header, tab bar and cards), so that it
+ * can never change how the app's own views look.
+ */
+export function withinShell(rule) {
+  const parts = /^(\.[^{]+)(\{[\s\S]*\})$/.exec(rule);
+  const selectors = parts[1].split(',').map((selector) => `#app-shell ${selector.trim()}`);
+  return selectors.join(',') + parts[2];
 }
 
 /**

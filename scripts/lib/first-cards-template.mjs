@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, join, resolve } from 'node:path';
 
-import { loadAppModule, renderCard } from './first-cards-render.mjs';
+import { loadAppModule, renderCard, styleRules } from './first-cards-render.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const require = createRequire(import.meta.url);
@@ -55,57 +55,28 @@ function cardElement(html) {
   return wrapper[2].replace(/ data-testid="[^"]*"/g, '');
 }
 
-/** The rules of a rendered style sheet, without its element. */
-function rules(css) {
-  const sheet = /^<style[^>]*>([\s\S]*)<\/style>$/.exec(css);
-  if (!sheet) throw new Error('The rendered style sheet is not a style element.');
-  return sheet[1];
-}
-
 /**
  * The templates, by look, layout and saved state, and the style rules they need (the same
- * rules react-native-web will insert for the app's own cards).
+ * rules react-native-web will insert for the app's own cards), with those of `shellMarkup`:
+ * the page's other views drawn from the app's, whose renders added their rules to `rules`. One
+ * sheet for all, in react-native-web's order: a rule of one set placed after the other's
+ * would win over it.
  */
-export function cardTemplates() {
+export function cardTemplates({ rules = styleRules(), shellMarkup = '' } = {}) {
   const templates = {};
-  // react-native-web's rules by their group: a later group wins over an earlier one.
-  const groups = new Map();
   let fonts = { families: [], files: [] };
   for (const [look, { scheme, moreContrast }] of Object.entries(LOOKS)) {
     for (const [layout, width] of Object.entries(LAYOUTS)) {
       for (const saved of [false, true]) {
         const render = renderCard({ item: { ...MARK_ITEM, saved }, scheme, moreContrast, width });
         templates[`${look}-${layout}-${saved ? 'saved' : 'unsaved'}`] = cardElement(render.html);
-        let group = '0';
-        for (const line of rules(render.css).split('\n')) {
-          const start = /^\[stylesheet-group="([\d.]+)"\]\{\}$/.exec(line);
-          if (start) group = start[1];
-          if (!groups.has(group)) groups.set(group, new Set());
-          groups.get(group).add(line);
-        }
+        rules.add(render.css);
         fonts = { families: render.fontFamilies, files: render.fontFiles };
       }
     }
   }
-  const css = [...groups.keys()]
-    .sort((a, b) => Number(a) - Number(b))
-    .flatMap((group) => [...groups.get(group)])
-    .map(withinShell)
-    .filter((rule) => rule !== undefined)
-    .join('\n');
+  const css = rules.usedBy(shellMarkup + Object.values(templates).join('')).join('\n');
   return { templates, css, fonts };
-}
-
-/**
- * A class rule made to reach the page's cards only (inside the shell), so that it can never
- * change how the app's own views look; other rules (the group marks, the page reset that the
- * app inserts itself) are left out.
- */
-function withinShell(rule) {
-  const parts = /^(\.[^{]+)(\{[\s\S]*\})$/.exec(rule);
-  if (!parts) return undefined;
-  const selectors = parts[1].split(',').map((selector) => `#app-shell ${selector.trim()}`);
-  return selectors.join(',') + parts[2];
 }
 
 /**
@@ -155,6 +126,8 @@ if(!done[name]){done[name]={};defs[name](done[name],req);}return done[name];}
 var out={};for(var k in defs)out[k]=req(k);return out;})`;
 }
 
+const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
+
 /** The exported address of each font file the card named, by its file name. */
 function fontUrl(file, assets) {
   const name = basename(file).replace(/\.[^.]+$/, '');
@@ -170,8 +143,8 @@ function fontUrl(file, assets) {
  * loader would declare it (so that the app finds it loaded and draws its icons at once); into
  * its body the page script with its settings and the templates.
  */
-export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark }) {
-  const { templates, css, fonts } = cardTemplates();
+export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark, rules, shellMarkup }) {
+  const { templates, css, fonts } = cardTemplates({ rules, shellMarkup });
   const persisted = loadAppModule('src/app/persistQueryCache');
   const cache = {
     key: persisted.PERSIST_KEY,
@@ -185,8 +158,9 @@ export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark }) {
   const narrowWidth = loadAppModule('src/components/useNarrowWindow').NARROW_WINDOW_MAX_WIDTH;
   let fontCss = '';
   // One family and one font file: the icon font. Anything else is left to the app.
-  if (fonts.families.length === 1 && fonts.files.length === 1) {
-    const url = fontUrl(fonts.files[0], assets);
+  const fontFiles = fonts.files.filter((file) => FONT_FILE.test(file));
+  if (fonts.families.length === 1 && fontFiles.length === 1) {
+    const url = fontUrl(fontFiles[0], assets);
     if (url) {
       const { _createWebFontTemplate } = require(
         join(root, 'node_modules', 'expo-font', 'build', 'ExpoFontLoader.web.js'),
@@ -293,12 +267,19 @@ export function exportImageBaseUrl(env = process.env, sameOrigin = env.WEB_SAME_
 }
 
 /** The page's head with the first cards of `firstCardsHead` (again on a rerun). */
-export function withFirstCards(html, { assets, postsUrl, env = process.env }) {
+export function withFirstCards(html, { assets, postsUrl, env = process.env, rules, shellMarkup }) {
   const without = html.replace(/<(style|script)[^>]* data-first-cards>[\s\S]*?<\/\1>/g, '');
   // A build that asks its API on the page's own origin takes its picture address from it too.
   const sameOrigin = postsUrl.startsWith('/');
   const imageBaseUrl = exportImageBaseUrl(env, sameOrigin);
-  const { head, body } = firstCardsHead({ assets, postsUrl, imageBaseUrl, mark: MARK });
+  const { head, body } = firstCardsHead({
+    assets,
+    postsUrl,
+    imageBaseUrl,
+    mark: MARK,
+    rules,
+    shellMarkup,
+  });
   // The script at the end of the body: the shell's rows are there, so a kept feed is drawn
   // before the first frame (the preload started in the head is already on its way).
   return without.replace('</head>', `${head}</head>`).replace('</body>', `${body}</body>`);

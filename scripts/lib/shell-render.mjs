@@ -1,0 +1,377 @@
+// The page's shell: the app's own header and tab bar, rendered at export time with
+// react-native-web's server rendering (first-cards-render.mjs) from the app's tab navigator
+// (src/navigation/MainTabs) inside React Navigation's server container, in each theme the app
+// picks (LOOKS) and each of its layouts (normal, narrow under 320 points, the wide layout's
+// column). The home screen's content is left to the page (its grey rows and first cards). The
+// looks differ only in colours: the markup is one for all of them, its colours custom
+// properties whose values the page's media rules pick, as the app picks its theme (colour
+// scheme, then `prefers-contrast: more`); the lengths that grow with the window are the page's
+// window's, and layouts that draw alike share their markup. Nothing of the header's or the tab
+// bar's look is written here.
+import { createRequire } from 'node:module';
+import { join, relative, resolve, sep } from 'node:path';
+
+import { loadAppModule, renderWeb, substituteModule } from './first-cards-render.mjs';
+
+const root = resolve(import.meta.dirname, '..', '..');
+// Packages as the app's modules resolve them (one copy of each).
+const require = createRequire(join(root, 'package.json'));
+
+/** The app's themes by the page's name of them, and the media rule that picks each. */
+const LOOKS = {
+  light: { scheme: 'light', moreContrast: false, media: undefined },
+  dark: { scheme: 'dark', moreContrast: false, media: '(prefers-color-scheme: dark)' },
+  'light-contrast': { scheme: 'light', moreContrast: true, media: '(prefers-contrast: more)' },
+  'dark-contrast': {
+    scheme: 'dark',
+    moreContrast: true,
+    media: '(prefers-color-scheme: dark) and (prefers-contrast: more)',
+  },
+};
+const HEIGHT = 844;
+
+/** The app's layouts: a window width of each, and the media rule that picks it. */
+function layouts() {
+  const narrow = loadAppModule('src/components/useNarrowWindow').NARROW_WINDOW_MAX_WIDTH;
+  const { WIDE_LAYOUT_MIN_WIDTH, COLUMN_MAX_WIDTH } = loadAppModule(
+    'src/components/useColumnGutter',
+  );
+  return {
+    column: COLUMN_MAX_WIDTH,
+    wideFrom: WIDE_LAYOUT_MIN_WIDTH,
+    widths: {
+      normal: { width: 390, media: undefined },
+      narrow: { width: narrow - 20, media: `(max-width: ${narrow - 0.02}px)` },
+      wide: { width: 1000, media: `(min-width: ${WIDE_LAYOUT_MIN_WIDTH + 0.02}px)` },
+    },
+  };
+}
+
+let prepared = false;
+function prepare() {
+  if (prepared) return;
+  prepared = true;
+  // The home screen's content: the page draws it.
+  substituteModule('src/screens/deals/Posts', join(import.meta.dirname, 'shell-content.cjs'));
+}
+
+/** The app's tab navigator with its home stack, as the app's root draws it, in one look. */
+function renderTabs({ scheme, moreContrast, width }) {
+  prepare();
+  const { MainTabs } = loadAppModule('src/navigation/MainTabs');
+  const { useTheme } = loadAppModule('src/theme/useTheme');
+  const {
+    ServerContainer,
+    NavigationContainer,
+    DefaultTheme,
+  } = require('@react-navigation/native');
+  const { SafeAreaProvider } = require('react-native-safe-area-context');
+  // The navigators' frame before their first layout: the window's size as their module loaded
+  // it, which the app's page has from the start.
+  const { SafeAreaProviderCompat } = require('@react-navigation/elements');
+  Object.assign(SafeAreaProviderCompat.initialMetrics.frame, { width, height: HEIGHT });
+  const { QueryClient, QueryClientProvider } = require('@tanstack/react-query');
+  const client = new QueryClient();
+  const metrics = {
+    frame: { x: 0, y: 0, width, height: HEIGHT },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  return renderWeb(
+    (React) => {
+      // The navigation theme as the app's root navigator makes it from the app's theme.
+      const theme = useTheme();
+      const navigationTheme = { dark: theme.dark, colors: theme.colors, fonts: DefaultTheme.fonts };
+      const h = React.createElement;
+      return h(
+        QueryClientProvider,
+        { client },
+        h(
+          SafeAreaProvider,
+          { initialMetrics: metrics },
+          h(
+            ServerContainer,
+            { location: { pathname: '/', search: '' } },
+            h(NavigationContainer, { theme: navigationTheme }, h(MainTabs)),
+          ),
+        ),
+      );
+    },
+    { scheme, moreContrast, width, height: HEIGHT },
+  );
+}
+
+/** The element `tag` that starts at `from` in `html`, whole (elements of one tag not nested). */
+function element(html, tag, from) {
+  const start = html.indexOf(`<${tag}`, from);
+  if (start < 0) throw new Error(`The rendered tab navigator has no ${tag} element.`);
+  const end = html.indexOf(`</${tag}>`, start);
+  return html.slice(start, end + tag.length + 3);
+}
+
+/**
+ * Markup that does nothing: no links, buttons, tab stops, roles, names, tips, ids or test ids
+ * (the shell is hidden from assistive technology, never takes a tap or focus, and is never
+ * found as one of the app's views).
+ */
+function inert(html) {
+  return html
+    .replace(/<(\/?)(a|button|header|nav)\b/g, '<$1div')
+    .replace(
+      / (href|role|tabindex|type|id|title|alt|draggable|disabled|data-testid|aria-[a-z]+)="[^"]*"/g,
+      '',
+    );
+}
+
+/** The picture of the logo, where the app's image view draws it once loaded. */
+function withLogo(html, logoUrl) {
+  const picture = html.indexOf('role="img"');
+  if (picture < 0 || !logoUrl) return html;
+  const inner = html.indexOf('<div class="', picture);
+  return (
+    html.slice(0, inner) +
+    `<div style="background-image:url(&quot;${logoUrl}&quot;)"` +
+    html.slice(inner + 4)
+  );
+}
+
+const COLOUR = /rgba?\([^)]*\)/g;
+
+/**
+ * One markup for all looks, its colours custom properties: `vars` holds the name of each
+ * property by the looks' values, in the order of LOOKS.
+ */
+function oneMarkup(htmlByLook, vars) {
+  const looks = Object.keys(LOOKS);
+  const parts = looks.map((look) => htmlByLook[look].split(COLOUR));
+  const colours = looks.map((look) => htmlByLook[look].match(COLOUR) ?? []);
+  const base = parts[0];
+  if (parts.some((other) => other.join('\u0000') !== base.join('\u0000'))) {
+    throw new Error(
+      "The shell's header or tab bar differs between the themes in more than colour.",
+    );
+  }
+  let out = base[0];
+  for (let i = 0; i < colours[0].length; i += 1) {
+    const values = colours.map((list) => list[i]);
+    let value = values[0];
+    if (values.some((other) => other !== value)) {
+      const key = values.join('|');
+      if (!vars.has(key)) vars.set(key, { name: `--shell-c${vars.size}`, values });
+      value = `var(${vars.get(key).name})`;
+    }
+    out += value + base[i + 1];
+  }
+  return out;
+}
+
+/**
+ * The shell's header and tab bar, in every look and layout, and their heights: `{ header, tabs,
+ * css, headerHeight, tabsHeight, column, wideFrom, fonts }`, `header` and `tabs` the markup of
+ * all layouts (once for layouts that draw alike, in an element with a class per layout it
+ * serves), `css` the media rules that pick a look and a layout. The renders' style rules go to
+ * `rules` (first-cards-render.mjs `styleRules`), for the page's one sheet of them. A render that fails, or that lacks what the shell shows, stops the
+ * export with the reason: a page whose shell is not the app's is never made.
+ */
+export function shellParts({ logoUrl, rules }) {
+  try {
+    return renderShell({ logoUrl, rules });
+  } catch (error) {
+    const where = failedAt(error);
+    throw new Error(
+      `The page's shell could not be rendered from the app's tab navigator (${NAVIGATOR}) at ` +
+        `export time: ${error.message}${where ? ` (in ${where})` : ''}`,
+      { cause: error },
+    );
+  }
+}
+
+/** The module (and line) where `error` was thrown, when it was one the render loaded. */
+function failedAt(error) {
+  const scripts = join(root, 'scripts') + sep;
+  for (const line of String(error?.stack ?? '')
+    .split('\n')
+    .slice(1)) {
+    const file = /\((\/[^)]+)\)$/.exec(line)?.[1] ?? /^\s*at (\/\S+)$/.exec(line)?.[1];
+    if (file && !file.startsWith(scripts)) {
+      const inside = relative(root, file);
+      return inside.startsWith('..') ? file : inside;
+    }
+  }
+  return undefined;
+}
+
+const NAVIGATOR = 'src/navigation/MainTabs';
+/** A picture address of the export itself: a path of letters, digits and "/._-" only. */
+const EXPORT_PATH = /^\/[\w./-]+$/;
+
+function renderShell({ logoUrl, rules }) {
+  if (logoUrl !== undefined && !EXPORT_PATH.test(logoUrl)) {
+    throw new Error(`the logo's address ${JSON.stringify(logoUrl)} is not a path of the export.`);
+  }
+  const geometry = layouts();
+  const vars = new Map();
+  const header = {};
+  const tabs = {};
+  let fonts = { families: [], files: [] };
+  for (const [layout, { width }] of Object.entries(geometry.widths)) {
+    const headers = {};
+    const bars = {};
+    const drawn = (look, windowWidth) => {
+      const render = renderTabs({ ...LOOKS[look], width: windowWidth });
+      rules.add(render.css);
+      fonts = { families: render.fontFamilies, files: render.fontFiles };
+      const headerHtml = element(render.html, 'header', 0);
+      const barHtml = element(render.html, 'nav', 0);
+      drawsWhatTheShellShows(headerHtml, barHtml, { logoUrl, iconFonts: render.fontFamilies });
+      return { header: inert(withLogo(headerHtml, logoUrl)), bar: inert(barHtml) };
+    };
+    for (const look of Object.keys(LOOKS)) {
+      ({ header: headers[look], bar: bars[look] } = drawn(look, width));
+    }
+    // Drawn again one point wider: what grows with the window is the page's window's.
+    const wider = drawn('light', width + 1);
+    for (const look of Object.keys(LOOKS)) {
+      headers[look] = withWindowWidth(headers[look], wider.header, width);
+      bars[look] = withWindowWidth(bars[look], wider.bar, width);
+    }
+    header[layout] = oneMarkup(headers, vars);
+    tabs[layout] = oneMarkup(bars, vars);
+  }
+  const headerHeight = Number(/height:(\d+(?:\.\d+)?)px/.exec(header.normal)?.[1]);
+  const tabsHeight = Number(/height:(\d+(?:\.\d+)?)px;padding-bottom/.exec(tabs.normal)?.[1]);
+  if (!(headerHeight > 0) || !(tabsHeight > 0)) {
+    throw new Error('the header or the tab bar has no height of its own.');
+  }
+  // The wide layout's gutter, the same for the page's window, is a custom property; where the
+  // normal layout draws alike with no gutter, both take the same markup.
+  const gutter = inWindowWidth(0.5, -geometry.column / 2);
+  for (const [what, parts] of [
+    ['header', header],
+    ['tab bar', tabs],
+  ]) {
+    if (!parts.wide.includes(gutter)) {
+      throw new Error(`the wide layout's ${what} does not line up with the content column.`);
+    }
+    parts.wide = parts.wide.split(gutter).join(GUTTER);
+    const plain = parts.wide.split(GUTTER).join('0px');
+    for (const layout of Object.keys(parts)) {
+      if (parts[layout] === plain) parts[layout] = parts.wide;
+    }
+  }
+  const gutterCss = [
+    `#app-shell{${GUTTER_NAME}:0px}`,
+    `@media ${geometry.widths.wide.media}{#app-shell{${GUTTER_NAME}:${gutter}}}`,
+  ];
+
+  const looks = Object.entries(LOOKS);
+  const themes = loadThemes();
+  const lookCss = looks.map(([look, { media }], index) => {
+    const props = [...vars.values()].map(({ name, values }) => `${name}:${values[index]}`);
+    const theme = themes[look].colors;
+    props.push(
+      `--shell-background:${theme.background}`,
+      `--shell-placeholder:${theme.lightGreyColor}`,
+    );
+    const rule = `#app-shell{${props.join(';')}}`;
+    return media ? `@media ${media}{${rule}}` : rule;
+  });
+  // Each layout shows the markup drawn for it; no media rule for the normal one, first.
+  const layoutCss = Object.entries(geometry.widths).map(([layout, { media }]) => {
+    const rule = `#app-shell .shell-layout{display:none}#app-shell .shell-${layout}{display:block}`;
+    return media ? `@media ${media}{${rule}}` : rule;
+  });
+  const markup = { header: byLayout(header), tabs: byLayout(tabs) };
+  return {
+    ...markup,
+    css: [...lookCss, ...gutterCss, ...layoutCss].join('\n'),
+    headerHeight,
+    tabsHeight,
+    column: geometry.column,
+    wideFrom: geometry.wideFrom,
+    fonts,
+  };
+}
+
+/**
+ * The markup of each layout in an element that the layout's media rule shows, once for the
+ * layouts whose markup is the same.
+ */
+function byLayout(markup) {
+  const served = new Map();
+  for (const [layout, html] of Object.entries(markup)) {
+    if (!served.has(html)) served.set(html, []);
+    served.get(html).push(layout);
+  }
+  return [...served]
+    .map(([html, layouts]) => {
+      const classes = layouts.map((layout) => `shell-${layout}`).join(' ');
+      return `<div class="shell-layout ${classes}">${html}</div>`;
+    })
+    .join('');
+}
+
+const LENGTH = /(-?\d+(?:\.\d+)?)px/g;
+const SAME = 'the header or the tab bar differs between two window widths in more than lengths.';
+
+/** A length of `slope` times the page's window width plus `offset` points, in CSS. */
+function inWindowWidth(slope, offset) {
+  const times = slope === 1 ? '100vw' : `${slope} * 100vw`;
+  if (offset === 0) return `calc(${times})`;
+  return `calc(${times} ${offset < 0 ? '-' : '+'} ${Math.abs(offset)}px)`;
+}
+
+/**
+ * `html` drawn for a window `width` wide, its lengths that grow with the window (as `wider`,
+ * the same drawn one point wider, shows) made the page's window's: say, the header title's
+ * room, or the wide layout's gutter.
+ */
+function withWindowWidth(html, wider, width) {
+  const parts = html.split(LENGTH);
+  const others = wider.split(LENGTH);
+  if (parts.length !== others.length) throw new Error(SAME);
+  let out = '';
+  for (let i = 0; i < parts.length; i += 1) {
+    if (i % 2 === 0) {
+      // The text between lengths; colours may differ, the other look's being drawn.
+      if (parts[i].split(COLOUR).join() !== others[i].split(COLOUR).join()) throw new Error(SAME);
+      out += parts[i];
+      continue;
+    }
+    const value = Number(parts[i]);
+    const slope = Number(others[i]) - value;
+    const offset = Number((value - slope * width).toFixed(3));
+    out += slope === 0 ? `${parts[i]}px` : inWindowWidth(Number(slope.toFixed(3)), offset);
+  }
+  return out;
+}
+
+const GUTTER_NAME = '--shell-gutter';
+const GUTTER = `var(${GUTTER_NAME})`;
+
+/**
+ * Stops the export when the render lacks what the shell is there to show: the header's logo
+ * and an icon on each tab, drawn in a font of the app's (`iconFonts`); say, a screen or an icon
+ * that loads later in the app, which a render drawn at once does not have.
+ */
+function drawsWhatTheShellShows(header, bar, { logoUrl, iconFonts }) {
+  if (logoUrl && !header.includes('role="img"')) throw new Error('the header has no logo.');
+  const tabs = bar.match(/<(a|button)\b/g) ?? [];
+  if (tabs.length === 0) throw new Error('the tab bar has no tabs.');
+  // Each tab draws its icon twice (the active and the inactive one, one of them transparent).
+  const icons = [...iconFonts].flatMap((family) => bar.split(`font-family:${family};`).slice(1));
+  if (icons.length < tabs.length) {
+    throw new Error(`the tab bar draws ${icons.length} icons for ${tabs.length} tabs.`);
+  }
+}
+
+/** The app's colour sets by the page's name of each look. */
+function loadThemes() {
+  const { lightTheme, darkTheme } = loadAppModule('src/theme/colors');
+  const { lightContrastTheme, darkContrastTheme } = loadAppModule('src/theme/contrastColors');
+  return {
+    light: lightTheme,
+    dark: darkTheme,
+    'light-contrast': lightContrastTheme,
+    'dark-contrast': darkContrastTheme,
+  };
+}
