@@ -6,6 +6,10 @@ const { join } = require('node:path');
 
 const FULL_MAP =
   '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+const FULL_FONT =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+/** The app's icon font, relative to the project's root: the full font cut down to the map's glyphs. */
+const FONT_FILE = 'assets/fonts/icons.ttf';
 
 function sourceFiles(dir) {
   const out = [];
@@ -37,4 +41,14 @@ function glyphSubset(names, fullMap = require(FULL_MAP)) {
   return Object.fromEntries(names.map((name) => [name, fullMap[name]]));
 }
 
-module.exports = { FULL_MAP, usedGlyphNames, glyphSubset };
+/**
+ * The full icon font cut down to the glyphs of `glyphMap` (name to code point), at the same code
+ * points: a TrueType file a few kilobytes long instead of more than a megabyte.
+ */
+async function fontSubset(glyphMap) {
+  const subsetFont = require('subset-font');
+  const text = String.fromCodePoint(...Object.values(glyphMap));
+  return subsetFont(readFileSync(require.resolve(FULL_FONT)), text, { targetFormat: 'truetype' });
+}
+
+module.exports = { FULL_MAP, FONT_FILE, usedGlyphNames, glyphSubset, fontSubset };
