@@ -1,4 +1,6 @@
 // Bundler configuration: Expo's defaults, plus dead-code removal for production web exports.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 /** True when this process is an `expo export` for the web platform only. */
@@ -46,5 +48,22 @@ if (isWebOnlyExport(process.argv)) {
     return { ...options, transform: { ...options.transform, inlineRequires: true } };
   };
 }
+
+// The browser build gives the navigation libraries a small stand-in for the `color` package
+// (src/navigation/navigationColor.ts, checked against the package by its test): the package's
+// colour models and name table are about 8 KB of the first screen's gzipped script, for the
+// few tints the tab bar and the header derive from the theme. The phone builds keep the package.
+const navigationColor = path.join(__dirname, 'src', 'navigation', 'navigationColor.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: navigationColor };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
