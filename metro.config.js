@@ -49,19 +49,32 @@ if (isWebOnlyExport(process.argv)) {
   };
 }
 
-// The browser build gives the navigation libraries a small stand-in for the `color` package
-// (src/navigation/navigationColor.ts, checked against the package by its test): the package's
-// colour models and name table are about 8 KB of the first screen's gzipped script, for the
-// few tints the tab bar and the header derive from the theme. The phone builds keep the package.
-const navigationColor = path.join(__dirname, 'src', 'navigation', 'navigationColor.ts');
+// Two packages the browser build replaces with small modules of the app's own; the phone builds
+// keep the packages:
+// - the navigation libraries' `color` (src/navigation/navigationColor.ts, checked against the
+//   package by its test): its colour models and name table are about 8 KB of the first
+//   screen's gzipped script, for the few tints the tab bar and the header derive from the theme;
+// - the icon's `createIconSet` (src/app/webIconSet.tsx): the package's loads the font through
+//   expo-font and expo-asset, about 9 KB, for a font the page names itself.
+const WEB_REPLACEMENTS = [
+  {
+    moduleName: 'color',
+    from: /[\\/]node_modules[\\/]@react-navigation[\\/]/,
+    filePath: path.join(__dirname, 'src', 'navigation', 'navigationColor.ts'),
+  },
+  {
+    moduleName: '@expo/vector-icons/createIconSet',
+    from: /[\\/]src[\\/]components[\\/]Icon\.tsx$/,
+    filePath: path.join(__dirname, 'src', 'app', 'webIconSet.tsx'),
+  },
+];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === 'color' &&
-    /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: navigationColor };
+  if (platform === 'web') {
+    const replacement = WEB_REPLACEMENTS.find(
+      (entry) => entry.moduleName === moduleName && entry.from.test(context.originModulePath),
+    );
+    if (replacement) return { type: 'sourceFile', filePath: replacement.filePath };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
