@@ -1,8 +1,10 @@
-import PackageColor from 'color';
-
 import Color from './navigationColor';
 import { darkTheme, lightTheme } from '../theme/colors';
 import { darkContrastTheme, lightContrastTheme } from '../theme/contrastColors';
+
+// The package itself (the navigation libraries' dependency; it ships no types), with the methods
+// the libraries call.
+const PackageColor: (value: string) => ReturnType<typeof Color> = jest.requireActual('color');
 
 // Every colour the navigation libraries may be handed here: the themes' own, plus the other
 // notations a colour option can take.
