@@ -6,6 +6,7 @@ export { Search } from '../screens/deals/Search';
 export { Menu } from '../screens/menu/Menu';
 export { Onboarding } from '../screens/onboarding/Onboarding';
 export { PriceComparisonPage } from '../screens/price-comparison/PriceComparisonPage';
+export { PriceComparisonList } from '../screens/price-comparison/PriceComparisonList';
 export { RetailersHome } from '../screens/retailers/RetailersHome';
 export { BroadcastList } from '../screens/roundups/BroadcastList';
 export { BroadcastPage } from '../screens/roundups/BroadcastPage';

@@ -2,6 +2,8 @@
 // own that is loaded when the screen is first shown, so that the first screen's script is only
 // what it draws. The navigators stay in the first script, so route names are known at once.
 import { afterFirstPaint } from '../app/afterFirstPaint';
+import { lazyIdleViews } from '../app/LazyIdleViews';
+import type { PriceComparisonProduct } from '../queries/priceComparisonProducts';
 import { lazyScreen } from './lazyScreen';
 
 export const CategoriesHome = lazyScreen(() =>
@@ -32,6 +34,15 @@ export const Notifications = lazyScreen(() =>
 );
 
 /**
+ * The search results' price-comparison carousel (never on the home feed), with its list view:
+ * drawn once its script is there, nothing in its place meanwhile (its script is fetched with
+ * the screens', so a search finds it there).
+ */
+export const PriceComparisonList = lazyIdleViews<{ items: PriceComparisonProduct[] }>(() =>
+  import('../screens/price-comparison/PriceComparisonList').then((m) => m.PriceComparisonList),
+);
+
+/**
  * Fetches the scripts of the screens the browser build can show (the onboarding is the
  * phones' only) once the first screen is up and the page is idle, so that their first
  * showing draws at once and a network lost later costs nothing. Returns a cancel function.
@@ -48,6 +59,7 @@ export function prefetchScreens(): () => void {
       Notifications,
       Broadcasts,
       PriceComparisonPage,
+      PriceComparisonList,
     ]) {
       void screen.preload();
     }
