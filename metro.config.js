@@ -49,30 +49,38 @@ if (isWebOnlyExport(process.argv)) {
   };
 }
 
-// Two packages the browser build replaces with small modules of the app's own; the phone builds
-// keep the packages:
+// Imports the browser build points at small modules of the app's own; the phone builds keep the
+// packages:
 // - the navigation libraries' `color` (src/navigation/navigationColor.ts, checked against the
 //   package by its test): its colour models and name table are about 8 KB of the first
 //   screen's gzipped script, for the few tints the tab bar and the header derive from the theme;
 // - the icon's `createIconSet` (src/app/webIconSet.tsx): the package's loads the font through
-//   expo-font and expo-asset, about 9 KB, for a font the page names itself.
+//   expo-font and expo-asset, about 9 KB, for a font the page names itself;
+// - the entry's side-effect import of react-native-gesture-handler (src/app/webGestureHandler.ts):
+//   it starts listening for the phones' gesture events, which the browser build never has.
+const entryFile = path.join(__dirname, 'index.ts');
 const WEB_REPLACEMENTS = [
   {
     moduleName: 'color',
-    from: /[\\/]node_modules[\\/]@react-navigation[\\/]/,
+    from: (origin) => /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(origin),
     filePath: path.join(__dirname, 'src', 'navigation', 'navigationColor.ts'),
   },
   {
     moduleName: '@expo/vector-icons/createIconSet',
-    from: /[\\/]src[\\/]components[\\/]Icon\.tsx$/,
+    from: (origin) => /[\\/]src[\\/]components[\\/]Icon\.tsx$/.test(origin),
     filePath: path.join(__dirname, 'src', 'app', 'webIconSet.tsx'),
+  },
+  {
+    moduleName: 'react-native-gesture-handler',
+    from: (origin) => origin === entryFile,
+    filePath: path.join(__dirname, 'src', 'app', 'webGestureHandler.ts'),
   },
 ];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     const replacement = WEB_REPLACEMENTS.find(
-      (entry) => entry.moduleName === moduleName && entry.from.test(context.originModulePath),
+      (entry) => entry.moduleName === moduleName && entry.from(context.originModulePath),
     );
     if (replacement) return { type: 'sourceFile', filePath: replacement.filePath };
   }
