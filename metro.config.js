@@ -57,7 +57,9 @@ if (isWebOnlyExport(process.argv)) {
 // - the icon's `createIconSet` (src/app/webIconSet.tsx): the package's loads the font through
 //   expo-font and expo-asset, about 9 KB, for a font the page names itself;
 // - the entry's side-effect import of react-native-gesture-handler (src/app/webGestureHandler.ts):
-//   it starts listening for the phones' gesture events, which the browser build never has.
+//   it starts listening for the phones' gesture events, which the browser build never has;
+// - the picker's import of all of react-native-web (src/app/webPickerElements.ts), for the one
+//   function it takes from it.
 const entryFile = path.join(__dirname, 'index.ts');
 const WEB_REPLACEMENTS = [
   {
@@ -74,6 +76,12 @@ const WEB_REPLACEMENTS = [
     moduleName: 'react-native-gesture-handler',
     from: (origin) => origin === entryFile,
     filePath: path.join(__dirname, 'src', 'app', 'webGestureHandler.ts'),
+  },
+  {
+    // The name as the web build's Babel plugin rewrites a whole-library import.
+    moduleName: 'react-native-web/dist/index',
+    from: (origin) => /[\\/]node_modules[\\/]@react-native-picker[\\/]/.test(origin),
+    filePath: path.join(__dirname, 'src', 'app', 'webPickerElements.ts'),
   },
 ];
 const resolveRequest = config.resolver.resolveRequest;
