@@ -31,8 +31,8 @@ const PREFETCHED = [
   // The roundup list and a roundup, in one script.
   'roundupScreens',
   'Search',
-  'Notifications',
-  'Broadcasts',
+  // The notification settings and the roundup notification settings, in one script.
+  'settingsScreens',
   'PriceComparisonPage',
 ];
 

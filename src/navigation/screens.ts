@@ -26,11 +26,9 @@ export const BroadcastList = lazyScreen(() =>
 export const BroadcastPage = lazyScreen(() =>
   import('../screens/roundups/roundupScreens').then((m) => m.BroadcastPage),
 );
-export const Broadcasts = lazyScreen(() =>
-  import('../screens/settings/Broadcasts').then((m) => m.Broadcasts),
-);
+export const Broadcasts = lazyScreen(() => import('./settingsScreens').then((m) => m.Broadcasts));
 export const Notifications = lazyScreen(() =>
-  import('../screens/settings/Notifications').then((m) => m.Notifications),
+  import('./settingsScreens').then((m) => m.Notifications),
 );
 
 /**
