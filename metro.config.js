@@ -59,7 +59,9 @@ if (isWebOnlyExport(process.argv)) {
 // - the entry's side-effect import of react-native-gesture-handler (src/app/webGestureHandler.ts):
 //   it starts listening for the phones' gesture events, which the browser build never has;
 // - the picker's import of all of react-native-web (src/app/webPickerElements.ts), for the one
-//   function it takes from it.
+//   function it takes from it;
+// - react-native-web's `Animated.SectionList` (src/app/webAnimatedSectionList.tsx), which brings
+//   the whole section list into the first screen's script: loaded when first drawn instead.
 const entryFile = path.join(__dirname, 'index.ts');
 const WEB_REPLACEMENTS = [
   {
@@ -82,6 +84,14 @@ const WEB_REPLACEMENTS = [
     moduleName: 'react-native-web/dist/index',
     from: (origin) => /[\\/]node_modules[\\/]@react-native-picker[\\/]/.test(origin),
     filePath: path.join(__dirname, 'src', 'app', 'webPickerElements.ts'),
+  },
+  {
+    moduleName: './components/AnimatedSectionList',
+    from: (origin) =>
+      /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
+        origin,
+      ),
+    filePath: path.join(__dirname, 'src', 'app', 'webAnimatedSectionList.tsx'),
   },
 ];
 const resolveRequest = config.resolver.resolveRequest;
