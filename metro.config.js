@@ -60,9 +60,14 @@ if (isWebOnlyExport(process.argv)) {
 //   it starts listening for the phones' gesture events, which the browser build never has;
 // - the picker's import of all of react-native-web (src/app/webPickerElements.ts), for the one
 //   function it takes from it;
-// - react-native-web's `Animated.SectionList` (src/app/webAnimatedSectionList.tsx), which brings
-//   the whole section list into the first screen's script: loaded when first drawn instead.
+// - react-native-web's `Animated.FlatList` and `Animated.SectionList`
+//   (src/app/webAnimatedFlatList.tsx, webAnimatedSectionList.tsx), which bring the whole list
+//   view into the first screen's script: loaded when first drawn instead.
 const entryFile = path.join(__dirname, 'index.ts');
+const isAnimatedModule = (origin) =>
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
+    origin,
+  );
 const WEB_REPLACEMENTS = [
   {
     moduleName: 'color',
@@ -86,11 +91,13 @@ const WEB_REPLACEMENTS = [
     filePath: path.join(__dirname, 'src', 'app', 'webPickerElements.ts'),
   },
   {
+    moduleName: './components/AnimatedFlatList',
+    from: (origin) => isAnimatedModule(origin),
+    filePath: path.join(__dirname, 'src', 'app', 'webAnimatedFlatList.tsx'),
+  },
+  {
     moduleName: './components/AnimatedSectionList',
-    from: (origin) =>
-      /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
-        origin,
-      ),
+    from: (origin) => isAnimatedModule(origin),
     filePath: path.join(__dirname, 'src', 'app', 'webAnimatedSectionList.tsx'),
   },
 ];

@@ -7,7 +7,7 @@ import type { PriceComparisonProduct } from '../queries/priceComparisonProducts'
 import { lazyScreen } from './lazyScreen';
 
 export const CategoriesHome = lazyScreen(() =>
-  import('../screens/categories/CategoriesHome').then((m) => m.CategoriesHome),
+  import('./listScreens').then((m) => m.CategoriesHome),
 );
 export const Search = lazyScreen(() => import('../screens/deals/Search').then((m) => m.Search));
 export const Menu = lazyScreen(() => import('../screens/menu/Menu').then((m) => m.Menu));
@@ -17,15 +17,9 @@ export const Onboarding = lazyScreen(() =>
 export const PriceComparisonPage = lazyScreen(() =>
   import('../screens/price-comparison/PriceComparisonPage').then((m) => m.PriceComparisonPage),
 );
-export const RetailersHome = lazyScreen(() =>
-  import('../screens/retailers/RetailersHome').then((m) => m.RetailersHome),
-);
-export const BroadcastList = lazyScreen(() =>
-  import('../screens/roundups/roundupScreens').then((m) => m.BroadcastList),
-);
-export const BroadcastPage = lazyScreen(() =>
-  import('../screens/roundups/roundupScreens').then((m) => m.BroadcastPage),
-);
+export const RetailersHome = lazyScreen(() => import('./listScreens').then((m) => m.RetailersHome));
+export const BroadcastList = lazyScreen(() => import('./listScreens').then((m) => m.BroadcastList));
+export const BroadcastPage = lazyScreen(() => import('./listScreens').then((m) => m.BroadcastPage));
 export const Broadcasts = lazyScreen(() => import('./settingsScreens').then((m) => m.Broadcasts));
 export const Notifications = lazyScreen(() =>
   import('./settingsScreens').then((m) => m.Notifications),
@@ -37,7 +31,7 @@ export const Notifications = lazyScreen(() =>
  * the screens', so a search finds it there).
  */
 export const PriceComparisonList = lazyIdleViews<{ items: PriceComparisonProduct[] }>(() =>
-  import('../screens/price-comparison/PriceComparisonList').then((m) => m.PriceComparisonList),
+  import('./listScreens').then((m) => m.PriceComparisonList),
 );
 
 /**

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, forwardRef } from 'react';
 import { Text } from 'react-native';
 
-import { lazyForwardingView } from './webAnimatedSectionList';
+import { lazyForwardingView } from './lazyForwardingView';
 
 const List = forwardRef<unknown, Record<string, unknown>>(function List({ title }, ref) {
   return <Text ref={ref as React.Ref<Text>}>{String(title)}</Text>;
