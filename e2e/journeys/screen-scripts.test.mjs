@@ -27,12 +27,11 @@ const ALLOWED = [/net::/, /Unexpected token '<'/];
 const PREFETCHED = [
   'Menu',
   // The retailers, the categories, the roundup list and a roundup (the screens drawn with a
-  // list view), in one script.
+  // list view) and the price-comparison page, in one script.
   'listScreens',
   'Search',
   // The notification settings and the roundup notification settings, in one script.
   'settingsScreens',
-  'PriceComparisonPage',
 ];
 
 let browser;

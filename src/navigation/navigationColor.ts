@@ -127,18 +127,6 @@ class NavigationColor {
     return new NavigationColor(this.model, [...this.color], value);
   }
 
-  red(): number {
-    return this.rgb().color[0];
-  }
-
-  green(): number {
-    return this.rgb().color[1];
-  }
-
-  blue(): number {
-    return this.rgb().color[2];
-  }
-
   string(places = 1): string {
     const [a, b, c] = LIMITS[this.model](
       this.color.map((value) => roundTo(value, places)) as Channels,
@@ -172,15 +160,6 @@ class NavigationColor {
   darken(ratio: number): NavigationColor {
     const [h, s, l] = this.hsl().color;
     return new NavigationColor('hsl', [h, s, l - l * ratio], this.valpha);
-  }
-
-  lighten(ratio: number): NavigationColor {
-    const [h, s, l] = this.hsl().color;
-    return new NavigationColor('hsl', [h, s, l + l * ratio], this.valpha);
-  }
-
-  fade(ratio: number): NavigationColor {
-    return this.alpha(this.valpha - this.valpha * ratio);
   }
 
   mix(mixin: NavigationColor, weight = 0.5): NavigationColor {

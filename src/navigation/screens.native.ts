@@ -8,6 +8,7 @@ export { Onboarding } from '../screens/onboarding/Onboarding';
 export { PriceComparisonPage } from '../screens/price-comparison/PriceComparisonPage';
 export { PriceComparisonList } from '../screens/price-comparison/PriceComparisonList';
 export { RetailersHome } from '../screens/retailers/RetailersHome';
+export { HeaderRight } from '../screens/roundups/HeaderRight';
 export { BroadcastList } from '../screens/roundups/BroadcastList';
 export { BroadcastPage } from '../screens/roundups/BroadcastPage';
 export { Broadcasts } from '../screens/settings/Broadcasts';

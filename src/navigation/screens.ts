@@ -15,7 +15,7 @@ export const Onboarding = lazyScreen(() =>
   import('../screens/onboarding/Onboarding').then((m) => m.Onboarding),
 );
 export const PriceComparisonPage = lazyScreen(() =>
-  import('../screens/price-comparison/PriceComparisonPage').then((m) => m.PriceComparisonPage),
+  import('./listScreens').then((m) => m.PriceComparisonPage),
 );
 export const RetailersHome = lazyScreen(() => import('./listScreens').then((m) => m.RetailersHome));
 export const BroadcastList = lazyScreen(() => import('./listScreens').then((m) => m.BroadcastList));
@@ -32,6 +32,14 @@ export const Notifications = lazyScreen(() =>
  */
 export const PriceComparisonList = lazyIdleViews<{ items: PriceComparisonProduct[] }>(() =>
   import('./listScreens').then((m) => m.PriceComparisonList),
+);
+
+/**
+ * The bell in the roundup headers, with the roundup screens: drawn once its script is there
+ * (fetched with the screens' scripts, so the first showing of a roundup header finds it).
+ */
+export const HeaderRight = lazyIdleViews<object>(() =>
+  import('./listScreens').then((m) => m.HeaderRight),
 );
 
 /**
@@ -52,6 +60,7 @@ export function prefetchScreens(): () => void {
       Broadcasts,
       PriceComparisonPage,
       PriceComparisonList,
+      HeaderRight,
     ]) {
       void screen.preload();
     }
