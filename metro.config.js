@@ -1,4 +1,6 @@
 // Bundler configuration: Expo's defaults, plus dead-code removal for production web exports.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 /** True when this process is an `expo export` for the web platform only. */
@@ -46,5 +48,68 @@ if (isWebOnlyExport(process.argv)) {
     return { ...options, transform: { ...options.transform, inlineRequires: true } };
   };
 }
+
+// Imports the browser build points at small modules of the app's own; the phone builds keep the
+// packages:
+// - the navigation libraries' `color` (src/navigation/navigationColor.ts, checked against the
+//   package by its test): its colour models and name table are about 8 KB of the first
+//   screen's gzipped script, for the few tints the tab bar and the header derive from the theme;
+// - the icon's `createIconSet` (src/app/webIconSet.tsx): the package's loads the font through
+//   expo-font and expo-asset, about 9 KB, for a font the page names itself;
+// - the entry's side-effect import of react-native-gesture-handler (src/app/webGestureHandler.ts):
+//   it starts listening for the phones' gesture events, which the browser build never has;
+// - the picker's import of all of react-native-web (src/app/webPickerElements.ts), for the one
+//   function it takes from it;
+// - react-native-web's `Animated.FlatList` and `Animated.SectionList`
+//   (src/app/webAnimatedFlatList.tsx, webAnimatedSectionList.tsx), which bring the whole list
+//   view into the first screen's script: loaded when first drawn instead.
+const entryFile = path.join(__dirname, 'index.ts');
+const isAnimatedModule = (origin) =>
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
+    origin,
+  );
+const WEB_REPLACEMENTS = [
+  {
+    moduleName: 'color',
+    from: (origin) => /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(origin),
+    filePath: path.join(__dirname, 'src', 'navigation', 'navigationColor.ts'),
+  },
+  {
+    moduleName: '@expo/vector-icons/createIconSet',
+    from: (origin) => /[\\/]src[\\/]components[\\/]Icon\.tsx$/.test(origin),
+    filePath: path.join(__dirname, 'src', 'app', 'webIconSet.tsx'),
+  },
+  {
+    moduleName: 'react-native-gesture-handler',
+    from: (origin) => origin === entryFile,
+    filePath: path.join(__dirname, 'src', 'app', 'webGestureHandler.ts'),
+  },
+  {
+    // The name as the web build's Babel plugin rewrites a whole-library import.
+    moduleName: 'react-native-web/dist/index',
+    from: (origin) => /[\\/]node_modules[\\/]@react-native-picker[\\/]/.test(origin),
+    filePath: path.join(__dirname, 'src', 'app', 'webPickerElements.ts'),
+  },
+  {
+    moduleName: './components/AnimatedFlatList',
+    from: (origin) => isAnimatedModule(origin),
+    filePath: path.join(__dirname, 'src', 'app', 'webAnimatedFlatList.tsx'),
+  },
+  {
+    moduleName: './components/AnimatedSectionList',
+    from: (origin) => isAnimatedModule(origin),
+    filePath: path.join(__dirname, 'src', 'app', 'webAnimatedSectionList.tsx'),
+  },
+];
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const replacement = WEB_REPLACEMENTS.find(
+      (entry) => entry.moduleName === moduleName && entry.from(context.originModulePath),
+    );
+    if (replacement) return { type: 'sourceFile', filePath: replacement.filePath };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,9 +1,10 @@
 // Gzipped size of the web export's JavaScript, and the packages that take the most of it
 // (from the export's source map: bytes of generated, minified code per package); the same for
 // the first screen's scripts alone (the entry, `__common` and the runtime, which the page loads
-// before its first card).
+// before its first card). The export is made with a bundler cache of its own, so that builds of
+// other checkouts running at the same time never hand it their outputs.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -11,15 +12,23 @@ import { generatedBytes } from './lib/sourceMap.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const out = join(root, 'bench', '.results', 'dist-size');
+const cache = `${out}.metro-cache`;
 const build = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps', '--clear'],
   {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      METRO_CACHE_DIR: cache,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   },
 );
+rmSync(cache, { recursive: true, force: true });
 if (build.status !== 0) process.exit(1);
 
 const files = [];

@@ -26,14 +26,12 @@ const ALLOWED = [/net::/, /Unexpected token '<'/];
 // The screens the page fetches once it is idle (the onboarding is the phones' only).
 const PREFETCHED = [
   'Menu',
-  'RetailersHome',
-  'CategoriesHome',
-  // The roundup list and a roundup, in one script.
-  'roundupScreens',
+  // The retailers, the categories, the roundup list and a roundup (the screens drawn with a
+  // list view) and the price-comparison page, in one script.
+  'listScreens',
   'Search',
-  'Notifications',
-  'Broadcasts',
-  'PriceComparisonPage',
+  // The notification settings and the roundup notification settings, in one script.
+  'settingsScreens',
 ];
 
 let browser;
@@ -78,7 +76,7 @@ async function noCrashView(page) {
 
 test('Roundups opened first without a network shows its error view, and recovers online', async () => {
   const { context, page, errors } = await openWith('/roundups', (ctx) =>
-    ctx.route(scriptOf('roundupScreens'), (route) => route.abort('internetdisconnected')),
+    ctx.route(scriptOf('listScreens'), (route) => route.abort('internetdisconnected')),
   );
   await visible(page.getByText(ERROR_TEXT)).waitFor();
   await visible(page.getByRole('button', { name: 'Try again' })).waitFor();
@@ -86,7 +84,7 @@ test('Roundups opened first without a network shows its error view, and recovers
 
   await context.setOffline(true);
   await visible(page.getByText("You're offline")).waitFor();
-  await context.unroute(scriptOf('roundupScreens'));
+  await context.unroute(scriptOf('listScreens'));
   // Back online, the error view asks again by itself.
   await context.setOffline(false);
   await roundupList(page).waitFor();
@@ -119,7 +117,7 @@ test('the drawer whose script was lost shows the error view, and "Try again" bri
 
 test('a script the deploy took away reloads the page once, which then shows the screen', async () => {
   const { context, page, errors, loads } = await openWith('/roundups', (ctx, pageLoads) =>
-    ctx.route(scriptOf('roundupScreens'), (route) =>
+    ctx.route(scriptOf('listScreens'), (route) =>
       // The old page's first load only: the reload stands for the new version's page.
       pageLoads.count === 1 ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
     ),
@@ -145,7 +143,7 @@ for (const [answer, fulfil] of [
 ]) {
   test(`a server that keeps answering ${answer} for a script gets one reload, then the error view`, async () => {
     const { context, page, errors, loads } = await openWith('/roundups', (ctx) =>
-      ctx.route(scriptOf('roundupScreens'), fulfil),
+      ctx.route(scriptOf('listScreens'), fulfil),
     );
     await visible(page.getByRole('button', { name: 'Try again' })).waitFor();
     assert.equal(loads.count, 2);

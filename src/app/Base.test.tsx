@@ -226,14 +226,16 @@ describe('Base in the browser', () => {
     delete scope.cancelIdleCallback;
   });
 
-  it('subscribes at once and runs the start steps, in order, once the page is idle', async () => {
+  it('follows the app state at once; listens for presses and runs the start steps, in order, once the page is idle', async () => {
     const harness = prepare();
     render();
     expect(AppState.addEventListener).toHaveBeenCalledWith('change', expect.any(Function));
-    expect(local.onForegroundEvent).toHaveBeenCalled();
+    // No notification the app shows can be pressed before then: it shows them from then on.
+    expect(local.onForegroundEvent).not.toHaveBeenCalled();
     expect(local.createChannel).not.toHaveBeenCalled();
 
     act(() => idle?.());
+    expect(local.onForegroundEvent).toHaveBeenCalled();
     expect(local.createChannel).toHaveBeenCalled();
     expect(push.getPermissionStatus).not.toHaveBeenCalled();
     await harness.finishChannel();

@@ -3,36 +3,32 @@ import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 
 import { afterFirstPaint } from './afterFirstPaint';
-import { handleNotification } from './notificationHandling';
-import { handlePushOnActive, releaseForegroundListener, setupNotifications } from './pushSetup';
+import type * as ForegroundServices from './foregroundServices';
+import { foregroundServices } from './foregroundServicesLoader';
 import { LazyIdleViews } from './LazyIdleViews';
 import { removeShell } from './removeShell';
-import { handleSitewideNotice } from './sitewideNotice';
 import { AfterIdle } from '../components/AfterIdle';
 import { RootNavigator } from '../navigation/RootNavigator';
-import { getConfig } from '../services/config';
-import { logEntry } from '../services/crashLog';
-import { localNotifications } from '../services/notifications/localNotifications';
-import type { NotificationChannel } from '../services/notifications/types';
-import { pushService } from '../services/push/pushService';
-import { requestReview } from '../services/review';
 import type { AppStore } from '../store/configureStore';
 import type { RootState } from '../store/types';
 import type { Theme } from '../theme/colors';
 import { useThemedStyles } from '../theme/useThemedStyles';
 import { isTruthy } from '../utils/truthiness';
 
-/** The Android notification channel of every notification the app shows. */
-export function notificationChannel(): NotificationChannel {
-  return {
-    id: getConfig().ANDROID_CHANNEL_ID,
-    name: 'Notifications',
-    lights: true,
-    vibration: true,
-    sound: 'default',
-    importance: 'high',
-    visibility: 'public',
-  };
+/**
+ * Runs `task` with the start-up and foreground services: at once where they are loaded (the
+ * phones always), else once their script is there. A script that does not load (offline, say)
+ * is noted on the console, not as a crash; the next call loads it again.
+ */
+function withServices(task: (services: typeof ForegroundServices) => void): void {
+  const loaded = foregroundServices.current();
+  if (loaded) {
+    task(loaded);
+    return;
+  }
+  foregroundServices
+    .load()
+    .then(task, (error: unknown) => console.log('Start-up services script failed:', error));
 }
 
 /**
@@ -64,7 +60,8 @@ export function Base() {
   const [firstLaunchSession, setFirstLaunchSession] = useState(() => !isTruthy(hasLaunched));
 
   const setup = useCallback(
-    (options?: { request?: boolean }) => setupNotifications(store, options),
+    async (options?: { request?: boolean }) =>
+      (await foregroundServices.load()).setupNotifications(store, options),
     [store],
   );
 
@@ -78,57 +75,35 @@ export function Base() {
 
   useEffect(() => {
     let mounted = true;
-    let releaseOpened: (() => void) | undefined;
-    let releasePermission: (() => void) | undefined;
+    // The start steps wait in the browser until the first screen is drawn; their script is
+    // loaded then.
+    let startPending = true;
+    let release: (() => void) | undefined;
+    const start = () =>
+      withServices((services) => {
+        if (mounted && !release) release = services.startForegroundServices(store);
+      });
 
     const handleAppStateChange = (state: AppStateStatus) => {
       if (state === 'active') {
-        void requestReview();
-        void handleSitewideNotice(store.dispatch);
-        void handlePushOnActive(store);
+        if (release) foregroundServices.current()?.onActive(store);
+        // A start whose script did not load is made on the return instead.
+        else if (!startPending) start();
       } else if (state === 'background') {
         setFirstLaunchSession(false);
       }
     };
 
     const appState = AppState.addEventListener('change', handleAppStateChange);
-    const releasePress = localNotifications.onForegroundEvent((event) => {
-      if (event.type === 'press') handleNotification(event.notification);
+    const cancelStart = afterFirstPaint(() => {
+      startPending = false;
+      start();
     });
-
-    const start = async () => {
-      try {
-        await localNotifications.createChannel(notificationChannel());
-      } catch (error) {
-        // Without the channel Android shows nothing; the rest of the start still runs.
-        logEntry(error);
-      }
-      if (!mounted) return;
-      void setupNotifications(store);
-      void handleSitewideNotice(store.dispatch);
-      releaseOpened = pushService.onNotificationOpenedApp(handleNotification);
-      // The browser build: an answer given in the site settings, with no return to the
-      // foreground after it, is read again as at the start.
-      releasePermission = pushService.onPermissionChange?.(() => void setupNotifications(store));
-      pushService
-        .getInitialNotification()
-        .then((message) => {
-          if (message && mounted) handleNotification(message);
-        })
-        .catch((error: unknown) => console.log('Starting notification not read:', error));
-      void requestReview();
-    };
-    // The subscriptions above are in place at once; the channel, push, notice and review steps
-    // (in their order) wait in the browser until the first screen is drawn.
-    const cancelStart = afterFirstPaint(() => void start());
 
     return () => {
       mounted = false;
       cancelStart();
-      releaseOpened?.();
-      releasePermission?.();
-      releasePress();
-      releaseForegroundListener();
+      release?.();
       appState.remove();
     };
   }, [store]);

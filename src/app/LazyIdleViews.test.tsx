@@ -39,4 +39,23 @@ describe('lazyIdleViews (browser)', () => {
     expect(await screen.findByText('toasts and prompt')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('draws the views at once on their first mount once preloaded', async () => {
+    const LazyIdleViews = lazyIdleViews(async () => IdleViews);
+    await LazyIdleViews.preload();
+    render(<LazyIdleViews showPrompt={false} />);
+    expect(screen.getByText('toasts')).toBeTruthy();
+  });
+
+  it('leaves a failed preload to the first mount, which loads again', async () => {
+    const load = jest
+      .fn<Promise<typeof IdleViews>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValueOnce(IdleViews);
+    const LazyIdleViews = lazyIdleViews(load);
+    await expect(LazyIdleViews.preload()).resolves.toBeUndefined();
+    render(<LazyIdleViews showPrompt />);
+    expect(await screen.findByText('toasts and prompt')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -4,17 +4,23 @@ import { retryableLoader } from '../navigation/retryableLoader';
 
 type IdleViewsProps = { showPrompt: boolean };
 
+export type LazyViews<Props> = ComponentType<Props> & {
+  /** Loads the views' script ahead of their first drawing; a failure is left to that drawing. */
+  preload: () => Promise<void>;
+};
+
 /**
- * Views drawn from a script of their own, loaded when they are first drawn and shown once it
- * has arrived (nothing meanwhile). A script that does not load (offline, say) is noted on the
- * console, not as a crash, and tried again on the next mount; nothing else waits for it.
+ * Views drawn from a script of their own, loaded when they are first drawn (or ahead of it,
+ * by `preload`) and shown once it has arrived (nothing meanwhile). A script that does not load
+ * (offline, say) is noted on the console, not as a crash, and tried again on the next mount;
+ * nothing else waits for it.
  */
 export function lazyIdleViews<Props extends object = IdleViewsProps>(
   load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props> {
+): LazyViews<Props> {
   const loader = retryableLoader(load);
 
-  return function LazyIdleViews(props: Props) {
+  function LazyIdleViews(props: Props) {
     const IdleViews = loader.current();
     const [, markLoaded] = useReducer((count: number) => count + 1, 0);
 
@@ -33,7 +39,15 @@ export function lazyIdleViews<Props extends object = IdleViewsProps>(
     }, []);
 
     return IdleViews ? createElement(IdleViews, props) : null;
-  };
+  }
+
+  return Object.assign(LazyIdleViews, {
+    preload: () =>
+      loader.load().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
 
 /**

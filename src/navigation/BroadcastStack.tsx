@@ -3,8 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { header } from './header';
 import type { BroadcastStackParamList } from './types';
 import { useStackLayout } from './useStackLayout';
-import { BroadcastList, BroadcastPage } from './screens';
-import { HeaderRight } from '../screens/roundups/HeaderRight';
+import { BroadcastList, BroadcastPage, HeaderRight } from './screens';
 
 const Stack = createNativeStackNavigator<BroadcastStackParamList>();
 

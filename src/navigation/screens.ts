@@ -2,10 +2,12 @@
 // own that is loaded when the screen is first shown, so that the first screen's script is only
 // what it draws. The navigators stay in the first script, so route names are known at once.
 import { afterFirstPaint } from '../app/afterFirstPaint';
+import { lazyIdleViews } from '../app/LazyIdleViews';
+import type { PriceComparisonProduct } from '../queries/priceComparisonProducts';
 import { lazyScreen } from './lazyScreen';
 
 export const CategoriesHome = lazyScreen(() =>
-  import('../screens/categories/CategoriesHome').then((m) => m.CategoriesHome),
+  import('./listScreens').then((m) => m.CategoriesHome),
 );
 export const Search = lazyScreen(() => import('../screens/deals/Search').then((m) => m.Search));
 export const Menu = lazyScreen(() => import('../screens/menu/Menu').then((m) => m.Menu));
@@ -13,22 +15,31 @@ export const Onboarding = lazyScreen(() =>
   import('../screens/onboarding/Onboarding').then((m) => m.Onboarding),
 );
 export const PriceComparisonPage = lazyScreen(() =>
-  import('../screens/price-comparison/PriceComparisonPage').then((m) => m.PriceComparisonPage),
+  import('./listScreens').then((m) => m.PriceComparisonPage),
 );
-export const RetailersHome = lazyScreen(() =>
-  import('../screens/retailers/RetailersHome').then((m) => m.RetailersHome),
-);
-export const BroadcastList = lazyScreen(() =>
-  import('../screens/roundups/roundupScreens').then((m) => m.BroadcastList),
-);
-export const BroadcastPage = lazyScreen(() =>
-  import('../screens/roundups/roundupScreens').then((m) => m.BroadcastPage),
-);
-export const Broadcasts = lazyScreen(() =>
-  import('../screens/settings/Broadcasts').then((m) => m.Broadcasts),
-);
+export const RetailersHome = lazyScreen(() => import('./listScreens').then((m) => m.RetailersHome));
+export const BroadcastList = lazyScreen(() => import('./listScreens').then((m) => m.BroadcastList));
+export const BroadcastPage = lazyScreen(() => import('./listScreens').then((m) => m.BroadcastPage));
+export const Broadcasts = lazyScreen(() => import('./settingsScreens').then((m) => m.Broadcasts));
 export const Notifications = lazyScreen(() =>
-  import('../screens/settings/Notifications').then((m) => m.Notifications),
+  import('./settingsScreens').then((m) => m.Notifications),
+);
+
+/**
+ * The search results' price-comparison carousel (never on the home feed), with its list view:
+ * drawn once its script is there, nothing in its place meanwhile (its script is fetched with
+ * the screens', so a search finds it there).
+ */
+export const PriceComparisonList = lazyIdleViews<{ items: PriceComparisonProduct[] }>(() =>
+  import('./listScreens').then((m) => m.PriceComparisonList),
+);
+
+/**
+ * The bell in the roundup headers, with the roundup screens: drawn once its script is there
+ * (fetched with the screens' scripts, so the first showing of a roundup header finds it).
+ */
+export const HeaderRight = lazyIdleViews<object>(() =>
+  import('./listScreens').then((m) => m.HeaderRight),
 );
 
 /**
@@ -48,6 +59,8 @@ export function prefetchScreens(): () => void {
       Notifications,
       Broadcasts,
       PriceComparisonPage,
+      PriceComparisonList,
+      HeaderRight,
     ]) {
       void screen.preload();
     }

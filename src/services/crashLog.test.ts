@@ -24,6 +24,16 @@ describe('logEntry', () => {
     expect(mockedLog).not.toHaveBeenCalled();
   });
 
+  it('notes a script that did not load on the console, not in the crash reporter', () => {
+    const failure = Object.assign(new Error('Loading module /push.js failed.'), {
+      name: 'AsyncRequireError',
+    });
+    logEntry(failure);
+    expect(consoleLog).toHaveBeenCalledWith('Script not loaded:', failure);
+    expect(mockedRecordError).not.toHaveBeenCalled();
+    expect(mockedLog).not.toHaveBeenCalled();
+  });
+
   const circular: Record<string, unknown> = {};
   circular.self = circular;
 

@@ -21,6 +21,7 @@ import {
   type Post,
   type PostsPage,
 } from '../../queries/posts';
+import { PriceComparisonList } from '../../navigation/screens';
 import { useFetchPriceComparisonProducts } from '../../queries/priceComparisonProducts';
 import { addSaved, removeSaved, SAVED_QUERY_KEY, useFetchSaved } from '../../queries/saved';
 import type { Theme } from '../../theme/colors';
@@ -29,7 +30,6 @@ import { useThemedStyles } from '../../theme/useThemedStyles';
 import { useRefetchOnAppFocus } from '../../utils/useRefetchOnAppFocus';
 import { useRefetchOnScreenFocus } from '../../utils/useRefetchOnScreenFocus';
 import { useOfflineSince } from '../../utils/useOfflineSince';
-import { PriceComparisonList } from '../price-comparison/PriceComparisonList';
 
 export const DEFAULT_EMPTY_TEXT = 'No results found';
 

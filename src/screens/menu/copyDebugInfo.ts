@@ -1,5 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
-
+import { copyText } from '../../services/clipboard';
 import { localGet } from '../../services/storage';
 
 /** The clipboard text of a stored debug value: its JSON indented by 2, or empty when absent. */
@@ -11,7 +10,7 @@ export function debugText(value: unknown): string {
 /** Puts the stored push diagnostics ("debug") on the clipboard. A failure is only logged. */
 export async function copyDebugInfo(): Promise<void> {
   try {
-    await Clipboard.setStringAsync(debugText(await localGet('debug')));
+    await copyText(debugText(await localGet('debug')));
   } catch (error) {
     console.log('Debug information not copied:', error);
   }

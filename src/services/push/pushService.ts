@@ -1,42 +1,62 @@
-import { createHubClient, type TextStore } from './hubClient';
-import { createWebPushService, type BrowserEnv } from './webPushService';
-import { getConfig } from '../config';
+import type { PushService, Unsubscribe } from './types';
+import { retryableLoader } from '../../navigation/retryableLoader';
 
-const hubUrl = () => getConfig().PUSH_HUB_URL;
+/**
+ * A push service that loads the service itself (`load`) on first use. A load that fails fails
+ * the call that needed it, as the service's own failures do, and the next call loads again.
+ */
+export function lazyPushService(load: () => Promise<PushService>): PushService {
+  const service = retryableLoader(load);
+  const loaded = () => service.load();
 
-function browserStore(): TextStore | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    // Storage can be switched off for the site; the token then lasts for the page only.
-    return undefined;
+  /**
+   * A subscription made through the loaded service: at once when it is loaded, else once it
+   * is. The returned release also cancels a subscription still waiting; a load that fails
+   * leaves it unmade (noted on the console).
+   */
+  function subscribeLater(subscribe: (ready: PushService) => Unsubscribe | undefined): Unsubscribe {
+    const current = service.current();
+    if (current) return subscribe(current) ?? (() => undefined);
+    let release: Unsubscribe | undefined;
+    let isReleased = false;
+    service.load().then(
+      (ready) => {
+        if (!isReleased) release = subscribe(ready);
+      },
+      (error: unknown) => console.log('Push service script failed:', error),
+    );
+    return () => {
+      isReleased = true;
+      release?.();
+    };
   }
-}
 
-function browserEnv(): BrowserEnv {
   return {
-    // The browser's own classes, seen through the narrow shapes the adapter uses.
-    EventSource:
-      typeof EventSource === 'undefined'
-        ? undefined
-        : (EventSource as unknown as BrowserEnv['EventSource']),
-    Notification:
-      typeof Notification === 'undefined'
-        ? undefined
-        : (Notification as unknown as BrowserEnv['Notification']),
-    queryNotificationPermission:
-      typeof navigator === 'undefined' || typeof navigator.permissions?.query !== 'function'
-        ? undefined
-        : () => navigator.permissions.query({ name: 'notifications' }),
-    isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
-    focusWindow: () => window.focus(),
+    getPermissionStatus: async () => (await loaded()).getPermissionStatus(),
+    requestPermission: async () => (await loaded()).requestPermission(),
+    getToken: async () => (await loaded()).getToken(),
+    getAPNSToken: async () => (await loaded()).getAPNSToken(),
+    registerDeviceForRemoteMessages: async () => (await loaded()).registerDeviceForRemoteMessages(),
+    subscribeToTopic: async (topic) => (await loaded()).subscribeToTopic(topic),
+    unsubscribeFromTopic: async (topic) => (await loaded()).unsubscribeFromTopic(topic),
+    getInitialNotification: async () => (await loaded()).getInitialNotification(),
+    onMessage: (listener) => subscribeLater((ready) => ready.onMessage(listener)),
+    onNotificationOpenedApp: (listener) =>
+      subscribeLater((ready) => ready.onNotificationOpenedApp(listener)),
+    onPermissionChange: (listener) =>
+      subscribeLater((ready) => ready.onPermissionChange?.(listener)),
+    // The browser has no background messages (the page is either open or gone): nothing to
+    // hand over, and nothing to load for it at the start.
+    setBackgroundMessageHandler: () => undefined,
   };
 }
 
-const hub = createHubClient({ baseUrl: hubUrl, fetch: () => fetch, store: browserStore });
-
 /**
  * The browser's push service: the notification permission of the page, a device token issued
- * by the demo push hub, topics by token, and messages from the hub's event stream.
+ * by the demo push hub, topics by token, and messages from the hub's event stream. The service
+ * itself (browserPushService.ts) is a script of its own, loaded on first use: the first screen
+ * does not use it (the push setup starts once that screen is up).
  */
-export const pushService = createWebPushService({ hub, hubUrl, env: browserEnv });
+export const pushService = lazyPushService(() =>
+  import('./browserPushService').then((module) => module.pushService),
+);
