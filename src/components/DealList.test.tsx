@@ -206,13 +206,29 @@ describe('the browser deals list', () => {
   it('drops the old picture at once and leaves the box empty when the new one fails', async () => {
     await act(async () => root.render(view(rowsOf(60))));
     const card = cardShowing('d0');
-    const oldPicture = card.querySelector('img')!;
-    await scrollTo(20 * ROW);
     const picture = card.querySelector('img')!;
-    expect(picture).not.toBe(oldPicture);
-    expect(oldPicture.isConnected).toBe(false);
+    const oldAddress = picture.getAttribute('src');
+    // The browser paints an element's old picture until its new address has loaded: the
+    // element kept for the next deal is left without an address before it takes the new one.
+    const addresses: (string | null)[] = [];
+    const changes = new MutationObserver((records) =>
+      records.forEach((record) => addresses.push(record.oldValue)),
+    );
+    changes.observe(picture, {
+      attributes: true,
+      attributeFilter: ['src'],
+      attributeOldValue: true,
+    });
+    await scrollTo(20 * ROW);
+    changes.disconnect();
+    expect(card.querySelector('img')).toBe(picture);
+    expect(picture.getAttribute('src')).not.toBe(oldAddress);
+    expect(addresses).toEqual([oldAddress, null]);
     act(() => void picture.dispatchEvent(new Event('error')));
     expect(card.querySelector('img')).toBeNull();
+    // The next deal's picture comes into the emptied box.
+    await scrollTo(40 * ROW);
+    expect(card.querySelector('img')?.getAttribute('src')).toEqual(expect.any(String));
   });
 
   it('updates the saved mark of a shown deal when it is saved, and asks for more at the end', async () => {

@@ -357,7 +357,17 @@ export function DealList<Row>({
       onFocus={onFocus}
       onBlur={onBlur}
     >
-      <div ref={sizerRef} style={{ position: 'relative', width: '100%', height: totalSize }}>
+      {/* The rows' box is a layout boundary (its size is its own): a row written in a scroll
+          step is laid out from here instead of from the document, some thirty views up. */}
+      <div
+        ref={sizerRef}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: totalSize,
+          contain: 'layout size style',
+        }}
+      >
         <DealCardEnvironmentProvider>
           {drawn.map((item) => {
             const row = rows[item.index];

@@ -83,6 +83,17 @@ function pictureElement(src: string, alt: string): HTMLImageElement {
   return img;
 }
 
+/**
+ * Shows another address in a picture element kept from the last deal (a new element would be
+ * styled and laid out anew). The old address is taken away first: a browser keeps painting
+ * the old picture until the new one has loaded, and without an address it drops it at once.
+ */
+function showPicture(img: HTMLImageElement, src: string, alt: string) {
+  img.removeAttribute('src');
+  img.alt = alt;
+  img.src = src;
+}
+
 function dropFailedPicture(event: { currentTarget: EventTarget | null }) {
   (event.currentTarget as HTMLImageElement | null)?.remove();
 }
@@ -220,13 +231,13 @@ function PostItemView(props: Props) {
         if (now.picture.testID !== was.picture.testID) {
           picture.setAttribute('data-testid', now.picture.testID);
         }
+        const img = picture.firstElementChild as HTMLImageElement | null;
         if (now.picture.src !== was.picture.src) {
-          // A new address drops the old picture at once.
-          picture.replaceChildren();
-          if (now.picture.src) picture.append(pictureElement(now.picture.src, now.picture.alt));
-        } else if (now.picture.alt !== was.picture.alt) {
-          const img = picture.querySelector('img');
-          if (img) img.alt = now.picture.alt;
+          if (!now.picture.src) img?.remove();
+          else if (img) showPicture(img, now.picture.src, now.picture.alt);
+          else picture.append(pictureElement(now.picture.src, now.picture.alt));
+        } else if (img && now.picture.alt !== was.picture.alt) {
+          img.alt = now.picture.alt;
         }
       }
     },
