@@ -1,6 +1,7 @@
-import { createElement, useEffect, useReducer, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { retryableLoader } from '../navigation/retryableLoader';
+import { useLoadedOnMount } from './useLoadedOnMount';
 
 type IdleViewsProps = { showPrompt: boolean };
 
@@ -21,22 +22,7 @@ export function lazyIdleViews<Props extends object = IdleViewsProps>(
   const loader = retryableLoader(load);
 
   function LazyIdleViews(props: Props) {
-    const IdleViews = loader.current();
-    const [, markLoaded] = useReducer((count: number) => count + 1, 0);
-
-    useEffect(() => {
-      if (loader.current()) return;
-      let mounted = true;
-      loader.load().then(
-        () => {
-          if (mounted) markLoaded();
-        },
-        (error: unknown) => console.log('Idle views script failed:', error),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, []);
+    const IdleViews = useLoadedOnMount(loader, 'Idle views script failed:');
 
     return IdleViews ? createElement(IdleViews, props) : null;
   }

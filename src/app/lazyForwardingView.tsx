@@ -1,9 +1,10 @@
 // A view whose code is loaded when it is first drawn, with its ref handed on: the browser
 // build's stand-ins for react-native-web's animated lists (webAnimatedFlatList.tsx,
 // webAnimatedSectionList.tsx).
-import { forwardRef, useEffect, useReducer, type ComponentType, type Ref } from 'react';
+import { forwardRef, type ComponentType, type Ref } from 'react';
 
 import { retryableLoader } from '../navigation/retryableLoader';
+import { useLoadedOnMount } from './useLoadedOnMount';
 
 export type ViewProps = Record<string, unknown>;
 export type LoadedView = ComponentType<ViewProps & { ref?: Ref<unknown> }>;
@@ -16,21 +17,7 @@ export type LoadedView = ComponentType<ViewProps & { ref?: Ref<unknown> }>;
 export function lazyForwardingView(load: () => Promise<LoadedView>) {
   const loader = retryableLoader(load);
   return forwardRef<unknown, ViewProps>(function LazyForwardingView(props, ref) {
-    const View = loader.current();
-    const [, markLoaded] = useReducer((count: number) => count + 1, 0);
-    useEffect(() => {
-      if (loader.current()) return;
-      let mounted = true;
-      loader.load().then(
-        () => {
-          if (mounted) markLoaded();
-        },
-        (error: unknown) => console.log('View script failed:', error),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, []);
+    const View = useLoadedOnMount(loader, 'View script failed:');
     return View ? <View {...props} ref={ref} /> : null;
   });
 }
