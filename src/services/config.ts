@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { buildExtra } from './buildExtra';
 import { configOverrides } from './configOverrides';
 
 export type AppConfig = {
@@ -80,7 +80,7 @@ let cached: AppConfig | undefined;
 export function getConfig(): AppConfig {
   if (cached) return cached;
   const extra: Record<string, unknown> = {
-    ...((Constants.expoConfig?.extra as Record<string, unknown> | undefined) ?? {}),
+    ...buildExtra(),
     ...configOverrides,
   };
   let result = {} as AppConfig;
