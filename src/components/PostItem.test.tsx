@@ -6,7 +6,7 @@ import { Alert, Linking, View } from 'react-native';
 import { PostItem, postImageUrl } from './PostItem';
 import type { Post } from '../queries/posts';
 import { logEvent } from '../services/analytics';
-import { incPositiveAction } from '../services/review';
+import { incPositiveAction } from '../services/reviewCounts';
 
 jest.mock('./Icon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -18,7 +18,7 @@ jest.mock('./Icon', () => {
 });
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
-jest.mock('../services/review', () => ({ incPositiveAction: jest.fn(async () => undefined) }));
+jest.mock('../services/reviewCounts', () => ({ incPositiveAction: jest.fn(async () => undefined) }));
 
 // The picture view mockRenders exactly when the card body mockRenders: a Profiler inside it counts
 // the card's own mockRenders (one outside the card would count its parent's mockRenders too).

@@ -3,7 +3,7 @@ import { showAlert } from '../services/alert/showAlert';
 import { logEvent } from '../services/analytics';
 import { copyText } from '../services/clipboard';
 import { getConfig } from '../services/config';
-import { incPositiveAction } from '../services/review';
+import { incPositiveAction } from '../services/reviewCounts';
 import { asText, cardTexts, postImageUrl } from '../utils/dealTexts';
 import { handleLink } from '../utils/links';
 

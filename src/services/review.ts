@@ -3,30 +3,15 @@ import * as StoreReview from 'expo-store-review';
 
 import { logEvent } from './analytics';
 import { logEntry } from './crashLog';
+import { APP_OPENS_KEY, LAST_ASKED_KEY, POSITIVE_ACTIONS_KEY, toCount } from './reviewCounts';
 import { localGet, localSave } from './storage';
 
-export const POSITIVE_ACTIONS_KEY = '@Review:positiveActions';
-export const LAST_ASKED_KEY = '@Review:lastAsked';
-export const APP_OPENS_KEY = '@Review:appOpens';
-
-function toCount(value: unknown): number {
-  // Only a number or a text can hold a count. Turning any other stored value into text can
-  // throw (a list nested thousands deep, an object whose members shadow the conversion), which
-  // would stop every later count.
-  if (typeof value !== 'number' && typeof value !== 'string') return 0;
-  const count = Number.parseInt(String(value), 10);
-  return Number.isFinite(count) ? count : 0;
-}
-
-/** Counts one positive action (a deal taken or its page opened) towards the review prompt. */
-export async function incPositiveAction(): Promise<void> {
-  try {
-    const count = toCount(await localGet(POSITIVE_ACTIONS_KEY, 0));
-    await localSave(POSITIVE_ACTIONS_KEY, count + 1);
-  } catch (error) {
-    console.log('Positive action not counted:', error);
-  }
-}
+export {
+  APP_OPENS_KEY,
+  LAST_ASKED_KEY,
+  POSITIVE_ACTIONS_KEY,
+  incPositiveAction,
+} from './reviewCounts';
 
 /**
  * The mark before which the last ask must lie: one calendar month before now, local time; a
