@@ -27,7 +27,9 @@ jest.mock('../utils/links', () => ({
   handleLink: jest.fn(),
 }));
 jest.mock('../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
-jest.mock('../services/reviewCounts', () => ({ incPositiveAction: jest.fn(async () => undefined) }));
+jest.mock('../services/reviewCounts', () => ({
+  incPositiveAction: jest.fn(async () => undefined),
+}));
 jest.mock('../theme/useTheme', () => ({
   useTheme: () => jest.requireActual('../theme/colors').lightTheme,
 }));

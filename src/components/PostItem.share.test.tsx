@@ -7,7 +7,9 @@ import { logEvent } from '../services/analytics';
 
 jest.mock('./Icon', () => ({ Icon: () => null }));
 jest.mock('../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
-jest.mock('../services/reviewCounts', () => ({ incPositiveAction: jest.fn(async () => undefined) }));
+jest.mock('../services/reviewCounts', () => ({
+  incPositiveAction: jest.fn(async () => undefined),
+}));
 
 const deal: Post = {
   _id: 'd1',

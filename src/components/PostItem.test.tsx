@@ -18,7 +18,9 @@ jest.mock('./Icon', () => {
 });
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
-jest.mock('../services/reviewCounts', () => ({ incPositiveAction: jest.fn(async () => undefined) }));
+jest.mock('../services/reviewCounts', () => ({
+  incPositiveAction: jest.fn(async () => undefined),
+}));
 
 // The picture view mockRenders exactly when the card body mockRenders: a Profiler inside it counts
 // the card's own mockRenders (one outside the card would count its parent's mockRenders too).

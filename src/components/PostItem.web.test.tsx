@@ -15,7 +15,9 @@ import { shareDeal } from '../utils/shareDeal';
 jest.mock('./Icon', () => ({ Icon: () => null }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../services/analytics', () => ({ logEvent: jest.fn(), logScreenView: jest.fn() }));
-jest.mock('../services/reviewCounts', () => ({ incPositiveAction: jest.fn(async () => undefined) }));
+jest.mock('../services/reviewCounts', () => ({
+  incPositiveAction: jest.fn(async () => undefined),
+}));
 jest.mock('../utils/shareDeal', () => ({ shareDeal: jest.fn(async () => undefined) }));
 jest.mock('../theme/useTheme', () => ({ useTheme: jest.fn() }));
 // The card's body names itself once per drawing: the count of its drawings.
