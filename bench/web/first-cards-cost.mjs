@@ -6,7 +6,8 @@
 // so the page's script runs as on the home feed). Per page, medians of:
 // - shell painted: first contentful paint of a first visit;
 // - first card seen, cold (first visit) and warm (second visit, the kept feed in storage);
-// - first card answering a tap, cold and warm (the app's card, the shell gone);
+// - first card answering a tap, cold and warm (the app's card, the shell gone, nothing over it
+//   and the running task ended, as bench/web/startup.mjs measures it);
 // beside the same page without the first cards (the shell alone),
 // and the page's inline bytes (scripts, styles, templates). Prints them as JSON.
 //
@@ -18,6 +19,7 @@ import { join, resolve } from 'node:path';
 
 import { launchBrowser } from '../../e2e/lib/app.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
+import { markFirstCard } from './lib/firstCardMark.mjs';
 import { median, referencePage } from './lib/reference.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
@@ -70,22 +72,6 @@ function inlineBytes(html) {
     else bytes.scripts += body.length;
   }
   return bytes;
-}
-
-/** As bench/web/startup.mjs: the page's first card, then the app's with the shell gone. */
-function markFirstCard(selector) {
-  const check = () => {
-    if (window.__firstCard !== undefined) return;
-    const shell = document.getElementById('app-shell');
-    if (window.__pageCard === undefined && shell?.querySelector('[data-first-card]')) {
-      window.__pageCard = performance.now();
-    }
-    const card = document.querySelector(selector);
-    if (card && card.getBoundingClientRect().height > 0 && !shell) {
-      window.__firstCard = performance.now();
-    }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
 async function visit(context, url, html, selector, { coldCache = false } = {}) {
