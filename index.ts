@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
-import 'react-native-gesture-handler';
 
+import './src/app/gestureHandling';
 import { App } from './src/app/App';
 import { appName } from './src/app/appName';
 import { prefetchHomeFeed } from './src/app/prefetchHomeFeed';

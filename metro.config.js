@@ -56,14 +56,11 @@ if (isWebOnlyExport(process.argv)) {
 //   screen's gzipped script, for the few tints the tab bar and the header derive from the theme;
 // - the icon's `createIconSet` (src/app/webIconSet.tsx): the package's loads the font through
 //   expo-font and expo-asset, about 9 KB, for a font the page names itself;
-// - the entry's side-effect import of react-native-gesture-handler (src/app/webGestureHandler.ts):
-//   it starts listening for the phones' gesture events, which the browser build never has;
 // - the picker's import of all of react-native-web (src/app/webPickerElements.ts), for the one
 //   function it takes from it;
 // - react-native-web's `Animated.FlatList` and `Animated.SectionList`
 //   (src/app/webAnimatedFlatList.tsx, webAnimatedSectionList.tsx), which bring the whole list
 //   view into the first screen's script: loaded when first drawn instead.
-const entryFile = path.join(__dirname, 'index.ts');
 const isAnimatedModule = (origin) =>
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
     origin,
@@ -78,11 +75,6 @@ const WEB_REPLACEMENTS = [
     moduleName: '@expo/vector-icons/createIconSet',
     from: (origin) => /[\\/]src[\\/]components[\\/]Icon\.tsx$/.test(origin),
     filePath: path.join(__dirname, 'src', 'app', 'webIconSet.tsx'),
-  },
-  {
-    moduleName: 'react-native-gesture-handler',
-    from: (origin) => origin === entryFile,
-    filePath: path.join(__dirname, 'src', 'app', 'webGestureHandler.ts'),
   },
   {
     // The name as the web build's Babel plugin rewrites a whole-library import.
