@@ -109,7 +109,7 @@ function readPersistedCache(
   }
   const read = readKeptQueries(value, PERSIST_MAX_AGE_MS, now);
   if (!read) return undefined;
-  const { buster, timestamp } = value as { buster: string; timestamp: number };
+  const { buster, timestamp } = read;
   const queries = read.queries.map((query) => cleanQuery(query as unknown as DehydratedQuery));
   return {
     persisted: { timestamp, buster, clientState: { mutations: [], queries } },

@@ -74,13 +74,14 @@ export type KeptQuery = {
  * The queries of a stored cache that may be used, or undefined when the cache is not one this
  * app wrote: not of the shape it writes, or holding any entry of a kind that is not kept or
  * that did not succeed. An entry whose data its views could not draw is left out whole, and so
- * is one older than `maxAgeMs`; the other entries are kept. `leftOut` tells whether any was.
+ * is one older than `maxAgeMs`; the other entries are kept. `leftOut` tells whether any was;
+ * `buster` and `timestamp` are the cache's own.
  */
 export function readKeptQueries(
   value: unknown,
   maxAgeMs: number,
   now: number,
-): { queries: KeptQuery[]; leftOut: boolean } | undefined {
+): { queries: KeptQuery[]; leftOut: boolean; buster: string; timestamp: number } | undefined {
   if (!isRecord(value)) return undefined;
   const { buster, timestamp, clientState } = value;
   if (typeof buster !== 'string' || typeof timestamp !== 'number') return undefined;
@@ -95,7 +96,7 @@ export function readKeptQueries(
     if (now - dataUpdatedAt > maxAgeMs) continue;
     queries.push(query as KeptQuery);
   }
-  return { queries, leftOut: queries.length < clientState.queries.length };
+  return { queries, leftOut: queries.length < clientState.queries.length, buster, timestamp };
 }
 
 /**
