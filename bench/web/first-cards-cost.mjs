@@ -28,6 +28,10 @@ const COMPARE = (process.env.COMPARE ?? 'HEAD').split(',').filter(Boolean);
 const VIEWPORT = { width: 390, height: 844 };
 const CACHE_KEY = '@QueryCache:persisted';
 
+/** The first-cards style sheets of `html` (with the shell's rules among them). */
+const cardStyles = (html) =>
+  (html.match(/<style[^>]* data-first-cards>[\s\S]*?<\/style>/g) ?? []).join('');
+
 /** The page of `html` with the first cards of the commit `commit` in place of its own. */
 function pageOfCommit(html, commit) {
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-first-cards-'));
@@ -47,7 +51,7 @@ function pageOfCommit(html, commit) {
 const { withFirstCards } = await import(${JSON.stringify(join(dir, 'scripts/lib/first-cards-template.mjs'))});
 const input = JSON.parse(readFileSync(0, 'utf8'));
 process.stdout.write(withFirstCards(input.html, input.options));`;
-    return execFileSync(
+    const page = execFileSync(
       process.execPath,
       ['--preserve-symlinks', '--input-type=module', '-e', script],
       {
@@ -56,6 +60,10 @@ process.stdout.write(withFirstCards(input.html, input.options));`;
         maxBuffer: 1 << 26,
       },
     ).toString();
+    // The shell's own style rules travel in this tree's first-cards sheets, which the commit's
+    // first cards replace with its own: put this tree's back in front of them, so that every
+    // page measured has the same, styled shell.
+    return page.replace('<head>', `<head>${cardStyles(html)}`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -133,8 +141,9 @@ const url = stack.webUrl + '/';
 const after = readFileSync(join(stack.dist, 'index.html'), 'utf8');
 const reference = referencePage(stack.base);
 const CARD = '[data-testid="post-item"]';
-// The same page without the first cards at all: what the shell costs alone.
-const withoutCards = after.replace(/<(style|script)[^>]* data-first-cards>[\s\S]*?<\/\1>/g, '');
+// The same page without the first cards' scripts and templates: what the shell costs alone (its
+// style rules stay, being in the first cards' sheets).
+const withoutCards = after.replace(/<script[^>]* data-first-cards>[\s\S]*?<\/script>/g, '');
 const pages = {};
 for (const commit of COMPARE) pages[commit] = { html: pageOfCommit(after, commit), selector: CARD };
 pages.tree = { html: after, selector: CARD };
