@@ -29,6 +29,21 @@ const CONTRAST = Symbol.for('first-cards.moreContrast');
 /** The app's module that asks the browser whether the system wants more contrast. */
 const CONTRAST_MODULE = join(root, 'src', 'theme', 'contrastPreference');
 
+/**
+ * The app's themes by the page's name of them: the colour scheme, the variant of it the app
+ * takes while the system asks for more contrast, and the media rule by which the page picks it.
+ */
+export const LOOKS = {
+  light: { scheme: 'light', moreContrast: false, media: undefined },
+  dark: { scheme: 'dark', moreContrast: false, media: '(prefers-color-scheme: dark)' },
+  'light-contrast': { scheme: 'light', moreContrast: true, media: '(prefers-contrast: more)' },
+  'dark-contrast': {
+    scheme: 'dark',
+    moreContrast: true,
+    media: '(prefers-color-scheme: dark) and (prefers-contrast: more)',
+  },
+};
+
 let installed = false;
 /** Modules of the app drawn by something else in a render, by their path without extension. */
 const substitutes = new Map();

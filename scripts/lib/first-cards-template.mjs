@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, join, resolve } from 'node:path';
 
-import { loadAppModule, renderCard, styleRules } from './first-cards-render.mjs';
+import { LOOKS, loadAppModule, renderCard, styleRules } from './first-cards-render.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const require = createRequire(import.meta.url);
@@ -35,17 +35,6 @@ const MARK_ITEM = {
 };
 /** A width of each layout: the normal one, and the narrow one below 320 points. */
 const LAYOUTS = { normal: 390, narrow: 300 };
-/**
- * The app's themes by the page's name of them: the colour scheme, and the variant of it the app
- * takes while the system asks for more contrast.
- */
-export const LOOKS = {
-  light: { scheme: 'light', moreContrast: false },
-  dark: { scheme: 'dark', moreContrast: false },
-  'light-contrast': { scheme: 'light', moreContrast: true },
-  'dark-contrast': { scheme: 'dark', moreContrast: true },
-};
-
 /** The card element alone, without the two views the app registry wraps every app in. */
 function cardElement(html) {
   const body = html.replace(/^<link [^>]*\/>/, '');

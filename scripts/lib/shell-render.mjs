@@ -11,23 +11,12 @@
 import { createRequire } from 'node:module';
 import { join, relative, resolve, sep } from 'node:path';
 
-import { loadAppModule, renderWeb, substituteModule } from './first-cards-render.mjs';
+import { LOOKS, loadAppModule, renderWeb, substituteModule } from './first-cards-render.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 // Packages as the app's modules resolve them (one copy of each).
 const require = createRequire(join(root, 'package.json'));
 
-/** The app's themes by the page's name of them, and the media rule that picks each. */
-const LOOKS = {
-  light: { scheme: 'light', moreContrast: false, media: undefined },
-  dark: { scheme: 'dark', moreContrast: false, media: '(prefers-color-scheme: dark)' },
-  'light-contrast': { scheme: 'light', moreContrast: true, media: '(prefers-contrast: more)' },
-  'dark-contrast': {
-    scheme: 'dark',
-    moreContrast: true,
-    media: '(prefers-color-scheme: dark) and (prefers-contrast: more)',
-  },
-};
 const HEIGHT = 844;
 
 /** The app's layouts: a window width of each, and the media rule that picks it. */
@@ -105,6 +94,7 @@ function element(html, tag, from) {
   const start = html.indexOf(`<${tag}`, from);
   if (start < 0) throw new Error(`The rendered tab navigator has no ${tag} element.`);
   const end = html.indexOf(`</${tag}>`, start);
+  if (end < 0) throw new Error(`The rendered tab navigator's ${tag} element is not closed.`);
   return html.slice(start, end + tag.length + 3);
 }
 
@@ -166,7 +156,7 @@ function oneMarkup(htmlByLook, vars) {
 
 /**
  * The shell's header and tab bar, in every look and layout, and their heights: `{ header, tabs,
- * css, headerHeight, tabsHeight, column, wideFrom, fonts }`, `header` and `tabs` the markup of
+ * css, headerHeight, tabsHeight, column, wideFrom }`, `header` and `tabs` the markup of
  * all layouts (once for layouts that draw alike, in an element with a class per layout it
  * serves), `css` the media rules that pick a look and a layout. The renders' style rules go to
  * `rules` (first-cards-render.mjs `styleRules`), for the page's one sheet of them. A render that fails, or that lacks what the shell shows, stops the
@@ -212,14 +202,12 @@ function renderShell({ logoUrl, rules }) {
   const vars = new Map();
   const header = {};
   const tabs = {};
-  let fonts = { families: [], files: [] };
   for (const [layout, { width }] of Object.entries(geometry.widths)) {
     const headers = {};
     const bars = {};
     const drawn = (look, windowWidth) => {
       const render = renderTabs({ ...LOOKS[look], width: windowWidth });
       rules.add(render.css);
-      fonts = { families: render.fontFamilies, files: render.fontFiles };
       const headerHtml = element(render.html, 'header', 0);
       const barHtml = element(render.html, 'nav', 0);
       drawsWhatTheShellShows(headerHtml, barHtml, { logoUrl, iconFonts: render.fontFamilies });
@@ -288,7 +276,6 @@ function renderShell({ logoUrl, rules }) {
     tabsHeight,
     column: geometry.column,
     wideFrom: geometry.wideFrom,
-    fonts,
   };
 }
 
