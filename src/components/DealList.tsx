@@ -35,35 +35,25 @@ type RowBoxProps<Row> = {
   row: Row;
   index: number;
   start: number;
-  /** The row's height when it is fixed; a row without one is measured through `measure`. */
-  height: number | undefined;
-  measure: ((element: HTMLDivElement | null) => void) | undefined;
+  /** Measures the row's element: its height is its own. */
+  measure: (element: HTMLDivElement | null) => void;
   renderRow: (row: Row) => ReactElement;
 };
 
 /**
  * One positioned row that is not reused (a measured row: the narrow layout, another kind). It
- * is drawn again only when its row, place or height changes, so a new page draws none of the
- * rows already there.
+ * is drawn again only when its row or place changes, so a new page draws none of the rows
+ * already there.
  */
 const RowBox = memo(function RowBox({
   row,
   index,
   start,
-  height,
   measure,
   renderRow,
 }: RowBoxProps<unknown>) {
-  const style: CSSProperties = {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: '100%',
-    transform: `translateY(${start}px)`,
-  };
-  if (height !== undefined) style.height = height;
   return (
-    <div data-index={index} ref={measure} style={style}>
+    <div data-index={index} ref={measure} style={rowBoxStyle(start)}>
       {renderRow(row)}
     </div>
   );
@@ -102,13 +92,14 @@ type SlotBoxProps<Row> = {
   handles: Map<number, SlotHandle<Row>>;
 };
 
-const slotBoxStyle = (start: number, height: number): CSSProperties => ({
+/** A row's box at `start`: of its own height, or of `height` when the row's is fixed. */
+const rowBoxStyle = (start: number, height?: number): CSSProperties => ({
   position: 'absolute',
   top: 0,
   left: 0,
   width: '100%',
   transform: `translateY(${start}px)`,
-  height,
+  ...(height === undefined ? {} : { height }),
 });
 
 /**
@@ -161,7 +152,7 @@ const SlotBox = memo(
       };
     }, [handles, slot, handle]);
     return (
-      <div data-index={place.index} ref={box} style={slotBoxStyle(place.start, height)}>
+      <div data-index={place.index} ref={box} style={rowBoxStyle(place.start, height)}>
         <RowSlotContext.Provider value={content}>{element}</RowSlotContext.Provider>
       </div>
     );
@@ -392,7 +383,6 @@ export function DealList<Row>({
                 row={row}
                 index={item.index}
                 start={item.start}
-                height={undefined}
                 measure={virtualizer.measureElement}
                 renderRow={renderRow}
               />
