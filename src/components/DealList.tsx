@@ -18,7 +18,7 @@ import { growingPoolRange } from './poolRange';
 import { RowSlotContext, type RowSlotContent, type TakeRow } from './rowSlot';
 import { useNarrowWindow } from './useNarrowWindow';
 import { useRangeVirtualizer } from './useRangeVirtualizer';
-import { newRowSlots, takeRowSlots } from './useRowSlots';
+import { newRowSlots, takeRowSlots } from './rowSlots';
 
 /** Rows drawn beyond each edge of the window, about half a screen of deals. */
 const OVERSCAN = 4;

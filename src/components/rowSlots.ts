@@ -1,5 +1,3 @@
-import { useRef } from 'react';
-
 /** Which slot each row in view stands in, and how many slots were ever made. */
 export type RowSlots = { slots: Map<string, number>; made: number };
 
@@ -25,10 +23,4 @@ export function takeRowSlots(state: RowSlots, keys: readonly string[]): (key: st
     if (!state.slots.has(key)) state.slots.set(key, free.pop() ?? state.made++);
   }
   return (key) => state.slots.get(key) ?? -1;
-}
-
-/** Slots for the rows in view, kept across draws (see `takeRowSlots`). */
-export function useRowSlots(keys: readonly string[]): (key: string) => number {
-  const state = useRef(newRowSlots()).current;
-  return takeRowSlots(state, keys);
 }
