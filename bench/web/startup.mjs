@@ -24,13 +24,12 @@
 // build's figures and the ratio after/before. FIRST_VISITS=0 leaves out the screens' first
 // visits (they are measured for the current tree only).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { firstVisits } from './firstVisits.mjs';
-import { repoRoot } from './lib/exportWeb.mjs';
+import { repoRoot, treeAt } from './lib/exportWeb.mjs';
 import { launchBrowser } from '../../e2e/lib/app.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 import { markFirstCard } from './lib/firstCardMark.mjs';
@@ -122,32 +121,6 @@ async function measure(browser, stack, url, selector, { offline = false, scripts
   } finally {
     await context.close();
   }
-}
-
-/**
- * The app's files as of the commit `ref` in a temporary folder, with this tree's installed
- * packages linked in file by file (a link to the folder would put them outside the tree, and
- * the export's card rendering resolves the web build's files only inside it).
- */
-function treeAt(ref) {
-  const dir = mkdtempSync(join(tmpdir(), 'vantrel-tree-'));
-  const run = (command) => {
-    const done = spawnSync('sh', ['-c', command, 'sh', ref, dir, repoRoot], {
-      cwd: repoRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    return done.status === 0;
-  };
-  const remove = () => rmSync(dir, { recursive: true, force: true });
-  const copied =
-    run('git archive "$1" | tar -x -C "$2"') &&
-    (run('cp -al "$3/node_modules" "$2/node_modules"') ||
-      run('rm -rf "$2/node_modules" && cp -a "$3/node_modules" "$2/node_modules"'));
-  if (!copied) {
-    remove();
-    throw new Error(`Could not set up the files of ${ref}.`);
-  }
-  return { dir, remove };
 }
 
 /** The export of the tree in `sourceRoot` as its own scripts make it, for a same-origin backend. */

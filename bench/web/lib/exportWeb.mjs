@@ -1,7 +1,7 @@
 // Web exports for the benches: of the working tree or of any commit, for a demo backend at a
 // given address, with source maps so that CPU profiles can be read by package and source file.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -36,16 +36,28 @@ export function mainSourceMap(dist) {
 }
 
 /**
- * The app's files as of the commit `ref`, in a temporary folder that shares this tree's
- * installed packages. Returns the folder and a function that removes it.
+ * The app's files as of the commit `ref` in a temporary folder, with this tree's installed
+ * packages linked in file by file (a link to the folder would put them outside the tree, and
+ * the export's card rendering resolves the web build's files only inside it). Returns the
+ * folder and a function that removes it.
  */
 export function treeAt(ref) {
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-tree-'));
-  const archive = spawnSync('sh', ['-c', `git archive "$0" | tar -x -C "$1"`, ref, dir], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (archive.status !== 0) throw new Error(`Could not read the files of ${ref}.`);
-  symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'));
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+  const run = (command) => {
+    const done = spawnSync('sh', ['-c', command, 'sh', ref, dir, repoRoot], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    return done.status === 0;
+  };
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  const copied =
+    run('git archive "$1" | tar -x -C "$2"') &&
+    (run('cp -al "$3/node_modules" "$2/node_modules"') ||
+      run('rm -rf "$2/node_modules" && cp -a "$3/node_modules" "$2/node_modules"'));
+  if (!copied) {
+    remove();
+    throw new Error(`Could not set up the files of ${ref}.`);
+  }
+  return { dir, remove };
 }
