@@ -1,10 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry, AppState, Platform } from 'react-native';
 
 import './src/app/gestureHandling';
 import { App } from './src/app/App';
 import { appName } from './src/app/appName';
 import { prefetchHomeFeed } from './src/app/prefetchHomeFeed';
+import { restoreEarly } from './src/app/restoreApp';
 import { pushService } from './src/services/push/pushService';
 import { installTextDefaults } from './src/theme/textDefaults';
 
@@ -16,6 +17,8 @@ installTextDefaults();
 
 // Before the first render: the home feed's first page is on its way while the tree is built.
 prefetchHomeFeed();
+// The stored settings and kept cache are read before the first render, which then draws the app.
+if (AppState.currentState === 'active') restoreEarly();
 
 AppRegistry.registerComponent(appName.name, () => App);
 

@@ -5,6 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppState, Platform, StatusBar, type AppStateStatus } from 'react-native';
 
 import { App } from './App';
+import { restoreEarly } from './restoreApp';
 import { cancelPendingDispatches } from '../store/dispatch';
 import { storeSlot } from '../store/storeSlot';
 
@@ -111,6 +112,26 @@ describe('App first activation', () => {
     await changeTo('active');
     await flush();
     expect(nativeReads()).toBe(1);
+  });
+
+  it('draws Base in its first render from a restore the entry started, and uses it once', async () => {
+    startIn('active');
+    await AsyncStorage.setItem('native', JSON.stringify({ topicGeneral: false }));
+    restoreEarly();
+    await flush();
+    const first = render(<App />);
+    expect(shownSettings()).toEqual(expect.objectContaining({ topicGeneral: false }));
+    await flush();
+    expect(nativeReads()).toBe(1);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    // A later root view has nothing early to take: it restores by itself.
+    render(<App />);
+    expect(screen.toJSON()).toBeNull();
+    await flush();
+    expect(nativeReads()).toBe(2);
+    expect(screen.getByTestId('base')).toBeTruthy();
   });
 
   it('removes its app-state subscription when it goes away', async () => {

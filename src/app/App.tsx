@@ -1,17 +1,16 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useRef, useState } from 'react';
-import { AppState, Platform, StatusBar } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { Base } from './Base';
 import { ErrorBoundary } from './ErrorBoundary';
 import { cachePersistence, queryClient } from './queryClient';
-import { restoreSettings } from './restoreSettings';
+import { restoreApp, takeEarlyRestore } from './restoreApp';
 import { logEntry } from '../services/crashLog';
-import { configureStore, type AppStore } from '../store/configureStore';
-import type { NativeSettings } from '../store/types';
+import type { AppStore } from '../store/configureStore';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ fade: true, duration: 300 });
@@ -22,36 +21,25 @@ function hideSplash() {
 
 /** The root view: waits for the first activation, restores the settings, then shows the app. */
 export function App() {
-  const [store, setStore] = useState<AppStore | null>(null);
+  // A restore the entry started before this first render; done by now, it draws the app at once.
+  const [early] = useState(takeEarlyRestore);
+  const [store, setStore] = useState<AppStore | null>(early?.store ?? null);
   const restorePending = useRef(true);
 
-  useEffect(() => {
+  // In the commit that draws an early restore's app, so that persisting starts before any
+  // answer can change the cache.
+  useLayoutEffect(() => {
     let stopPersisting: (() => void) | undefined;
     let isUnmounted = false;
-    const restore = async () => {
-      let record: NativeSettings = {};
-      // Read side by side with the settings, so that the first screen draws the last data.
-      const cacheRestored = cachePersistence.restore();
-      try {
-        record = await restoreSettings();
-        StatusBar.setBarStyle('light-content');
-        if (Platform.OS === 'android') {
-          StatusBar.setBackgroundColor('transparent');
-          StatusBar.setTranslucent(true);
-        }
-      } catch (error) {
-        logEntry(error);
-        record = {};
-      }
-      await cacheRestored;
-      if (!isUnmounted) stopPersisting = cachePersistence.start();
-      setStore(configureStore({ native: record }));
-      hideSplash();
-    };
     const start = () => {
       if (!restorePending.current) return;
       restorePending.current = false;
-      void restore();
+      void (early ?? restoreApp()).ready.then((restored) => {
+        if (isUnmounted) return;
+        stopPersisting = cachePersistence.start();
+        setStore(restored);
+        hideSplash();
+      });
     };
     if (AppState.currentState === 'active') start();
     const subscription = AppState.addEventListener('change', (state) => {
@@ -62,7 +50,7 @@ export function App() {
       subscription.remove();
       stopPersisting?.();
     };
-  }, []);
+  }, [early]);
 
   if (!store) return null;
   return (
