@@ -197,16 +197,20 @@ function firstCards(settings) {
     if (!rows) return;
     // The theme as the app picks it: the colour scheme, in its variant of increased contrast
     // while the system asks for more contrast.
+    // The window's width without a layout of the page: it has no scroll bars (its body does not
+    // scroll), so it is the width the app reads.
     let look =
       (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light') +
       (matchMedia('(prefers-contrast: more)').matches ? '-contrast' : '') +
-      (document.documentElement.clientWidth < settings.narrowWidth ? '-narrow' : '-normal');
+      (window.innerWidth < settings.narrowWidth ? '-narrow' : '-normal');
+    // As many cards as the window can show (no card is lower than the app's row height).
+    let most = Math.min(MAX_CARDS, Math.ceil(window.innerHeight / settings.cardHeight) || 1);
     let saved = savedSlugs();
     let seen = {};
     let cards = document.createDocumentFragment();
     let count = 0;
     const shown = [];
-    for (let i = 0; i < posts.length && count < MAX_CARDS; i++) {
+    for (let i = 0; i < posts.length && count < most; i++) {
       let post = posts[i];
       if (!isRecord(post)) continue;
       let id = post._id;

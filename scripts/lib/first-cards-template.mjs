@@ -145,6 +145,7 @@ export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark, rules, sh
   // page has not: with this id, the page's copy serves the app's cards too.
   const cardCss = loadAppModule('src/components/dealCardCss').DEAL_CARD_CSS ?? '';
   const narrowWidth = loadAppModule('src/components/useNarrowWindow').NARROW_WINDOW_MAX_WIDTH;
+  const cardHeight = loadAppModule('src/components/dealCard').POST_ITEM_HEIGHT;
   let fontCss = '';
   // One family and one font file: the icon font. Anything else is left to the app.
   const fontFiles = fonts.files.filter((file) => FONT_FILE.test(file));
@@ -163,6 +164,7 @@ export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark, rules, sh
     cache,
     savedKey,
     narrowWidth,
+    cardHeight,
     marks: { ...MARKS, price: '£111,111.11', rrp: '£222,222.22' },
     templatePrefix: TEMPLATE_PREFIX,
   };
