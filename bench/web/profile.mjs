@@ -20,9 +20,22 @@ import { fileOf, positionLookup } from './lib/sourceMap.mjs';
 const CARD = process.env.CARD_SELECTOR ?? '[data-testid="post-item"]';
 const RUNS = Number(process.env.RUNS ?? 1);
 const TOP = Number(process.env.TOP ?? 12);
+// WARM=1 profiles a second visit in the same browser profile (service worker active, kept cache).
+const WARM = process.env.WARM === '1';
 
 async function profileOnce(browser, url) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  if (WARM) {
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.waitForSelector(CARD, { timeout: 60000 });
+    // Let the service worker finish precaching and the kept cache be written.
+    await first.evaluate(async () => {
+      if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    });
+    await first.close();
+  }
   await context.addInitScript((selector) => {
     // Marks the first cards, watched by mutations only (a frame loop or layout reads here would
     // change when the browser paints and lays out), and keeps the long tasks.
@@ -52,7 +65,7 @@ async function profileOnce(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !WARM });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   const requests = new Map();
@@ -135,10 +148,17 @@ try {
     const { marks, timeline, profile, origin } = await profileOnce(browser, stack.webUrl + '/');
     console.log(JSON.stringify(marks));
     console.table(timeline.slice(0, 12));
-    // The phases: until the app's scripts start (the page's shell and cards), until the app's
+    // The phases: until the page's first card, until the app's scripts start, until the app's
     // first card is in the tree, until the shell is gone.
-    const bounds = [0, marks['scripts-started'], marks['app-card'], marks['first-card']];
+    const bounds = [
+      0,
+      marks['page-card'],
+      marks['scripts-started'],
+      marks['app-card'],
+      marks['first-card'],
+    ];
     const names = [
+      "until the page's first card",
       'until the scripts start',
       "until the app's first card",
       'until the shell is gone',
@@ -148,9 +168,9 @@ try {
       console.log(top.join('\n'));
     });
     phases(profile, origin, bounds, file)
-      .slice(1)
+      .slice(2)
       .forEach(({ top }, k) => {
-        console.log(`\nSource files with the most self time, ${names[k + 1]}:`);
+        console.log(`\nSource files with the most self time, ${names[k + 2]}:`);
         console.log(top.join('\n'));
       });
   }
