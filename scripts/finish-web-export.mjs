@@ -18,6 +18,7 @@ import { join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { buildServiceWorker } from './lib/build-service-worker.mjs';
+import { CONTENT_HASHED_NAME, nameScriptsByContent } from './lib/content-named-scripts.mjs';
 import { shellWatchdog } from './lib/shell-watchdog.mjs';
 import { styleRules } from './lib/first-cards-render.mjs';
 import { withFirstCards } from './lib/first-cards-template.mjs';
@@ -182,6 +183,7 @@ function finishPage(dist, { postsUrl, logoUrl, assets }) {
  */
 export async function finishWebExport(dist, { apiUrl = exportApiUrl() } = {}) {
   const distDir = resolve(dist);
+  nameScriptsByContent(distDir);
   const files = filesUnder(distDir);
   const scripts = files.filter((file) => file.endsWith('.js') && !file.endsWith(`${sep}sw.js`));
   const assets = assetsNamedByScripts(distDir, scripts);
@@ -192,9 +194,10 @@ export async function finishWebExport(dist, { apiUrl = exportApiUrl() } = {}) {
     manifest: {
       globPatterns: ['index.html', 'favicon.ico', '_expo/**/*.{js,css}'],
       globIgnores: ['**/workbox-*.js', 'sw.js'],
-      // Hashed file names: their name changes with their content.
+      // Hashed file names: their name changes with their content, and they are kept under
+      // their own address.
       additionalManifestEntries: assets.map((url) => ({ url, revision: null })),
-      dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+      dontCacheBustURLsMatching: CONTENT_HASHED_NAME,
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     },
     // No runtime caching at all: API answers are kept by the app itself, pictures by the

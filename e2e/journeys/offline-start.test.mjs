@@ -168,6 +168,18 @@ test('the export registers its service worker, and a reload offline still opens 
     return registration.scope;
   });
   assert.equal(new URL(scope).pathname, '/');
+  // Every script the page runs is precached under its own address (which is what lets the
+  // browser keep its compiled code from the worker's install on).
+  const precached = await page.evaluate(async () => {
+    const keys = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) keys.push(request.url);
+    }
+    const scripts = Array.from(document.querySelectorAll('script[src]'), (script) => script.src);
+    return { scripts, missing: scripts.filter((url) => !keys.includes(url)) };
+  });
+  assert.ok(precached.scripts.some((url) => /\/index-[0-9a-f]{32}\.js$/.test(url)));
+  assert.deepEqual(precached.missing, []);
   // The website's pages on the same origin still come from the backend, not the app's page.
   const website = await context.newPage();
   const answer = await website.goto(new URL('/join', page.url()).href);

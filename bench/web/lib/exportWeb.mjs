@@ -32,7 +32,11 @@ export function exportWeb({ sourceRoot = repoRoot, base, dist, sourceMaps = true
 export function mainSourceMap(dist) {
   const jsDir = join(dist, '_expo', 'static', 'js', 'web');
   const bundle = readdirSync(jsDir).find((name) => /^index-.*\.js$/.test(name));
-  return JSON.parse(readFileSync(join(jsDir, bundle + '.map'), 'utf8'));
+  // The script names its map (its own name may have changed since: it carries its content's
+  // hash).
+  const script = readFileSync(join(jsDir, bundle), 'utf8');
+  const map = /\/\/# sourceMappingURL=(\S+)\s*$/.exec(script)?.[1] ?? bundle + '.map';
+  return JSON.parse(readFileSync(join(jsDir, map.replace(/^.*\//, '')), 'utf8'));
 }
 
 /**
