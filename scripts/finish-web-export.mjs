@@ -18,6 +18,7 @@ import { join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { buildServiceWorker } from './lib/build-service-worker.mjs';
+import { hintEagerCompile } from './lib/compile-hints.mjs';
 import { CONTENT_HASHED_NAME, nameScriptsByContent } from './lib/content-named-scripts.mjs';
 import { shellWatchdog } from './lib/shell-watchdog.mjs';
 import { styleRules } from './lib/first-cards-render.mjs';
@@ -150,6 +151,13 @@ requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,200);
 })();</script>`;
 }
 
+/** The app's scripts the page starts: the export's own tags, or the list a first run moved into its start. */
+function pageScripts(html) {
+  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  const earlier = html.match(/var scripts=(\[[^\]]*\])/);
+  return tags.length ? tags.map((tag) => tag[1]) : JSON.parse(earlier?.[1] ?? '[]');
+}
+
 /** Puts the shell, the preload and the registration into index.html (again on a rerun). */
 function finishPage(dist, { postsUrl, logoUrl, assets }) {
   const file = join(dist, 'index.html');
@@ -157,10 +165,7 @@ function finishPage(dist, { postsUrl, logoUrl, assets }) {
   const rules = styleRules();
   const { css: shellCss, html: shellHtml, markup } = shell(logoUrl, rules);
   let html = readFileSync(file, 'utf8');
-  // The app's scripts: the export's own tags, or the list a first run moved into its start.
-  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
-  const earlier = html.match(/var scripts=(\[[^\]]*\])/);
-  const scripts = tags.length ? tags.map((tag) => tag[1]) : JSON.parse(earlier?.[1] ?? '[]');
+  const scripts = pageScripts(html);
   html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
   // A second run replaces what the first one added.
   html = html.replace(/<link data-app-shell[^>]*>/g, '');
@@ -183,6 +188,7 @@ function finishPage(dist, { postsUrl, logoUrl, assets }) {
  */
 export async function finishWebExport(dist, { apiUrl = exportApiUrl() } = {}) {
   const distDir = resolve(dist);
+  hintEagerCompile(distDir, pageScripts(readFileSync(join(distDir, 'index.html'), 'utf8')));
   nameScriptsByContent(distDir);
   const files = filesUnder(distDir);
   const scripts = files.filter((file) => file.endsWith('.js') && !file.endsWith(`${sep}sw.js`));
