@@ -1,6 +1,7 @@
-// Start-up of the web export in Chromium with 4x CPU throttling against the demo backend, each
-// figure next to a reference page that fetches the same first posts page and draws its titles
-// with plain DOM code, measured in the same run, in rotation (RUNS rounds, default 7):
+// Start-up of the web export in Chromium with 4x CPU throttling (CPU_THROTTLE=<rate> to change,
+// 1 for none) against the demo backend, each figure next to a reference page that fetches the
+// same first posts page and draws its titles with plain DOM code, measured in the same run, in
+// rotation (RUNS rounds, default 7):
 // - cold first card: a first visit, nothing cached; "seen" is the first card on screen (the
 //   page's own, drawn before the app), "answering a tap" the app's first card with the shell
 //   gone and nothing over the card's middle, once the task running then has ended (a tap is
@@ -38,12 +39,13 @@ import { median, referencePage } from './lib/reference.mjs';
 const RUNS = Number(process.env.RUNS ?? 7);
 const COMPARE = process.env.COMPARE;
 const FIRST_VISITS = process.env.FIRST_VISITS !== '0';
+const CPU_THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
 const VIEWPORT = { width: 390, height: 844 };
 
 async function visit(context, url, selector, { coldCache = false, onScript } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   if (coldCache) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -205,7 +207,7 @@ try {
     firstScreenJsGzipKB: Math.round(build.scripts.reduce((sum, s) => sum + s.gzip, 0) / 1024),
     firstScreenScripts: build.scripts.map((s) => new URL(s.url).pathname),
   });
-  const result = { runs: RUNS };
+  const result = { runs: RUNS, cpuThrottle: CPU_THROTTLE };
   if (COMPARE) {
     const [before, after] = builds.map(figures);
     result.before = { commit: COMPARE, ...before };
