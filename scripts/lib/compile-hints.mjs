@@ -20,7 +20,7 @@ export function hintEagerCompile(distDir, paths) {
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(ALL_FUNCTIONS_HINT)) continue;
     writeFileSync(file, `${ALL_FUNCTIONS_HINT}\n${code}`);
-    const mapName = /\/\/# sourceMappingURL=(\S+)\s*$/.exec(code)?.[1];
+    const mapName = /^\/\/# sourceMappingURL=(\S+)\s*$/m.exec(code)?.[1];
     const mapFile = mapName && join(file, '..', mapName.replace(/^.*\//, ''));
     if (mapFile && existsSync(mapFile)) {
       const map = JSON.parse(readFileSync(mapFile, 'utf8'));

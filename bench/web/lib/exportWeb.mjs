@@ -35,7 +35,7 @@ export function mainSourceMap(dist) {
   // The script names its map (its own name may have changed since: it carries its content's
   // hash).
   const script = readFileSync(join(jsDir, bundle), 'utf8');
-  const map = /\/\/# sourceMappingURL=(\S+)\s*$/.exec(script)?.[1] ?? bundle + '.map';
+  const map = /^\/\/# sourceMappingURL=(\S+)\s*$/m.exec(script)?.[1] ?? bundle + '.map';
   return JSON.parse(readFileSync(join(jsDir, map.replace(/^.*\//, '')), 'utf8'));
 }
 
