@@ -4,6 +4,7 @@
 // The browser's deals list in a DOM: the scroller is given a window's size (jsdom lays nothing
 // out), scrolled by its scroll events, and the rows are the browser's deal cards.
 import { act, Profiler, Suspense, use, type ReactElement, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import type { DealListProps } from './dealListTypes';
 import type { Post } from '../queries/posts';
@@ -267,6 +268,26 @@ describe('the browser deals list', () => {
       expect(rowsBox.style.pointerEvents).toBe('');
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('first draws the rows its window shows, once, and the rows beyond them at the idle moment', async () => {
+    const idle: (() => void)[] = [];
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    const scope = globalThis as { requestIdleCallback?: (task: () => void) => number };
+    scope.requestIdleCallback = (task) => idle.push(task);
+    try {
+      await act(async () => root.render(view(rowsOf(60))));
+      // The window's height before the scroller is measured (it is never taller): no second draw.
+      expect(cards()).toHaveLength(Math.ceil(window.innerHeight / ROW));
+      expect(commits).toBe(1);
+
+      await act(async () => idle.forEach((task) => task()));
+      expect(cards()).toHaveLength(Math.ceil(WINDOW / ROW) + 2 * 4);
+    } finally {
+      Platform.OS = os;
+      delete scope.requestIdleCallback;
     }
   });
 });

@@ -13,6 +13,7 @@ import {
 } from 'react';
 
 import { DealCardEnvironmentProvider } from './DealCardEnvironment';
+import { afterFirstPaint } from '../app/afterFirstPaint';
 import type { DealListProps } from './dealListTypes';
 import { growingPoolRange } from './poolRange';
 import { RowSlotContext, type RowSlotContent, type TakeRow } from './rowSlot';
@@ -20,8 +21,21 @@ import { useNarrowWindow } from './useNarrowWindow';
 import { useRangeVirtualizer } from './useRangeVirtualizer';
 import { newRowSlots, takeRowSlots } from './rowSlots';
 
-/** Rows drawn beyond each edge of the window, about half a screen of deals. */
+/**
+ * Rows drawn beyond each edge of the window, about half a screen of deals: from the first idle
+ * moment on, so that the list's first draw holds only the rows the window shows.
+ */
 const OVERSCAN = 4;
+
+/**
+ * The scroller's size until it is measured (once it is in the page): the window's, which it
+ * does not exceed, so that the first draw already holds the rows the window shows and the
+ * measurement draws nothing more.
+ */
+const windowRect = () =>
+  typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
 
 const scrollerStyle: CSSProperties = {
   flex: '1 1 0%',
@@ -197,6 +211,9 @@ export function DealList<Row>({
   const handles = useRef(new Map<number, SlotHandle<Row>>()).current;
   // One pool of rows: a step to where the window holds a row fewer neither adds nor removes one.
   const [poolRangeOf] = useState(growingPoolRange);
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => afterFirstPaint(() => setOverscan(OVERSCAN)), []);
+  const [initialRect] = useState(windowRect);
 
   // The row elements stand in the document in slot order, so that scrolling never moves one
   // (a moved element is laid out and styled anew). While the keyboard's focus is in the list
@@ -268,7 +285,8 @@ export function DealList<Row>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => fixedHeight,
     getItemKey: (index) => keyOf(rows[index]),
-    overscan: OVERSCAN,
+    overscan,
+    initialRect,
     rangeExtractor: poolRangeOf,
     showDrawn,
     // While the list scrolls its rows take no pointer: the browser then sends no hover events
