@@ -19,7 +19,10 @@ import { pathToFileURL } from 'node:url';
 
 import { buildServiceWorker } from './lib/build-service-worker.mjs';
 import { hintEagerCompile } from './lib/compile-hints.mjs';
-import { CONTENT_HASHED_NAME, nameScriptsByContent } from './lib/content-named-scripts.mjs';
+import {
+  keepContentNamedFilesAtTheirAddress,
+  nameScriptsByContent,
+} from './lib/content-named-scripts.mjs';
 import { shellWatchdog } from './lib/shell-watchdog.mjs';
 import { styleRules } from './lib/first-cards-render.mjs';
 import { withFirstCards } from './lib/first-cards-template.mjs';
@@ -203,7 +206,8 @@ export async function finishWebExport(dist, { apiUrl = exportApiUrl() } = {}) {
       // Hashed file names: their name changes with their content, and they are kept under
       // their own address.
       additionalManifestEntries: assets.map((url) => ({ url, revision: null })),
-      dontCacheBustURLsMatching: CONTENT_HASHED_NAME,
+      dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+      manifestTransforms: [keepContentNamedFilesAtTheirAddress],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     },
     // No runtime caching at all: API answers are kept by the app itself, pictures by the
