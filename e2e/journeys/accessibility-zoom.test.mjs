@@ -78,7 +78,13 @@ test('the push prompt and the error view hold their layout at 200 % zoom', async
   const failingPage = failing.page;
   await visible(failingPage.getByRole('button', { name: 'Save deal' })).waitFor();
   await eventually(
-    () => failingPage.evaluate(() => localStorage.getItem('@QueryCache:persisted') !== null),
+    () =>
+      failingPage.evaluate(() =>
+        (
+          JSON.parse(localStorage.getItem('@QueryCache:persisted') ?? 'null')?.clientState
+            .queries ?? []
+        ).some((query) => query.queryKey[0] === 'posts-home'),
+      ),
     'the feed to be kept on the device',
   );
   await failing.context.route('**/api/**', (route) => route.abort());
