@@ -40,22 +40,36 @@ export function nameScriptsByContent(distDir) {
   );
   const renames = [];
   let html = readFileSync(page, 'utf8');
+  // The hash of each script's content, made again only when its content changes.
+  const hashes = new Map();
+  const hashOf = (name) => {
+    if (!hashes.has(name)) hashes.set(name, md5(scripts.get(name)));
+    return hashes.get(name);
+  };
+  const changed = new Set();
   // Each rename can change the scripts that mention it: at most that many rounds each.
   for (let round = 0; round < scripts.size * (scripts.size + 1); round++) {
-    const next = [...scripts].find(([name, code]) => HASHED.exec(name)[2] !== md5(code));
-    if (!next) break;
-    const [name, code] = next;
-    const renamed = `${HASHED.exec(name)[1]}-${md5(code)}.js`;
+    const name = [...scripts.keys()].find((each) => HASHED.exec(each)[2] !== hashOf(each));
+    if (!name) break;
+    const renamed = `${HASHED.exec(name)[1]}-${hashOf(name)}.js`;
     const [from, to] = [SCRIPTS_PATH + name, SCRIPTS_PATH + renamed];
+    scripts.set(renamed, scripts.get(name));
     scripts.delete(name);
-    scripts.set(renamed, code);
-    for (const [other, text] of scripts) scripts.set(other, withAddress(text, from, to));
-    html = withAddress(html, from, to);
+    hashes.delete(name);
+    if (changed.delete(name)) changed.add(renamed);
     renameSync(join(dir, name), join(dir, renamed));
+    for (const [other, text] of scripts) {
+      const mended = withAddress(text, from, to);
+      if (mended === text) continue;
+      scripts.set(other, mended);
+      hashes.delete(other);
+      changed.add(other);
+    }
+    html = withAddress(html, from, to);
     renames.push([from, to]);
   }
-  for (const [name, code] of scripts) writeFileSync(join(dir, name), code);
-  writeFileSync(page, html);
+  for (const name of changed) writeFileSync(join(dir, name), scripts.get(name));
+  if (renames.length > 0) writeFileSync(page, html);
   return renames;
 }
 
