@@ -80,9 +80,21 @@ test('scripts that name each other in a circle keep matching mentions and a revi
     revision: md5(code),
   }));
   const kept = keepContentNamedFilesAtTheirAddress(manifest).manifest;
-  for (const [index, entry] of kept.entries()) {
-    const carries = manifest[index].url.includes(manifest[index].revision);
-    assert.equal(entry.revision, carries ? null : manifest[index].revision, entry.url);
-  }
   assert.ok(kept.some((entry) => entry.revision !== null));
+});
+
+test('the worker keeps a file at its address only when its name carries its content hash', () => {
+  const hash = md5('a');
+  const other = md5('b');
+  const manifest = [
+    { url: `_expo/static/js/web/index-${hash}.js`, revision: hash },
+    { url: `_expo/static/js/web/menu-${other}.js`, revision: hash },
+    { url: '_expo/static/js/web/plain.js', revision: hash },
+    { url: `/assets/logo.${hash}.png`, revision: hash },
+    { url: '/assets/icons.ttf', revision: null },
+  ];
+  assert.deepEqual(
+    keepContentNamedFilesAtTheirAddress(manifest).manifest.map((entry) => entry.revision),
+    [null, hash, hash, null, null],
+  );
 });
