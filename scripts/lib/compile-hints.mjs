@@ -7,7 +7,12 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** V8's explicit compile hint for a whole script: its first line. */
-export const ALL_FUNCTIONS_HINT = '//# allFunctionsCalledOnLoad';
+const ALL_FUNCTIONS_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The file name of the source map a script names, if it names one. */
+export function sourceMapName(code) {
+  return /^\/\/# sourceMappingURL=(\S+)\s*$/m.exec(code)?.[1].replace(/^.*\//, '');
+}
 
 /**
  * Puts the hint at the top of each script of `distDir` named in `paths` (the page's own
@@ -20,8 +25,8 @@ export function hintEagerCompile(distDir, paths) {
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(ALL_FUNCTIONS_HINT)) continue;
     writeFileSync(file, `${ALL_FUNCTIONS_HINT}\n${code}`);
-    const mapName = /^\/\/# sourceMappingURL=(\S+)\s*$/m.exec(code)?.[1];
-    const mapFile = mapName && join(file, '..', mapName.replace(/^.*\//, ''));
+    const mapName = sourceMapName(code);
+    const mapFile = mapName && join(file, '..', mapName);
     if (mapFile && existsSync(mapFile)) {
       const map = JSON.parse(readFileSync(mapFile, 'utf8'));
       map.mappings = `;${map.mappings}`;

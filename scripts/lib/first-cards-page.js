@@ -195,10 +195,10 @@ function firstCards(settings) {
     let shell = document.getElementById('app-shell');
     let rows = shell && shell.querySelector('.rows');
     if (!rows) return;
-    // The theme as the app picks it: the colour scheme, in its variant of increased contrast
-    // while the system asks for more contrast.
-    // The window's width without a layout of the page: it has no scroll bars (its body does not
-    // scroll), so it is the width the app reads.
+    // The theme as the app picks it (the colour scheme, in its variant of increased contrast
+    // while the system asks for more contrast) and the layout by the window's width, read
+    // without a layout of the page: it has no scroll bars (its body does not scroll), so it is
+    // the width the app reads.
     let look =
       (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light') +
       (matchMedia('(prefers-contrast: more)').matches ? '-contrast' : '') +

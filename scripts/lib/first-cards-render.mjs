@@ -231,7 +231,7 @@ function appliesTo(rule, used) {
  * A class rule made to reach the page's shell only (its header, tab bar and cards), so that it
  * can never change how the app's own views look.
  */
-export function withinShell(rule) {
+function withinShell(rule) {
   const parts = /^(\.[^{]+)(\{[\s\S]*\})$/.exec(rule);
   const selectors = parts[1].split(',').map((selector) => `#app-shell ${selector.trim()}`);
   return selectors.join(',') + parts[2];

@@ -89,9 +89,9 @@ function renderTabs({ scheme, moreContrast, width }) {
   );
 }
 
-/** The element `tag` that starts at `from` in `html`, whole (elements of one tag not nested). */
-function element(html, tag, from) {
-  const start = html.indexOf(`<${tag}`, from);
+/** The first element `tag` in `html`, whole (elements of one tag not nested). */
+function element(html, tag) {
+  const start = html.indexOf(`<${tag}`);
   if (start < 0) throw new Error(`The rendered tab navigator has no ${tag} element.`);
   const end = html.indexOf(`</${tag}>`, start);
   if (end < 0) throw new Error(`The rendered tab navigator's ${tag} element is not closed.`);
@@ -208,8 +208,8 @@ function renderShell({ logoUrl, rules }) {
     const drawn = (look, windowWidth) => {
       const render = renderTabs({ ...LOOKS[look], width: windowWidth });
       rules.add(render.css);
-      const headerHtml = element(render.html, 'header', 0);
-      const barHtml = element(render.html, 'nav', 0);
+      const headerHtml = element(render.html, 'header');
+      const barHtml = element(render.html, 'nav');
       drawsWhatTheShellShows(headerHtml, barHtml, { logoUrl, iconFonts: render.fontFamilies });
       return { header: inert(withLogo(headerHtml, logoUrl)), bar: inert(barHtml) };
     };

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { backendAddresses } from '../../../scripts/lib/backend-addresses.mjs';
+import { sourceMapName } from '../../../scripts/lib/compile-hints.mjs';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..', '..');
 
@@ -35,8 +36,7 @@ export function mainSourceMap(dist) {
   // The script names its map (its own name may have changed since: it carries its content's
   // hash).
   const script = readFileSync(join(jsDir, bundle), 'utf8');
-  const map = /^\/\/# sourceMappingURL=(\S+)\s*$/m.exec(script)?.[1] ?? bundle + '.map';
-  return JSON.parse(readFileSync(join(jsDir, map.replace(/^.*\//, '')), 'utf8'));
+  return JSON.parse(readFileSync(join(jsDir, sourceMapName(script) ?? bundle + '.map'), 'utf8'));
 }
 
 /**
