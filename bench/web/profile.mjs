@@ -15,6 +15,7 @@ import { freePort } from '../../e2e/lib/ports.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 import { exportWeb, mainSourceMap, repoRoot as root } from './lib/exportWeb.mjs';
 import { finishWebExport } from '../../scripts/finish-web-export.mjs';
+import { settleForSecondVisit } from './lib/secondVisit.mjs';
 import { fileOf, positionLookup } from './lib/sourceMap.mjs';
 
 const CARD = process.env.CARD_SELECTOR ?? '[data-testid="post-item"]';
@@ -29,11 +30,7 @@ async function profileOnce(browser, url) {
     const first = await context.newPage();
     await first.goto(url);
     await first.waitForSelector(CARD, { timeout: 60000 });
-    // Let the service worker finish precaching and the kept cache be written.
-    await first.evaluate(async () => {
-      if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-    });
+    await settleForSecondVisit(first);
     await first.close();
   }
   await context.addInitScript((selector) => {

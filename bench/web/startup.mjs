@@ -34,6 +34,7 @@ import { repoRoot, treeAt } from './lib/exportWeb.mjs';
 import { launchBrowser } from '../../e2e/lib/app.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 import { markFirstCard } from './lib/firstCardMark.mjs';
+import { settleForSecondVisit } from './lib/secondVisit.mjs';
 import { median, referencePage } from './lib/reference.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -103,11 +104,7 @@ async function measure(browser, stack, url, selector, { offline = false, scripts
       const bytes = await body;
       if (bytes) scripts.push({ url: scriptUrl, gzip: gzipSync(bytes).length });
     }
-    // Let the service worker finish precaching and the kept cache be written.
-    await cold.page.evaluate(async () => {
-      if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-    });
+    await settleForSecondVisit(cold.page);
     await cold.page.close();
     if (offline) await context.route(`${stack.base}/api/**`, (route) => route.abort('failed'));
     const warm = await visit(context, url, selector);
