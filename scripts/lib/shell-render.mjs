@@ -44,16 +44,16 @@ function prepare() {
   substituteModule('src/screens/deals/Posts', join(import.meta.dirname, 'shell-content.cjs'));
 }
 
-/** The app's tab navigator with its home stack, as the app's root draws it, in one look. */
+/**
+ * The app's tab navigator with its home stack, as the app's root draws it, in one look; with
+ * the app's theme it was drawn in.
+ */
 function renderTabs({ scheme, moreContrast, width }) {
   prepare();
   const { MainTabs } = loadAppModule('src/navigation/MainTabs');
   const { useTheme } = loadAppModule('src/theme/useTheme');
-  const {
-    ServerContainer,
-    NavigationContainer,
-    DefaultTheme,
-  } = require('@react-navigation/native');
+  const { navigationThemeOf } = loadAppModule('src/navigation/navigationTheme');
+  const { ServerContainer, NavigationContainer } = require('@react-navigation/native');
   const { SafeAreaProvider } = require('react-native-safe-area-context');
   // The navigators' frame before their first layout: the window's size as their module loaded
   // it, which the app's page has from the start.
@@ -65,11 +65,12 @@ function renderTabs({ scheme, moreContrast, width }) {
     frame: { x: 0, y: 0, width, height: HEIGHT },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   };
-  return renderWeb(
+  // The app's theme in this look, as the app picks it.
+  let drawnTheme;
+  const render = renderWeb(
     (React) => {
-      // The navigation theme as the app's root navigator makes it from the app's theme.
-      const theme = useTheme();
-      const navigationTheme = { dark: theme.dark, colors: theme.colors, fonts: DefaultTheme.fonts };
+      drawnTheme = useTheme();
+      const navigationTheme = navigationThemeOf(drawnTheme);
       const h = React.createElement;
       return h(
         QueryClientProvider,
@@ -87,6 +88,7 @@ function renderTabs({ scheme, moreContrast, width }) {
     },
     { scheme, moreContrast, width, height: HEIGHT },
   );
+  return { ...render, theme: drawnTheme };
 }
 
 /** The first element `tag` in `html`, whole (elements of one tag not nested). */
@@ -200,6 +202,8 @@ function renderShell({ logoUrl, rules }) {
   }
   const geometry = layouts();
   const vars = new Map();
+  // The app's theme of each look, as its renders drew it.
+  const themes = {};
   const header = {};
   const tabs = {};
   for (const [layout, { width }] of Object.entries(geometry.widths)) {
@@ -211,6 +215,7 @@ function renderShell({ logoUrl, rules }) {
       const headerHtml = element(render.html, 'header');
       const barHtml = element(render.html, 'nav');
       drawsWhatTheShellShows(headerHtml, barHtml, { logoUrl, iconFonts: render.fontFamilies });
+      themes[look] = render.theme;
       return { header: inert(withLogo(headerHtml, logoUrl)), bar: inert(barHtml) };
     };
     for (const look of Object.keys(LOOKS)) {
@@ -252,7 +257,6 @@ function renderShell({ logoUrl, rules }) {
   ];
 
   const looks = Object.entries(LOOKS);
-  const themes = loadThemes();
   const lookCss = looks.map(([look, { media }], index) => {
     const props = [...vars.values()].map(({ name, values }) => `${name}:${values[index]}`);
     const theme = themes[look].colors;
@@ -349,16 +353,4 @@ function drawsWhatTheShellShows(header, bar, { logoUrl, iconFonts }) {
   if (icons.length < tabs.length) {
     throw new Error(`the tab bar draws ${icons.length} icons for ${tabs.length} tabs.`);
   }
-}
-
-/** The app's colour sets by the page's name of each look. */
-function loadThemes() {
-  const { lightTheme, darkTheme } = loadAppModule('src/theme/colors');
-  const { lightContrastTheme, darkContrastTheme } = loadAppModule('src/theme/contrastColors');
-  return {
-    light: lightTheme,
-    dark: darkTheme,
-    'light-contrast': lightContrastTheme,
-    'dark-contrast': darkContrastTheme,
-  };
 }

@@ -1,8 +1,4 @@
-import {
-  NavigationContainer,
-  DefaultTheme,
-  type Theme as NavTheme,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
@@ -11,6 +7,7 @@ import { useSelector } from 'react-redux';
 import { DrawerNavigator } from './DrawerNavigator';
 import { LazyAlertHost } from './LazyAlertHost';
 import { linking } from './linking';
+import { navigationThemeOf } from './navigationTheme';
 import {
   cancelPendingNavigation,
   handleNavigationReady,
@@ -56,10 +53,7 @@ export function RootNavigator({ setupNotifications = noSetup }: Props) {
   const theme = useTheme();
   const hasLaunched = useSelector((state: RootState) => isTruthy(state.native.hasLaunched));
   const showDrawer = hasLaunched || Platform.OS !== 'ios';
-  const navigationTheme = useMemo<NavTheme>(
-    () => ({ dark: theme.dark, colors: theme.colors, fonts: DefaultTheme.fonts }),
-    [theme],
-  );
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   // Navigations still waiting for this tree are dropped with it.
   useEffect(() => cancelPendingNavigation, []);
   useEffect(() => prefetchScreens(), []);
