@@ -29,36 +29,28 @@ const inputs = [
 ];
 
 describe('the navigation libraries’ colour stand-in', () => {
+  // What the libraries derive from a colour, made with either implementation.
+  const derive = (make: typeof Color, input: string) => {
+    const color = make(input);
+    return {
+      alpha: color.alpha(),
+      isLight: color.isLight(),
+      isDark: color.isDark(),
+      string: color.string(),
+      rgbString: color.rgb().string(),
+      faded: color.alpha(0.5).string(),
+      fadedBy: color.fade(0.85).string(),
+      tinted: color.alpha(0.68).rgb().string(),
+      hex: color.hex(),
+      darkened: color.darken(0.71).string(),
+      mixed: color.mix(make('#000000'), 0.5).hex(),
+      mixedWithCard: color.mix(make('rgb(18, 18, 18)')).hex(),
+      mixedTranslucent: color.mix(make('rgba(255, 0, 0, 0.25)'), 0.3).string(),
+    };
+  };
+
   it.each(inputs)('derives from %s what the colour package derives', (input) => {
-    const ours = Color(input);
-    const theirs = PackageColor(input);
-    expect({
-      alpha: ours.alpha(),
-      isLight: ours.isLight(),
-      isDark: ours.isDark(),
-      string: ours.string(),
-      rgbString: ours.rgb().string(),
-      faded: ours.alpha(0.5).string(),
-      tinted: ours.alpha(0.68).rgb().string(),
-      hex: ours.hex(),
-      darkened: ours.darken(0.71).string(),
-      mixed: ours.mix(Color('#000000'), 0.5).hex(),
-      mixedWithCard: ours.mix(Color('rgb(18, 18, 18)')).hex(),
-      mixedTranslucent: ours.mix(Color('rgba(255, 0, 0, 0.25)'), 0.3).string(),
-    }).toEqual({
-      alpha: theirs.alpha(),
-      isLight: theirs.isLight(),
-      isDark: theirs.isDark(),
-      string: theirs.string(),
-      rgbString: theirs.rgb().string(),
-      faded: theirs.alpha(0.5).string(),
-      tinted: theirs.alpha(0.68).rgb().string(),
-      hex: theirs.hex(),
-      darkened: theirs.darken(0.71).string(),
-      mixed: theirs.mix(PackageColor('#000000'), 0.5).hex(),
-      mixedWithCard: theirs.mix(PackageColor('rgb(18, 18, 18)')).hex(),
-      mixedTranslucent: theirs.mix(PackageColor('rgba(255, 0, 0, 0.25)'), 0.3).string(),
-    });
+    expect(derive(Color, input)).toEqual(derive(PackageColor, input));
   });
 
   it.each(['not a colour', ' #ffbb00 ', '#12345'])('throws on %j, as the package does', (input) => {

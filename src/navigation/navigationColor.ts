@@ -157,6 +157,10 @@ class NavigationColor {
     return !this.isDark();
   }
 
+  fade(ratio: number): NavigationColor {
+    return this.alpha(this.valpha - this.valpha * ratio);
+  }
+
   darken(ratio: number): NavigationColor {
     const [h, s, l] = this.hsl().color;
     return new NavigationColor('hsl', [h, s, l - l * ratio], this.valpha);
@@ -183,16 +187,11 @@ function fromRgb(channels: Channels, alpha: number): NavigationColor {
 }
 
 /** `Color(text)`: a colour from a CSS colour text; an unreadable text throws, as in the package. */
-function Color(value: string | NavigationColor): NavigationColor {
-  if (value instanceof NavigationColor) {
-    return new NavigationColor(value.model, [...value.color], value.valpha);
-  }
+function Color(value: string): NavigationColor {
   const parsed = typeof value === 'string' ? parse(value) : null;
   if (!parsed) throw new Error(`Unable to parse color from string: ${String(value)}`);
   const [r, g, b, alpha] = parsed;
   return fromRgb([r, g, b], alpha);
 }
-
-Color.rgb = (r: number, g: number, b: number, alpha = 1) => fromRgb([r, g, b], alpha);
 
 export default Color;
