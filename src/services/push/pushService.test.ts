@@ -28,6 +28,7 @@ describe('the browser’s push service, loaded on first use', () => {
   it('hands calls to the loaded service, and asks nothing of it for the background handler', async () => {
     const pushService = load();
     pushService.setBackgroundMessageHandler(async () => undefined);
+    expect(loadService).not.toHaveBeenCalled();
     await expect(pushService.getToken()).resolves.toBe('token-1');
     await pushService.subscribeToTopic('general');
     expect(loaded.subscribeToTopic).toHaveBeenCalledWith('general');
