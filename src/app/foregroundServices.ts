@@ -16,7 +16,7 @@ import type { AppStore } from '../store/configureStore';
 export { setupNotifications };
 
 /** The Android notification channel of every notification the app shows. */
-export function notificationChannel(): NotificationChannel {
+function notificationChannel(): NotificationChannel {
   return {
     id: getConfig().ANDROID_CHANNEL_ID,
     name: 'Notifications',

@@ -28,7 +28,7 @@ function hasFontFace(family: string): boolean {
 }
 
 /** Names the font file for `family` in the page, unless the page does already. */
-export function ensureFontFace(family: string, source: unknown): void {
+function ensureFontFace(family: string, source: unknown): void {
   if (typeof document === 'undefined' || typeof source !== 'string' || source === '') return;
   if (hasFontFace(family)) return;
   let element = document.getElementById(FONT_STYLE_ID);
@@ -51,8 +51,7 @@ type IconProps<Name extends string> = Omit<ComponentProps<typeof Text>, 'style'>
   style?: ComponentProps<typeof Text>['style'];
 };
 
-export const DEFAULT_ICON_SIZE = 12;
-export const DEFAULT_ICON_COLOR = 'black';
+const DEFAULT_ICON_SIZE = 12;
 
 /** An icon component of the font `fontFamily` (file `fontSource`) with glyphs by name. */
 export default function createIconSet<Name extends string>(

@@ -4,7 +4,7 @@ import { crashReporter } from './crash/crashReporter';
  * True for the browser build's failure to load one of its scripts (offline, or a deploy took
  * the script away), which the bundle's loader names so.
  */
-export function isScriptLoadFailure(value: unknown): boolean {
+function isScriptLoadFailure(value: unknown): boolean {
   return value instanceof Error && value.name === 'AsyncRequireError';
 }
 

@@ -3,14 +3,13 @@ import * as StoreReview from 'expo-store-review';
 
 import { logEvent } from './analytics';
 import { logEntry } from './crashLog';
+import { requestReview, reviewMonthMark } from './review';
 import {
   APP_OPENS_KEY,
   incPositiveAction,
   LAST_ASKED_KEY,
   POSITIVE_ACTIONS_KEY,
-  requestReview,
-  reviewMonthMark,
-} from './review';
+} from './reviewCounts';
 
 jest.mock('expo-store-review', () => ({ requestReview: jest.fn(async () => undefined) }));
 jest.mock('./analytics', () => ({ logEvent: jest.fn() }));

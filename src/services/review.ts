@@ -6,13 +6,6 @@ import { logEntry } from './crashLog';
 import { APP_OPENS_KEY, LAST_ASKED_KEY, POSITIVE_ACTIONS_KEY, toCount } from './reviewCounts';
 import { localGet, localSave } from './storage';
 
-export {
-  APP_OPENS_KEY,
-  LAST_ASKED_KEY,
-  POSITIVE_ACTIONS_KEY,
-  incPositiveAction,
-} from './reviewCounts';
-
 /**
  * The mark before which the last ask must lie: one calendar month before now, local time; a
  * month without the same day gives its last day (31 March gives the end of February).
