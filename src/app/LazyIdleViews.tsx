@@ -27,13 +27,7 @@ export function lazyIdleViews<Props extends object = IdleViewsProps>(
     return IdleViews ? createElement(IdleViews, props) : null;
   }
 
-  return Object.assign(LazyIdleViews, {
-    preload: () =>
-      loader.load().then(
-        () => undefined,
-        () => undefined,
-      ),
-  });
+  return Object.assign(LazyIdleViews, { preload: loader.preload });
 }
 
 /**

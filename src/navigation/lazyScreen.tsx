@@ -53,11 +53,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return <Footer loading />;
   }
 
-  return Object.assign(LazyScreen, {
-    preload: () =>
-      loader.load().then(
-        () => undefined,
-        () => undefined,
-      ),
-  });
+  return Object.assign(LazyScreen, { preload: loader.preload });
 }

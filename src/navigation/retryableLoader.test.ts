@@ -25,6 +25,21 @@ describe('retryableLoader', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('preloads without failing, and leaves a failed preload to the next load', async () => {
+    const load = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValueOnce('screen');
+    const loader = retryableLoader(load);
+
+    await expect(loader.preload()).resolves.toBeUndefined();
+    expect(loader.current()).toBeUndefined();
+    await loader.preload();
+    expect(loader.current()).toBe('screen');
+    await expect(loader.load()).resolves.toBe('screen');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('turns a load that throws at once into a failed load', async () => {
     const loader = retryableLoader<string>(() => {
       throw new Error('no loader');

@@ -7,6 +7,8 @@ export type RetryableLoader<T> = {
    * next call starts a new one.
    */
   load: () => Promise<T>;
+  /** Loads the value ahead of its first use; a failure is left to that use (`load` again). */
+  preload: () => Promise<void>;
 };
 
 /**
@@ -16,8 +18,13 @@ export type RetryableLoader<T> = {
 export function retryableLoader<T>(load: () => Promise<T>): RetryableLoader<T> {
   let value: { loaded: T } | undefined;
   let pending: Promise<T> | undefined;
-  return {
+  const loader: RetryableLoader<T> = {
     current: () => value?.loaded,
+    preload: () =>
+      loader.load().then(
+        () => undefined,
+        () => undefined,
+      ),
     load: () => {
       if (value) return Promise.resolve(value.loaded);
       if (!pending) {
@@ -37,4 +44,5 @@ export function retryableLoader<T>(load: () => Promise<T>): RetryableLoader<T> {
       return pending;
     },
   };
+  return loader;
 }
