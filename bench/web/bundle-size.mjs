@@ -1,35 +1,16 @@
 // Gzipped size of the web export's JavaScript, and the packages that take the most of it
 // (from the export's source map: bytes of generated, minified code per package); the same for
 // the first screen's scripts alone (the entry, `__common` and the runtime, which the page loads
-// before its first card). The export is made with a bundler cache of its own, so that builds of
-// other checkouts running at the same time never hand it their outputs.
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// before its first card).
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { exportWeb, repoRoot as root } from './lib/exportWeb.mjs';
 import { generatedBytes } from './lib/sourceMap.mjs';
 
-const root = resolve(import.meta.dirname, '..', '..');
 const out = join(root, 'bench', '.results', 'dist-size');
-const cache = `${out}.metro-cache`;
-const build = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps', '--clear'],
-  {
-    cwd: root,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      METRO_CACHE_DIR: cache,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  },
-);
-rmSync(cache, { recursive: true, force: true });
-if (build.status !== 0) process.exit(1);
+exportWeb({ dist: out });
 
 const files = [];
 const walk = (dir) => {

@@ -10,9 +10,14 @@ import { sourceMapName } from '../../../scripts/lib/compile-hints.mjs';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..', '..');
 
-/** Exports the app found in `sourceRoot` for a backend at `base` into `dist`. */
+/**
+ * Exports the app found in `sourceRoot` for a backend at `base` (the app's configured addresses
+ * without one) into `dist`, with a bundler cache of its own, so that builds of other checkouts
+ * running at the same time never hand it their outputs.
+ */
 export function exportWeb({ sourceRoot = repoRoot, base, dist, sourceMaps = true }) {
   rmSync(dist, { recursive: true, force: true });
+  const cache = `${dist}.metro-cache`;
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'];
   if (sourceMaps) args.push('--source-maps');
   const build = spawnSync('npx', args, {
@@ -22,10 +27,12 @@ export function exportWeb({ sourceRoot = repoRoot, base, dist, sourceMaps = true
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
-      ...backendAddresses(base),
+      METRO_CACHE_DIR: cache,
+      ...(base === undefined ? {} : backendAddresses(base)),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  rmSync(cache, { recursive: true, force: true });
   if (build.status !== 0) throw new Error(`The web export of ${sourceRoot} failed.`);
 }
 
