@@ -127,12 +127,16 @@ function firstCards(settings) {
     let at = text.indexOf(mark);
     return at < 0 ? text : text.slice(0, at) + value + text.slice(at + mark.length);
   };
-  // The templates are text in the page, read when first drawn with.
+  // The templates are text in the page, made into elements when first drawn with; each card
+  // is a copy of its template's element.
   let templates = {};
   let templateOf = function (name) {
     if (!(name in templates)) {
       let holder = document.getElementById(settings.templatePrefix + name);
-      templates[name] = holder ? holder.textContent : '';
+      let made = document.createElement('template');
+      // The template is the export's own markup; no value of the deal is in it.
+      made.innerHTML = holder ? holder.textContent : '';
+      templates[name] = made.content.firstElementChild;
     }
     return templates[name];
   };
@@ -148,10 +152,7 @@ function firstCards(settings) {
       price: drawn.price,
       rrp: drawn.rrp,
     };
-    let holder = document.createElement('template');
-    // The template is the export's own markup; no value of the deal is in it.
-    holder.innerHTML = template;
-    let root = holder.content.firstElementChild;
+    let root = template.cloneNode(true);
     let walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     let texts = [];
     while (walker.nextNode()) texts.push(walker.currentNode);
