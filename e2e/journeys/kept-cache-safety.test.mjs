@@ -166,9 +166,11 @@ test('with the storage filled to its last characters, two deals saved afterwards
   const [first, second] = firstPage;
   const { page, context, errors } = await openApp(browser, { storage: quietStorage() });
   await cardOf(page, first.title).waitFor();
+  // The kept home feed, whose room the saved deals take: the cache is written before the feed
+  // has come, too.
   await eventually(
-    () => page.evaluate((key) => localStorage.getItem(key) !== null, CACHE_KEY),
-    'the kept cache',
+    () => page.evaluate((key) => localStorage.getItem(key)?.includes('posts-home'), CACHE_KEY),
+    'the kept home feed',
   );
   const junkKeys = await page.evaluate(fillStorage);
   assert.ok(junkKeys > 0);
