@@ -1,3 +1,4 @@
+// Expo's package first: in the browser, its import also sets up the loading of the split scripts.
 import { registerRootComponent } from 'expo';
 import { AppRegistry, AppState, Platform } from 'react-native';
 
