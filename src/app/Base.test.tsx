@@ -8,6 +8,7 @@ import { AppState, Linking, Platform, Text, View, type AppStateStatus } from 're
 import { Base } from './Base';
 import { releaseForegroundListener } from './pushSetup';
 import { navigationRef, resetNavigationActionForTests } from '../navigation/navigationRef';
+import { retryableLoader, type RetryableLoader } from '../navigation/retryableLoader';
 import { logEntry } from '../services/crashLog';
 import { localNotifications } from '../services/notifications/localNotifications';
 import type { ForegroundEvent } from '../services/notifications/types';
@@ -34,6 +35,18 @@ jest.mock('../services/push/pushService', () =>
 jest.mock('../screens/settings/PushNotificationPrompt', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { PushNotificationPrompt: () => <MockText>push prompt</MockText> };
+});
+
+// The phones' services loader (always loaded), or a test's own in its place: the browser's
+// loads the services' script, which can fail.
+type ServicesLoader = RetryableLoader<typeof import('./foregroundServices')>;
+const mockServicesLoader: { replacement?: ServicesLoader } = {};
+jest.mock('./foregroundServicesLoader', () => {
+  const { foregroundServices } = jest.requireActual('./foregroundServicesLoader');
+  const loader = () => mockServicesLoader.replacement ?? foregroundServices;
+  return {
+    foregroundServices: { current: () => loader().current(), load: () => loader().load() },
+  };
 });
 
 // The navigation tree is replaced by a small one in each test (see `mockNavigator`).
@@ -224,6 +237,7 @@ describe('Base in the browser', () => {
     Platform.OS = originalOS;
     delete scope.requestIdleCallback;
     delete scope.cancelIdleCallback;
+    mockServicesLoader.replacement = undefined;
   });
 
   it('follows the app state at once; listens for presses and runs the start steps, in order, once the page is idle', async () => {
@@ -243,6 +257,29 @@ describe('Base in the browser', () => {
     expect(push.getInitialNotification).toHaveBeenCalled();
     expect(requestReview).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('notes a services script that does not load, and starts on the next return to the foreground', async () => {
+    const failure = new Error('Loading chunk failed');
+    const load = jest
+      .fn<Promise<typeof import('./foregroundServices')>, []>()
+      .mockRejectedValueOnce(failure)
+      .mockImplementation(async () => jest.requireActual('./foregroundServices'));
+    mockServicesLoader.replacement = retryableLoader(load);
+    const harness = prepare();
+    render();
+    await act(async () => idle?.());
+    expect(console.log).toHaveBeenCalledWith('Start-up services script failed:', failure);
+    expect(local.createChannel).not.toHaveBeenCalled();
+
+    // A return while the app has not started is its start: once, however often it comes back.
+    await act(async () => harness.appState('active'));
+    await act(async () => harness.appState('active'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(local.onForegroundEvent).toHaveBeenCalledTimes(1);
+    expect(local.createChannel).toHaveBeenCalledTimes(1);
+    await harness.finishChannel();
+    expect(push.getPermissionStatus).toHaveBeenCalled();
   });
 
   it('never starts when it goes away before the page is idle', () => {
