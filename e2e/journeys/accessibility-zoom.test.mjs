@@ -7,8 +7,8 @@ import { after, before, test } from 'node:test';
 
 import {
   demo,
-  eventually,
   homeFirstPage,
+  keptHomeFeed,
   launchBrowser,
   openApp,
   quietStorage,
@@ -77,16 +77,7 @@ test('the push prompt and the error view hold their layout at 200 % zoom', async
   });
   const failingPage = failing.page;
   await visible(failingPage.getByRole('button', { name: 'Save deal' })).waitFor();
-  await eventually(
-    () =>
-      failingPage.evaluate(() =>
-        (
-          JSON.parse(localStorage.getItem('@QueryCache:persisted') ?? 'null')?.clientState
-            .queries ?? []
-        ).some((query) => query.queryKey[0] === 'posts-home'),
-      ),
-    'the feed to be kept on the device',
-  );
+  await keptHomeFeed(failingPage);
   await failing.context.route('**/api/**', (route) => route.abort());
   await failingPage.reload();
   await visible(failingPage.getByText(/^Offline - showing deals from/)).waitFor();

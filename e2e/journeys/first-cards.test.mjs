@@ -13,9 +13,9 @@ import {
   API_BASE,
   WEB_URL,
   demo,
-  eventually,
   homeFeedPath,
   homeFirstPage,
+  keptHomeFeed,
   launchBrowser,
   quietStorage,
   requestsTo,
@@ -328,10 +328,7 @@ test('a second open draws the kept feed before the app', async () => {
   const context = await newContext();
   try {
     const app = await appDrawn(context);
-    await eventually(
-      () => app.evaluate((key) => localStorage.getItem(key)?.includes('posts-home'), CACHE_KEY),
-      'the kept home feed',
-    );
+    await keptHomeFeed(app);
     await app.close();
     const page = await pageOnly(context);
     assert.equal(await page.evaluate(() => window.__firstCards.source), 'kept');

@@ -10,6 +10,7 @@ import {
   dealCardName,
   eventually,
   homeFirstPage,
+  keptHomeFeed,
   launchBrowser,
   openApp,
   quietStorage,
@@ -166,12 +167,8 @@ test('with the storage filled to its last characters, two deals saved afterwards
   const [first, second] = firstPage;
   const { page, context, errors } = await openApp(browser, { storage: quietStorage() });
   await cardOf(page, first.title).waitFor();
-  // The kept home feed, whose room the saved deals take: the cache is written before the feed
-  // has come, too.
-  await eventually(
-    () => page.evaluate((key) => localStorage.getItem(key)?.includes('posts-home'), CACHE_KEY),
-    'the kept home feed',
-  );
+  // The kept home feed, whose room the saved deals take.
+  await keptHomeFeed(page);
   const junkKeys = await page.evaluate(fillStorage);
   assert.ok(junkKeys > 0);
   // Nothing more fits.

@@ -6,6 +6,7 @@ import {
   demo,
   eventually,
   homeFeedPath,
+  keptHomeFeed,
   launchBrowser,
   openApp,
   quietStorage,
@@ -35,18 +36,7 @@ const cardLabel = (page) => firstCard(page).getByRole('button').first().getAttri
 
 /** Waits until the page has kept the home feed, and returns when it was fetched. */
 async function keptFeedTime(page) {
-  const fetchedAt = await eventually(
-    () =>
-      page.evaluate((key) => {
-        const text = localStorage.getItem(key);
-        if (!text) return undefined;
-        const home = JSON.parse(text).clientState.queries.find(
-          (query) => query.queryKey[0] === 'posts-home',
-        );
-        return home?.state.dataUpdatedAt;
-      }, CACHE_KEY),
-    'the kept home feed',
-  );
+  const fetchedAt = await keptHomeFeed(page);
   // The banner's clock: the page's own time zone.
   return page.evaluate((time) => {
     const date = new Date(time);

@@ -123,6 +123,22 @@ export async function eventually(check, what = 'condition', timeoutMs = 30000) {
   throw new Error(`Timed out waiting for ${what}${last ? `: ${last.message}` : ''}`);
 }
 
+/**
+ * Waits until `page` has kept the home feed in its stored query cache (the cache is also
+ * written before the feed has come), and returns when that feed was fetched.
+ */
+export function keptHomeFeed(page) {
+  return eventually(
+    () =>
+      page.evaluate(() => {
+        const text = localStorage.getItem('@QueryCache:persisted');
+        const queries = text ? JSON.parse(text).clientState?.queries : undefined;
+        return queries?.find((query) => query.queryKey[0] === 'posts-home')?.state.dataUpdatedAt;
+      }),
+    'the kept home feed',
+  );
+}
+
 /** The first visible element of a locator (inactive tabs stay mounted on the web). */
 export function visible(locator) {
   return locator.locator('visible=true').first();
