@@ -188,8 +188,8 @@ function fromRgb(channels: Channels, alpha: number): NavigationColor {
 
 /** `Color(text)`: a colour from a CSS colour text; an unreadable text throws, as in the package. */
 function Color(value: string): NavigationColor {
-  const parsed = typeof value === 'string' ? parse(value) : null;
-  if (!parsed) throw new Error(`Unable to parse color from string: ${String(value)}`);
+  const parsed = parse(value);
+  if (!parsed) throw new Error(`Unable to parse color from string: ${value}`);
   const [r, g, b, alpha] = parsed;
   return fromRgb([r, g, b], alpha);
 }
