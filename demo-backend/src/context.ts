@@ -1,3 +1,4 @@
+import { AddedDeals } from './added-deals.ts';
 import { Collector } from './collector.ts';
 import type { DemoDatabase } from './db.ts';
 import { FaultTable, type EndpointName } from './faults.ts';
@@ -74,6 +75,8 @@ export class AppContext {
   readonly requests = new BoundedList<LoggedRequest>();
   readonly analytics = new Collector();
   readonly crashes = new Collector();
+  /** Deals added through `POST /_demo/posts`, first on page 1 until the next reset. */
+  readonly addedDeals = new AddedDeals(() => this.retailers);
   notice: SitewideNotice;
   publicUrl: string;
 
@@ -164,5 +167,6 @@ export class AppContext {
     this.hub.reset();
     this.registrations.clear();
     this.notice = this.defaultNotice();
+    this.addedDeals.clear();
   }
 }

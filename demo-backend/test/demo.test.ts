@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { Collector } from '../src/collector.ts';
 import { DemoDatabase } from '../src/db.ts';
 import { generateSeedData } from '../src/seed.ts';
-import { postsPath, startTestServer, type TestServer } from './helpers.ts';
+import { postsPath, startTestServer, type PostsAnswer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -158,6 +158,63 @@ describe('reset', () => {
       'changed',
     );
     assert.equal((await server.get(postsPath({}))).status, 200);
+  });
+});
+
+describe('added deals', () => {
+  const firstIds = async (params: Record<string, string | number>) =>
+    Object.keys((await server.json<PostsAnswer>(postsPath(params))).entities).slice(0, 2);
+
+  it('stands first on page 1 of the home feed and of the searches its title matches, until a reset', async () => {
+    const added = await server.post('/_demo/posts', {
+      title: 'Zyloquent Smart TV 55 inch',
+      merchantName: 'Brightmart',
+      price: 299,
+    });
+    assert.equal(added.status, 201);
+    const { _id } = (await added.json()) as { _id: string };
+    assert.match(_id, /^[0-9a-f]{24}$/);
+    const finding: Record<string, string>[] = [
+      {},
+      { search: 'tv' },
+      { search: 'ZYLOQ smart' },
+      { search: 'brightm' },
+    ];
+    for (const params of finding) {
+      assert.equal((await firstIds(params))[0], _id, JSON.stringify(params));
+    }
+    const missing: Record<string, string | number>[] = [
+      { search: 'tv', page: 2 },
+      { search: 'zyloquent radio' },
+      { category: 'Electronics' },
+      { merchantSlug: 'no-such-retailer' },
+    ];
+    for (const params of missing) {
+      assert.ok(!(await firstIds(params)).includes(_id), JSON.stringify(params));
+    }
+    const deal = (await server.json<PostsAnswer>(postsPath({ search: 'zyloquent' }))).entities[_id];
+    assert.equal(deal?.title, 'Zyloquent Smart TV 55 inch');
+    assert.equal(deal?.merchantName, 'Brightmart');
+
+    assert.equal((await server.post('/_demo/reset', {})).status, 200);
+    assert.ok(!(await firstIds({})).includes(_id));
+    assert.deepEqual(
+      Object.keys((await server.json<PostsAnswer>(postsPath({ search: 'zyloquent' }))).entities),
+      [],
+    );
+  });
+
+  it('refuses a body without a title, a retailer or a price', async () => {
+    for (const body of [
+      null,
+      { merchantName: 'Brightmart', price: 1 },
+      { title: ' ', merchantName: 'Brightmart', price: 1 },
+      { title: 'TV', price: 1 },
+      { title: 'TV', merchantName: 'Brightmart', price: -1 },
+      { title: 'TV', merchantName: 'Brightmart', price: 'cheap' },
+    ]) {
+      assert.equal((await server.post('/_demo/posts', body)).status, 400, JSON.stringify(body));
+    }
   });
 });
 

@@ -85,15 +85,20 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/posts', (request, reply) =>
     answer(ctx, 'posts', reply, () => {
       const page = positiveIntParam(request, 'page', 1, MAX_PAGE);
-      const result = ctx.db.posts({
+      const filter = {
         page,
         search: queryParam(request, 'search'),
         category: filterParam(request, 'category'),
         merchantSlug: filterParam(request, 'merchantSlug'),
         type: filterParam(request, 'type'),
-      });
+      };
+      const result = ctx.db.posts(filter);
+      const added = ctx.addedDeals.firstOnPage(filter);
       const text = entitiesText(
-        result.rows.map((row) => [row.id, row.json]),
+        [
+          ...added.map((deal): [string, string] => [deal._id, JSON.stringify(deal)]),
+          ...result.rows.map((row): [string, string] => [row.id, row.json]),
+        ],
         `,"currentPage":${result.currentPage},"totalPages":${result.totalPages}`,
       );
       return { status: 200, body: ctx.publicText(text) };

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { COLLECTOR_MAX_BYTES, type Collector } from '../collector.ts';
+import { parseNewDeal } from '../added-deals.ts';
 import type { AppContext } from '../context.ts';
 import { parseFault } from '../faults.ts';
 import { HttpError, isPlainObject, queryParam, sendJsonText } from '../http.ts';
@@ -74,6 +75,13 @@ export function registerDemoRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   registerCollector(app, '/_demo/analytics', ctx.analytics);
   registerCollector(app, '/_demo/crashes', ctx.crashes);
+
+  app.post('/_demo/posts', (request, reply) => {
+    const input = parseNewDeal(request.body);
+    if (typeof input === 'string') throw new HttpError(400, input);
+    const deal = ctx.addedDeals.add(input);
+    return reply.code(201).send({ _id: deal._id });
+  });
 
   app.post('/_demo/reset', (_request, reply) => {
     ctx.reset();
