@@ -39,7 +39,7 @@ const SHELL_MARK = 'data-app-shell';
 const APP_ROUTES = [
   /^\/$/,
   /^\/index\.html$/,
-  /^\/(search|offers|retailers|categories|saved|roundups|welcome|settings)(\/|$)/,
+  /^\/(search|alerts|offers|retailers|categories|saved|roundups|welcome|settings)(\/|$)/,
 ];
 /** Backend routes that a page of the app's origin may reach; never cached, never the app page. */
 const BACKEND_ROUTES = [/^\/api(\/|$)/, /^\/_demo(\/|$)/, /^\/push(\/|$)/, /^\/images(\/|$)/];

@@ -82,3 +82,26 @@ self.addEventListener('message', (event) => {
     .filter((url) => /\.js$/.test(url));
   event.ports[0].postMessage(scripts);
 });
+
+/**
+ * A click on a deal alert's notification (shown by the page through this worker) opens the
+ * search for its text: in the app's open window, which the worker asks to show it, or in a new
+ * one at the search's address.
+ */
+self.addEventListener('notificationclick', (event) => {
+  const text = event.notification.data?.alertText;
+  if (typeof text !== 'string' || text === '') return;
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = windows[0];
+      if (open) {
+        await open.focus().catch(() => undefined);
+        open.postMessage({ type: 'OPEN_DEAL_ALERT', text });
+        return;
+      }
+      await self.clients.openWindow(`/search?searchText=${encodeURIComponent(text)}`);
+    })(),
+  );
+});

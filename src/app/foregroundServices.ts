@@ -2,6 +2,7 @@
 // foreground: the notification channel, push permission, tokens and topics, opened and pressed
 // notifications, the sitewide notice and the review request. The browser build loads it in a
 // script of its own once the page is idle (foregroundServicesLoader.ts).
+import { runDealAlertChecks, startDealAlertChecks } from './dealAlertChecks';
 import { handleNotification } from './notificationHandling';
 import { handlePushOnActive, releaseForegroundListener, setupNotifications } from './pushSetup';
 import { handleSitewideNotice } from './sitewideNotice';
@@ -33,6 +34,7 @@ export function onActive(store: AppStore): void {
   void requestReview();
   void handleSitewideNotice(store.dispatch);
   void handlePushOnActive(store);
+  void runDealAlertChecks();
 }
 
 /**
@@ -72,9 +74,11 @@ export function startForegroundServices(store: AppStore): () => void {
     void requestReview();
   };
   void start();
+  const stopDealAlerts = startDealAlertChecks();
 
   return () => {
     mounted = false;
+    stopDealAlerts();
     releaseOpened?.();
     releasePermission?.();
     releasePress();

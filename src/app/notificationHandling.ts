@@ -1,6 +1,8 @@
 import { AppState, Platform } from 'react-native';
 
 import { navigationAction } from '../navigation/navigationRef';
+import { openDealAlert } from '../screens/alerts/openDealAlert';
+import { ALERT_TEXT_FIELD } from '../queries/dealAlertsCheck';
 import { getConfig } from '../services/config';
 import { localNotifications } from '../services/notifications/localNotifications';
 import type { LocalNotification } from '../services/notifications/types';
@@ -61,8 +63,11 @@ export function handleNotification(message: unknown): void {
     lastMessageId = typeof record.messageId === 'string' ? record.messageId : undefined;
     const data = isRecord(record.data) ? record.data : {};
     const { url, broadcastId } = data;
+    const alertText = data[ALERT_TEXT_FIELD];
     if (presentText(url)) setSession(url);
-    if (presentText(broadcastId)) {
+    if (presentText(alertText)) {
+      void openDealAlert(alertText);
+    } else if (presentText(broadcastId)) {
       navigationAction('navigate', 'MainDrawer', {
         screen: 'MainTabs',
         params: {

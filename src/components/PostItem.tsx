@@ -10,6 +10,8 @@ import {
   accessibilityLabelOf,
   asText,
   cardTexts,
+  labelWithNewMark,
+  NEW_MARK,
   openDealInfo,
   POST_ITEM_HEIGHT,
   postImageUrl,
@@ -19,7 +21,7 @@ import { SafeImage } from './SafeImage';
 import { useDealShareProps } from './useDealShareProps';
 import { useNarrowWindow } from './useNarrowWindow';
 import type { Post } from '../queries/posts';
-import { secondaryTextColor, type Theme } from '../theme/colors';
+import { onSecondaryColor, secondaryTextColor, type Theme } from '../theme/colors';
 import { useTheme } from '../theme/useTheme';
 import { useThemedStyles } from '../theme/useThemedStyles';
 
@@ -36,6 +38,7 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
   const texts = cardTexts(item);
   const { title, price, rrp, merchantName } = texts;
   const isSaved = item.saved === true;
+  const isNew = item.isNew === true;
   const shareProps = useDealShareProps(item, section);
   const isNarrow = useNarrowWindow();
   // Below the narrow-window width the row cannot hold picture, texts and actions side by side:
@@ -64,7 +67,7 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
         style={isNarrow ? styles.narrowBody : styles.body}
         onPress={takeDeal}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabelOf(texts)}
+        accessibilityLabel={labelWithNewMark(accessibilityLabelOf(texts), isNew)}
       >
         <View style={styles.pictureBox}>
           <SafeImage
@@ -74,6 +77,11 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
             accessibilityLabel={title || 'Deal'}
             testID={`picture-${asText(item._id)}`}
           />
+          {isNew ? (
+            <Text style={styles.newMark} testID="new-mark">
+              {NEW_MARK}
+            </Text>
+          ) : null}
         </View>
         <View style={isNarrow ? styles.narrowDetails : styles.details}>
           <Text style={styles.title} numberOfLines={lines(2)}>
@@ -167,7 +175,8 @@ export const PostItem = memo(
   PostItemView,
   (previous, next) =>
     (previous.item === next.item || (hasId(next.item) && previous.item._id === next.item._id)) &&
-    previous.item.saved === next.item.saved,
+    previous.item.saved === next.item.saved &&
+    previous.item.isNew === next.item.isNew,
 );
 
 const ACTIONS_WIDTH = 40;
@@ -203,6 +212,17 @@ const createStyles = (theme: Theme) =>
       overflow: 'hidden',
     },
     picture: { width: 66, height: 66 },
+    newMark: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      paddingHorizontal: 4,
+      borderBottomRightRadius: theme.colors.borderRadius,
+      backgroundColor: theme.colors.secondaryColor,
+      color: onSecondaryColor(theme),
+      fontSize: 11,
+      fontWeight: '700',
+    },
     details: { flex: 1, marginHorizontal: theme.colors.padding },
     title: { color: theme.colors.black, fontWeight: '600' },
     merchant: { color: theme.colors.darkGreyColor, fontSize: 12, marginTop: 2 },

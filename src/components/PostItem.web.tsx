@@ -17,6 +17,8 @@ import {
   accessibilityLabelOf,
   asText,
   cardTexts,
+  labelWithNewMark,
+  NEW_MARK,
   openDealInfo,
   postImageUrl,
   takeDeal,
@@ -28,7 +30,7 @@ import { RowSlotContext } from './rowSlot';
 import { SHARE_HINT } from './dealShareTexts';
 import { useLongPress } from './useLongPress';
 import type { Post } from '../queries/posts';
-import { secondaryTextColor, type Theme } from '../theme/colors';
+import { onSecondaryColor, secondaryTextColor, type Theme } from '../theme/colors';
 import { themedStyles } from '../theme/useThemedStyles';
 import { shareDeal } from '../utils/shareDeal';
 
@@ -47,6 +49,7 @@ type Written = {
   merchant: string;
   price: string;
   rrp: string;
+  isNew: boolean;
   saved: boolean;
   iconColor: string;
   picture: { src: string | null; alt: string; testID: string };
@@ -59,6 +62,7 @@ type Nodes = {
   merchant: HTMLDivElement | null;
   price: HTMLSpanElement | null;
   rrp: HTMLSpanElement | null;
+  newMark: HTMLSpanElement | null;
   picture: HTMLDivElement | null;
   save: HTMLButtonElement | null;
 };
@@ -102,12 +106,14 @@ function dropFailedPicture(event: { currentTarget: EventTarget | null }) {
 function writtenOf(item: Post, colors: ReturnType<typeof createStyles>): Written {
   const texts = cardTexts(item);
   const saved = item.saved === true;
+  const isNew = item.isNew === true;
   return {
-    label: accessibilityLabelOf(texts),
+    label: labelWithNewMark(accessibilityLabelOf(texts), isNew),
     title: texts.title,
     merchant: WORD_BREAK + texts.merchantName,
     price: texts.price,
     rrp: texts.rrp,
+    isNew,
     saved,
     iconColor: saved ? colors.savedIcon : colors.idleIcon,
     picture: pictureOf(item, texts.title),
@@ -142,7 +148,7 @@ function PostItemView(props: Props) {
   }
   const { item } = latest.current;
   const drawn = writtenOf(item, styles);
-  const { label, title, merchant, price, rrp, saved: isSaved, iconColor } = drawn;
+  const { label, title, merchant, price, rrp, isNew, saved: isSaved, iconColor } = drawn;
 
   const nodes = useRef<Nodes>({
     body: null,
@@ -150,6 +156,7 @@ function PostItemView(props: Props) {
     merchant: null,
     price: null,
     rrp: null,
+    newMark: null,
     picture: null,
     save: null,
   });
@@ -165,6 +172,7 @@ function PostItemView(props: Props) {
       merchant: to('merchant'),
       price: to('price'),
       rrp: to('rrp'),
+      newMark: to('newMark'),
       picture: to('picture'),
       save: to('save'),
     };
@@ -220,6 +228,8 @@ function PostItemView(props: Props) {
         priceNode.hidden = now.price === '';
       }
       if (rrpNode && (now.rrp === '') !== (was.rrp === '')) rrpNode.hidden = now.rrp === '';
+      const { newMark } = nodes.current;
+      if (newMark && now.isNew !== was.isNew) newMark.hidden = !now.isNew;
       const { save, picture } = nodes.current;
       if (save && now.saved !== was.saved) {
         save.setAttribute('aria-pressed', String(now.saved));
@@ -291,6 +301,9 @@ function PostItemView(props: Props) {
         {...pointerHandlers}
       >
         <DealPicture first={firstPicture.current} boxRef={refs.picture} />
+        <span className="deal-card__new" hidden={!isNew} ref={refs.newMark} aria-hidden>
+          {NEW_MARK}
+        </span>
         <div className="deal-card__details">
           <div className="deal-card__title" ref={refs.title}>
             {title}
@@ -414,7 +427,8 @@ export const PostItem = memo(
   PostItemInEnvironment,
   (previous, next) =>
     (previous.item === next.item || (hasId(next.item) && previous.item._id === next.item._id)) &&
-    previous.item.saved === next.item.saved,
+    previous.item.saved === next.item.saved &&
+    previous.item.isNew === next.item.isNew,
 );
 
 const createStyles = (theme: Theme) => ({
@@ -426,6 +440,8 @@ const createStyles = (theme: Theme) => ({
     '--deal-price': secondaryTextColor(theme),
     '--deal-pill': theme.colors.lightGreyColor,
     '--deal-divider': theme.colors.greyColor,
+    '--deal-mark': theme.colors.secondaryColor,
+    '--deal-on-mark': onSecondaryColor(theme),
     '--deal-padding': `${theme.colors.padding}px`,
     '--deal-radius': `${theme.colors.borderRadius}px`,
   } as CSSProperties,

@@ -22,6 +22,13 @@ export function accessibilityLabelOf(texts: ReturnType<typeof cardTexts>): strin
     .join(', ');
 }
 
+/** The mark of a deal that a deal alert found, drawn on the card and said first in its name. */
+export const NEW_MARK = 'New';
+
+export function labelWithNewMark(label: string, isNew: boolean): string {
+  return isNew ? `${NEW_MARK}, ${label}` : label;
+}
+
 /**
  * The card body's one accessible name: what it shows, in reading order (title, retailer, price,
  * old price), so that a screen reader announces the whole deal at once.

@@ -19,6 +19,11 @@ export const DEAL_CARD_CSS = `
 .deal-card__picture { flex-shrink: 0; width: 70px; height: 70px; background: #ffffff;
   border-radius: var(--deal-radius); display: flex; align-items: center;
   justify-content: center; overflow: hidden; }
+.deal-card__new { position: absolute; top: calc(50% - 35px); left: 0; padding: 0 4px;
+  border-bottom-right-radius: var(--deal-radius); background: var(--deal-mark);
+  color: var(--deal-on-mark); font-size: 11px; font-weight: 700; }
+.deal-card__new[hidden] { display: none; }
+.deal-card--narrow .deal-card__new { top: 0; }
 .deal-card__picture img { width: 66px; height: 66px; object-fit: contain; }
 .deal-card__details { flex: 1; min-width: 0; margin: 0 var(--deal-padding); display: flex;
   flex-direction: column; }

@@ -10,7 +10,7 @@ import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveT
 import { touchTarget } from '../components/a11y/touchTarget';
 import type { HomeStackParamList } from './types';
 import { useStackLayout } from './useStackLayout';
-import { PriceComparisonPage, Search } from './screens';
+import { DealAlerts, PriceComparisonPage, Search } from './screens';
 import { Posts } from '../screens/deals/Posts';
 import type { Theme } from '../theme/colors';
 import { useThemedStyles } from '../theme/useThemedStyles';
@@ -92,6 +92,7 @@ export function HomeStack() {
         component={Search}
         options={{ title: Platform.OS === 'ios' ? 'Search' : '' }}
       />
+      <Stack.Screen name="DealAlerts" component={DealAlerts} options={{ title: 'Deal alerts' }} />
       <Stack.Screen
         name="PriceComparisonOffers"
         component={PriceComparisonPage}

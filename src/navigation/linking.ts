@@ -79,6 +79,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
                     parse: { priceComparisonItem: parseProductParam },
                     stringify: { priceComparisonItem: stringifyProductParam },
                   },
+                  DealAlerts: 'alerts',
                 },
               },
               Retailers: {

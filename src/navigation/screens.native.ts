@@ -3,6 +3,7 @@
 // showing (screens.ts).
 export { CategoriesHome } from '../screens/categories/CategoriesHome';
 export { Search } from '../screens/deals/Search';
+export { DealAlerts } from '../screens/alerts/DealAlerts';
 export { Menu } from '../screens/menu/Menu';
 export { Onboarding } from '../screens/onboarding/Onboarding';
 export { PriceComparisonPage } from '../screens/price-comparison/PriceComparisonPage';

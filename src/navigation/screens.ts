@@ -10,6 +10,9 @@ export const CategoriesHome = lazyScreen(() =>
   import('./listScreens').then((m) => m.CategoriesHome),
 );
 export const Search = lazyScreen(() => import('../screens/deals/Search').then((m) => m.Search));
+export const DealAlerts = lazyScreen(() =>
+  import('../screens/alerts/DealAlerts').then((m) => m.DealAlerts),
+);
 export const Menu = lazyScreen(() => import('../screens/menu/Menu').then((m) => m.Menu));
 export const Onboarding = lazyScreen(() =>
   import('../screens/onboarding/Onboarding').then((m) => m.Onboarding),
@@ -55,6 +58,7 @@ export function prefetchScreens(): () => void {
       CategoriesHome,
       BroadcastList,
       Search,
+      DealAlerts,
       BroadcastPage,
       Notifications,
       Broadcasts,

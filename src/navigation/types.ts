@@ -7,6 +7,7 @@ export type HomeStackParamList = {
   /** `searchText` opens the search with that text already typed. */
   Search: { searchText?: string } | undefined;
   PriceComparisonOffers: { priceComparisonItem: PriceComparisonProduct };
+  DealAlerts: undefined;
 };
 
 export type RetailersStackParamList = {

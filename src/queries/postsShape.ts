@@ -19,6 +19,8 @@ export type Post = {
   rrp?: number | string;
   code?: string;
   saved?: boolean;
+  /** Set on the device: a deal that a deal alert found, shown with its "New" mark. */
+  isNew?: boolean;
   [member: string]: unknown;
 };
 

@@ -24,6 +24,7 @@ import {
 import { PriceComparisonList } from '../../navigation/screens';
 import { useFetchPriceComparisonProducts } from '../../queries/priceComparisonProducts';
 import { addSaved, removeSaved, SAVED_QUERY_KEY, useFetchSaved } from '../../queries/saved';
+import { useNewDeals, withNewMark } from '../../queries/dealAlertMarks';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
@@ -80,9 +81,22 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
   const products = useFetchPriceComparisonProducts(type === 'search' ? searchText : '');
   const section = getSection(type, { merchantSlug, categoryName });
 
-  const rows = useMemo(
+  const built = useMemo(
     () => buildRows(posts.data?.pages, saved.data, products.products),
     [posts.data, saved.data, products.products],
+  );
+  // A search opened from a deal alert marks the deals the alert found.
+  const newDeals = useNewDeals(type === 'search' ? searchText : '');
+  const rows = useMemo(
+    () =>
+      newDeals
+        ? built.map((row) => {
+            if (row.kind !== 'post') return row;
+            const post = withNewMark(row.post, newDeals);
+            return post === row.post ? row : { ...row, post };
+          })
+        : built,
+    [built, newDeals],
   );
 
   const { refetch } = posts;

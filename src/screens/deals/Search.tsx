@@ -1,10 +1,12 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { SearchBarCommands } from 'react-native-screens';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { Posts } from './Posts';
+import { DealAlertToggle } from '../alerts/DealAlertToggle';
+import { clearNewDeals } from '../../queries/dealAlertMarks';
 import { useSettledValue } from './useSettledValue';
 import type { HomeStackParamList } from '../../navigation/types';
 import type { Theme } from '../../theme/colors';
@@ -62,6 +64,8 @@ export function Search() {
   const [shownText, setShownText] = useState(initialText);
   const settled = useSettledValue(typed, SEARCH_SETTLE_MS);
   const searchBar = useRef<SearchBarCommands>(null);
+  // The "New" marks of a deal alert last until the user leaves the screen.
+  useFocusEffect(useCallback(() => clearNewDeals, []));
 
   // A later navigation here with another text replaces what was typed.
   if (initialText !== shownText) {
@@ -97,6 +101,7 @@ export function Search() {
 
   return (
     <View style={styles.container} testID="search-screen">
+      <DealAlertToggle text={typed} />
       <Posts type="search" searchText={typed === shownText ? typed : settled} />
     </View>
   );

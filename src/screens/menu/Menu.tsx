@@ -8,9 +8,11 @@ import { copyDebugInfo } from './copyDebugInfo';
 import { hiddenFromAssistiveTech } from '../../components/a11y/hiddenFromAssistiveTech';
 import { overlayProps } from '../../components/a11y/overlayProps';
 import { useNarrowWindow } from '../../components/useNarrowWindow';
+import { useDealAlerts } from '../../queries/dealAlerts';
+import { freshCount, newDealsText } from '../../queries/dealAlertsRecord';
 import { getConfig } from '../../services/config';
 import { toast } from '../../store/actions';
-import type { Theme } from '../../theme/colors';
+import { onSecondaryColor, type Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { handleLink } from '../../utils/links';
@@ -35,7 +37,14 @@ type Props = {
   returnFocusTo?: RefObject<unknown>;
 };
 
-type Entry = { icon: IconName; name: string; role: 'link' | 'button'; onPress: () => void };
+type Entry = {
+  icon: IconName;
+  name: string;
+  role: 'link' | 'button';
+  onPress: () => void;
+  /** A number shown at the row's end (the deal alerts' new deals), when above 0. */
+  count?: number;
+};
 
 /** The drawer's content: the join banner, who runs the app, three entries and the footer. */
 export function Menu({ navigation, isOpen = true, onClose, returnFocusTo }: Props) {
@@ -47,6 +56,8 @@ export function Menu({ navigation, isOpen = true, onClose, returnFocusTo }: Prop
   const insets = useSafeAreaInsets();
   const debugTaps = useRef(0);
   const { BASE_URL } = getConfig();
+  const alerts = useDealAlerts();
+  const newDeals = alerts ? freshCount(alerts) : 0;
 
   const entries: Entry[] = [
     {
@@ -67,6 +78,17 @@ export function Menu({ navigation, isOpen = true, onClose, returnFocusTo }: Prop
       role: 'button',
       onPress: () =>
         navigation.navigate('NotificationSettingsNavigator', { screen: 'NotificationSettings' }),
+    },
+    {
+      icon: 'bell-ring',
+      name: 'Deal alerts',
+      role: 'button',
+      count: newDeals,
+      onPress: () =>
+        navigation.navigate('MainTabs', {
+          screen: 'Deals',
+          params: { screen: 'DealAlerts', initial: false },
+        }),
     },
   ];
 
@@ -111,7 +133,9 @@ export function Menu({ navigation, isOpen = true, onClose, returnFocusTo }: Prop
           <Pressable
             key={entry.name}
             accessibilityRole={entry.role}
-            accessibilityLabel={entry.name}
+            accessibilityLabel={
+              entry.count ? `${entry.name}, ${newDealsText(entry.count)}` : entry.name
+            }
             onPress={entry.onPress}
             style={[styles.entry, isNarrow && styles.narrowEntry]}
           >
@@ -122,6 +146,11 @@ export function Menu({ navigation, isOpen = true, onClose, returnFocusTo }: Prop
               {...hiddenFromAssistiveTech}
             />
             <Text style={[styles.entryName, isNarrow && styles.narrowEntryName]}>{entry.name}</Text>
+            {entry.count ? (
+              <Text style={styles.count} testID="menu-count">
+                {entry.count}
+              </Text>
+            ) : null}
             <Icon
               name="chevron-right"
               size={22}
@@ -182,6 +211,16 @@ const createStyles = (theme: Theme) =>
     narrowEntry: { paddingHorizontal: theme.colors.padding / 2 },
     narrowEntryName: { marginLeft: theme.colors.padding / 2 },
     chevron: { flexShrink: 0 },
+    count: {
+      minWidth: 22,
+      paddingHorizontal: 6,
+      borderRadius: 11,
+      overflow: 'hidden',
+      textAlign: 'center',
+      backgroundColor: theme.colors.secondaryColor,
+      color: onSecondaryColor(theme),
+      fontWeight: '700',
+    },
     footer: { padding: theme.colors.padding, marginTop: theme.colors.padding },
     footerText: { color: theme.colors.darkGreyColor, textAlign: 'center' },
   });

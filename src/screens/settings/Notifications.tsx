@@ -14,6 +14,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import { Icon } from '../../components/Icon';
 import { PhoneSettings } from './PhoneSettings';
+import { DealAlertsSwitch } from '../alerts/DealAlertsSwitch';
 import { roundupSummary } from './roundupSummary';
 import { Button } from '../../components/Button';
 import { switchColors } from '../../components/form/fieldStyles';
@@ -118,6 +119,7 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
           {...hiddenFromAssistiveTech}
         />
       </Pressable>
+      <DealAlertsSwitch />
     </View>
   );
 }
