@@ -16,15 +16,30 @@ import { localGetStrict, localSaveStrict, onStorageFull } from '../services/stor
 // The device's deal alerts as the views and the checks share them: read from storage once,
 // changed one change at a time, each change written as a whole record.
 
+/**
+ * The record of a device without watches, the same object before and after the first read, so
+ * that views drawn before it (the menu, the search toggle) are not drawn again by a read that
+ * found nothing.
+ */
+const NONE: AlertsRecord = Object.freeze(emptyAlerts());
+const isNone = (record: AlertsRecord) =>
+  record.watches.length === 0 && record.notify && !record.asked;
+
 let current: AlertsRecord | undefined;
 let loading: Promise<AlertsRecord> | undefined;
+let loaded = false;
 let chain: Promise<unknown> = Promise.resolve();
 const listeners = new Set<() => void>();
 let stopGivingRoom: (() => void) | undefined;
 
 const publish = (record: AlertsRecord) => {
-  current = record;
-  listeners.forEach((listener) => listener());
+  const next = isNone(record) ? NONE : record;
+  const changed = next !== (current ?? NONE);
+  current = next;
+  if (changed || !loaded) {
+    loaded = true;
+    listeners.forEach((listener) => listener());
+  }
 };
 
 /**
@@ -94,13 +109,21 @@ const subscribe = (listener: () => void) => {
   };
 };
 
-/** The record for a view: none until it has been read (the first use reads it). */
-export function useDealAlerts(): AlertsRecord | undefined {
-  const record = useSyncExternalStore(subscribe, currentAlerts, currentAlerts);
+const shownAlerts = () => current ?? NONE;
+const isLoaded = () => loaded;
+
+/** The record for a view, without watches until it has been read (the first use reads it). */
+export function useDealAlerts(): AlertsRecord {
+  const record = useSyncExternalStore(subscribe, shownAlerts, shownAlerts);
   useEffect(() => {
     void loadAlerts();
   }, []);
   return record;
+}
+
+/** Whether the record has been read, for a view that lists the watches. */
+export function useDealAlertsLoaded(): boolean {
+  return useSyncExternalStore(subscribe, isLoaded, isLoaded);
 }
 
 export type WatchResult = 'added' | 'removed' | 'full' | 'empty';
@@ -169,6 +192,7 @@ export async function markPermissionAsked(): Promise<boolean> {
 /** Test hook: forget the record read, as a new start does. */
 export function resetDealAlertsForTests() {
   current = undefined;
+  loaded = false;
   loading = undefined;
   chain = Promise.resolve();
   stopGivingRoom?.();

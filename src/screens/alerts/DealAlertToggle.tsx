@@ -20,13 +20,12 @@ export function DealAlertToggle({ text }: { text: string }) {
   const record = useDealAlerts();
   const shown = text.trim();
   if (watchKey(shown) === '') return null;
-  const isOn = record !== undefined && findWatch(record, shown) !== undefined;
+  const isOn = findWatch(record, shown) !== undefined;
   return (
     <Pressable
       style={styles.row}
       onPress={() => void toggleWatchFromSearch(shown)}
       accessibilityLabel={toggleName(shown)}
-      disabled={record === undefined}
       {...toggleButtonProps(isOn)}
     >
       <Icon

@@ -10,7 +10,7 @@ import { MIN_TOUCH_TARGET } from '../../components/a11y/touchTarget';
 import { Footer } from '../../components/Footer';
 import { Icon } from '../../components/Icon';
 import type { HomeStackParamList } from '../../navigation/types';
-import { removeWatch, useDealAlerts } from '../../queries/dealAlerts';
+import { removeWatch, useDealAlerts, useDealAlertsLoaded } from '../../queries/dealAlerts';
 import { newDealsText, watchKey, type Watch } from '../../queries/dealAlertsRecord';
 import { secondaryTextColor, type Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
@@ -29,6 +29,7 @@ export function DealAlerts() {
   const theme = useTheme();
   const navigation = useNavigation<Navigation>();
   const record = useDealAlerts();
+  const isLoaded = useDealAlertsLoaded();
 
   // Opening the screen checks the due watches, as a return to the foreground does.
   useFocusEffect(
@@ -37,7 +38,7 @@ export function DealAlerts() {
     }, []),
   );
 
-  if (!record) return <Footer loading />;
+  if (!isLoaded) return <Footer loading />;
 
   const renderItem = ({ item }: { item: Watch }) => {
     const count = newDealsText(item.fresh.length);

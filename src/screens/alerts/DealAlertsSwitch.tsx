@@ -15,7 +15,7 @@ export function DealAlertsSwitch() {
   const styles = useThemedStyles(createStyles);
   const theme = useTheme();
   const record = useDealAlerts();
-  const isOn = record?.notify !== false;
+  const isOn = record.notify;
   const set = (on: boolean) => void setAlertsNotify(on);
   return (
     <Pressable
@@ -23,7 +23,6 @@ export function DealAlertsSwitch() {
       tabIndex={-1}
       onPress={() => set(!isOn)}
       style={styles.row}
-      disabled={!record}
     >
       <View style={styles.rowText}>
         <Text style={styles.heading}>Deal alerts</Text>
@@ -36,7 +35,6 @@ export function DealAlertsSwitch() {
           {...switchColors(theme)}
           value={isOn}
           onValueChange={set}
-          disabled={!record}
         />
       </View>
     </Pressable>

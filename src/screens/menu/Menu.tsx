@@ -57,7 +57,7 @@ export function Menu({ navigation, isOpen = true, onClose, returnFocusTo }: Prop
   const debugTaps = useRef(0);
   const { BASE_URL } = getConfig();
   const alerts = useDealAlerts();
-  const newDeals = alerts ? freshCount(alerts) : 0;
+  const newDeals = freshCount(alerts);
 
   const entries: Entry[] = [
     {
