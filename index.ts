@@ -3,6 +3,8 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, AppState, Platform } from 'react-native';
 
 import './src/app/gestureHandling';
+// The phones' background task is defined when the script loads, also for a start made for it.
+import './src/services/backgroundChecks';
 import { App } from './src/app/App';
 import { appName } from './src/app/appName';
 import { prefetchHomeFeed } from './src/app/prefetchHomeFeed';

@@ -17,7 +17,11 @@ export async function runDealAlertChecks(): Promise<void> {
     const record = await loadAlerts();
     void syncBackgroundChecks(record.watches.length > 0);
     if (record.watches.length === 0 || networkStatus.isOffline()) return;
-    await checkWatches({ now: Date.now, isOffline: networkStatus.isOffline, notify: showDealAlert });
+    await checkWatches({
+      now: Date.now,
+      isOffline: networkStatus.isOffline,
+      notify: showDealAlert,
+    });
   } catch (error) {
     console.log('Deal alerts not checked:', error);
   }

@@ -8,8 +8,7 @@ import {
   toggleWatch,
 } from './dealAlerts';
 import { ALERTS_KEY, ALERTS_VERSION, MAX_WATCHES, newWatch, watchKey } from './dealAlertsRecord';
-import { SAVED_KEY } from './saved';
-import { addSaved } from './saved';
+import { addSaved, SAVED_KEY } from './saved';
 import { allowConsole } from '../test/consoleGuard';
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem(ALERTS_KEY)) ?? 'null');
@@ -64,7 +63,10 @@ describe('the stored record', () => {
     ['another version', { version: ALERTS_VERSION + 1, notify: true, asked: true, watches: [] }],
     ['another shape', [{ text: 'tv' }]],
     ['a text', 'tv'],
-    ['a watch without its lists', { version: 1, notify: true, asked: true, watches: [{ text: 'tv' }] }],
+    [
+      'a watch without its lists',
+      { version: 1, notify: true, asked: true, watches: [{ text: 'tv' }] },
+    ],
     [
       'two watches of the same words',
       { version: 1, notify: true, asked: true, watches: [watch, { ...watch, text: 'TV' }] },

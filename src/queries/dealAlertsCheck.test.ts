@@ -1,11 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  currentAlerts,
-  resetDealAlertsForTests,
-  setAlertsNotify,
-  toggleWatch,
-} from './dealAlerts';
+import { currentAlerts, resetDealAlertsForTests, setAlertsNotify, toggleWatch } from './dealAlerts';
 import {
   alertTitle,
   backoffMs,

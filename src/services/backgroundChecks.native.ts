@@ -1,3 +1,4 @@
+import { isRunningInExpoGo } from 'expo';
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
@@ -30,6 +31,8 @@ TaskManager.defineTask(DEAL_ALERTS_TASK, runBackgroundChecks);
 
 /** Registers the background task while a watch exists, and takes it away when none does. */
 export async function syncBackgroundChecks(hasWatches: boolean): Promise<void> {
+  // Expo Go runs no background tasks: the checks are made while the app is open.
+  if (isRunningInExpoGo()) return;
   try {
     const registered = await TaskManager.isTaskRegisteredAsync(DEAL_ALERTS_TASK);
     if (hasWatches && !registered) {

@@ -18,12 +18,7 @@ export function DealAlertsSwitch() {
   const isOn = record.notify;
   const set = (on: boolean) => void setAlertsNotify(on);
   return (
-    <Pressable
-      accessible={false}
-      tabIndex={-1}
-      onPress={() => set(!isOn)}
-      style={styles.row}
-    >
+    <Pressable accessible={false} tabIndex={-1} onPress={() => set(!isOn)} style={styles.row}>
       <View style={styles.rowText}>
         <Text style={styles.heading}>Deal alerts</Text>
         <Text style={styles.subline}>New deals for the searches you watch</Text>

@@ -4,7 +4,6 @@ import { ALERT_TEXT_FIELD, alertTitle } from '../../queries/dealAlertsCheck';
 import { getConfig } from '../config';
 import { Platform } from 'react-native';
 
-
 /**
  * The phones: the local notification of new deals for `text`, on Android in the app's channel
  * with its small icon. A tap opens the search for the text (notificationHandling.ts).

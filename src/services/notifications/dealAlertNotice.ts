@@ -1,6 +1,5 @@
 import { ALERT_TEXT_FIELD, alertTitle } from '../../queries/dealAlertsCheck';
 
-
 type WorkerScope = {
   navigator?: {
     serviceWorker?: {
