@@ -6,7 +6,9 @@ import type { Post } from './posts';
 // The deals marked "New" on the search screen opened from a deal alert, held in memory until
 // the user leaves that screen.
 
-type Marks = { key: string; ids: ReadonlySet<string> };
+/** The deals marked new on the search known as `key`, marked at `at` (ms since the epoch). */
+export type NewDeals = { key: string; ids: ReadonlySet<string>; at: number };
+type Marks = NewDeals;
 let marks: Marks | undefined;
 const listeners = new Set<() => void>();
 
@@ -17,7 +19,9 @@ const publish = (next: Marks | undefined) => {
 
 /** Marks `ids` as new on the search for `text`. */
 export function markNewDeals(text: string, ids: readonly string[]): void {
-  publish(ids.length === 0 ? undefined : { key: watchKey(text), ids: new Set(ids) });
+  publish(
+    ids.length === 0 ? undefined : { key: watchKey(text), ids: new Set(ids), at: Date.now() },
+  );
 }
 
 export function clearNewDeals(): void {
@@ -32,11 +36,11 @@ const subscribe = (listener: () => void) => {
 };
 const snapshot = () => marks;
 
-/** The ids marked new for the search `text`, or none. */
-export function useNewDeals(text: string): ReadonlySet<string> | undefined {
+/** The deals marked new for the search `text`, or none. */
+export function useNewDeals(text: string): NewDeals | undefined {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   if (!shown || text === '' || shown.key !== watchKey(text)) return undefined;
-  return shown.ids;
+  return shown;
 }
 
 /** `post` with its "New" mark, when its id is among `ids`. */

@@ -49,7 +49,7 @@ beforeEach(async () => {
 function SearchProbe() {
   const text = (useRoute().params as { searchText: string }).searchText;
   const marked = useNewDeals(text);
-  return <Text>{`Search ${text}: ${[...(marked ?? [])].join(' ')}`}</Text>;
+  return <Text>{`Search ${text}: ${[...(marked?.ids ?? [])].join(' ')}`}</Text>;
 }
 
 const Stack = createNativeStackNavigator();

@@ -1,6 +1,15 @@
 import { useIsFocused, useRoute, useScrollToTop } from '@react-navigation/native';
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { Suspense, use, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  use,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { buildRows, CAROUSEL_KEY, type Row } from './buildRows';
@@ -92,7 +101,7 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
       newDeals
         ? built.map((row) => {
             if (row.kind !== 'post') return row;
-            const post = withNewMark(row.post, newDeals);
+            const post = withNewMark(row.post, newDeals.ids);
             return post === row.post ? row : { ...row, post };
           })
         : built,
@@ -118,6 +127,13 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
     [queryClient, params, type, refetch, offlineFrom],
   );
   useRefetchOnScreenFocus(refresh);
+  // The deals an alert found came after a search kept from before: it is asked for again.
+  const markedAt = newDeals?.at;
+  useEffect(() => {
+    if (markedAt !== undefined && posts.dataUpdatedAt < markedAt) void refresh({ pull: true });
+    // Once for each opening of an alert; `refresh` changes with what it reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [markedAt]);
   useRefetchOnAppFocus(refresh);
 
   const onRefresh = useCallback(async () => {

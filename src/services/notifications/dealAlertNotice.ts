@@ -4,7 +4,8 @@ type WorkerScope = {
   navigator?: {
     serviceWorker?: {
       getRegistration?: () => Promise<
-        { showNotification: (title: string, options: object) => Promise<void> } | undefined
+        | { active: unknown; showNotification: (title: string, options: object) => Promise<void> }
+        | undefined
       >;
     };
   };
@@ -20,7 +21,8 @@ export async function showDealAlert(text: string, count: number): Promise<void> 
   const scope = globalThis as WorkerScope;
   if (scope.Notification?.permission !== 'granted') return;
   const registration = await scope.navigator?.serviceWorker?.getRegistration?.();
-  if (!registration) return;
+  // Only an active worker shows notifications (and handles their clicks).
+  if (!registration?.active) return;
   await registration.showNotification(alertTitle(text, count), {
     tag: `deal-alert:${text}`,
     data: { [ALERT_TEXT_FIELD]: text },
