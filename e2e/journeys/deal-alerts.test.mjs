@@ -82,11 +82,14 @@ test('a watched search counts, notifies and marks its new deal; a second check f
 
   await visible(page.getByRole('button', { name: 'Search' })).click();
   await visible(page.getByRole('searchbox', { name: 'Search' })).fill('tv');
+  // The search screen's own request, once the text has settled.
+  await eventually(() => requests.length === 1, 'the search');
   const toggle = visible(page.getByRole('button', { name: TOGGLE }));
   await toggle.click();
   assert.equal(await toggle.getAttribute('aria-pressed'), 'true');
   // The new watch takes its first answer as seen: nothing is new, nothing is shown.
   await eventually(async () => (await storedWatches(page))?.[0]?.primed, 'the first check');
+  assert.equal(requests.length, 2, JSON.stringify(requests));
   assert.deepEqual((await storedWatches(page))[0].fresh, []);
   assert.deepEqual(await workerNotifications(page), []);
 
@@ -140,35 +143,41 @@ test('a watched search counts, notifies and marks its new deal; a second check f
 });
 
 test('nothing is checked while offline', async () => {
-  const now = Date.now();
+  // A watch never checked: the start checks it, which shows that the checks run.
   const watch = {
     text: 'tv',
     seen: [],
     fresh: [],
     primed: true,
-    checkedAt: now,
+    checkedAt: 0,
     failures: 0,
     retryAt: 0,
   };
   const record = { version: 1, notify: true, asked: true, watches: [watch] };
   const { page, context, errors } = await openApp(browser, {
     storage: quietStorage({ [ALERTS_KEY]: JSON.stringify(record) }),
+    init: pageControls,
     clock: true,
   });
   const requests = searchRequests(page, 'tv');
-  await visible(page.getByTestId('post-item')).waitFor();
+  await eventually(() => requests.length === 1, 'the check of the start');
+  await eventually(async () => (await storedWatches(page))?.[0]?.checkedAt > 0, 'its record');
+
   await context.setOffline(true);
   await page.clock.fastForward(QUARTER_HOUR);
-  await setPageHidden(page, true).catch(() => undefined);
-  // The clock's timers have run; the page is asked a question so that any check would be out.
+  await setPageHidden(page, true);
+  await setPageHidden(page, false);
+  // Whatever the timers and the return to the foreground started has had its turn.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  assert.deepEqual(requests, []);
+  assert.equal(requests.length, 1);
 
   // Online again, the next quarter of an hour checks.
   await context.setOffline(false);
   await page.clock.fastForward(QUARTER_HOUR);
-  await eventually(() => requests.length === 1, 'the check once online');
-  assert.deepEqual(unexpectedErrors(errors, [/ERR_INTERNET_DISCONNECTED/, /net::/]), []);
+  await eventually(() => requests.length === 2, 'the check once online');
+  // Scripts the page fetches once idle fail to load while offline.
+  const allowed = [/ERR_INTERNET_DISCONNECTED/, /net::/, /fetching the script/];
+  assert.deepEqual(unexpectedErrors(errors, allowed), []);
   await context.close();
 });
 

@@ -84,11 +84,14 @@ export function Menu({ navigation, isOpen = true, onClose, returnFocusTo }: Prop
       name: 'Deal alerts',
       role: 'button',
       count: newDeals,
-      onPress: () =>
+      // A screen of the tabs beneath the drawer: the drawer makes way for it.
+      onPress: () => {
         navigation.navigate('MainTabs', {
           screen: 'Deals',
           params: { screen: 'DealAlerts', initial: false },
-        }),
+        });
+        onClose?.();
+      },
     },
   ];
 
