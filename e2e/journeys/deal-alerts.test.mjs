@@ -17,8 +17,8 @@ import {
   unexpectedErrors,
   visible,
 } from '../lib/app.mjs';
+import { ALERTS_KEY, storedWatches } from '../lib/dealAlerts.mjs';
 
-const ALERTS_KEY = '@Alerts:watches';
 const TOGGLE = 'Alert me about new deals for “tv”';
 const DEAL = { title: 'Zyloquent Ultra TV 55 inch', merchantName: 'Brightmart', price: 299 };
 const QUARTER_HOUR = 15 * 60 * 1000;
@@ -43,7 +43,7 @@ async function addDeal(deal) {
   return (await response.json())._id;
 }
 
-const storedWatches = (page) =>
+const watchesOf = (page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null')?.watches, ALERTS_KEY);
 
 /** The page's requests for the search of `text` (the checks' and the search screen's). */
@@ -88,9 +88,9 @@ test('a watched search counts, notifies and marks its new deal; a second check f
   await toggle.click();
   assert.equal(await toggle.getAttribute('aria-pressed'), 'true');
   // The new watch takes its first answer as seen: nothing is new, nothing is shown.
-  await eventually(async () => (await storedWatches(page))?.[0]?.primed, 'the first check');
+  await eventually(async () => (await watchesOf(page))?.[0]?.primed, 'the first check');
   assert.equal(requests.length, 2, JSON.stringify(requests));
-  assert.deepEqual((await storedWatches(page))[0].fresh, []);
+  assert.deepEqual((await watchesOf(page))[0].fresh, []);
   assert.deepEqual(await workerNotifications(page), []);
 
   const id = await addDeal(DEAL);
@@ -100,7 +100,7 @@ test('a watched search counts, notifies and marks its new deal; a second check f
   await setPageHidden(page, false);
   // A quarter of an hour later the open app checks again and finds the deal.
   await page.clock.fastForward(QUARTER_HOUR);
-  await eventually(async () => (await storedWatches(page))?.[0]?.fresh?.[0] === id, 'the new deal');
+  await eventually(async () => (await watchesOf(page))?.[0]?.fresh?.[0] === id, 'the new deal');
   assert.equal(requests.length, before + 1);
   await eventually(
     async () => (await workerNotifications(page)).includes('1 new deal for “tv”'),
@@ -116,52 +116,48 @@ test('a watched search counts, notifies and marks its new deal; a second check f
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: 'Deal alerts, 1 new deal' }).click();
   await visible(page.getByRole('button', { name: 'tv, 1 new deal' })).click();
+  // Marked in its accessible name and drawn on the card.
   const card = visible(page.getByRole('button', { name: /^New, Zyloquent Ultra TV 55 inch/ }));
   await card.waitFor();
-  assert.ok(await visible(page.getByTestId('post-item').filter({ hasText: 'New' })).isVisible());
+  assert.ok(await card.getByText('New', { exact: true }).isVisible());
+  assert.equal(await visible(page.getByText('New', { exact: true })).count(), 1);
 
   // The next check finds nothing it has not seen.
   const checked = requests.length;
+  const checkedAt = (await watchesOf(page))[0].checkedAt;
   await page.clock.fastForward(QUARTER_HOUR);
   await eventually(() => requests.length > checked, 'the second check');
   await eventually(
-    async () => (await storedWatches(page))?.[0]?.checkedAt > Date.now(),
+    async () => (await watchesOf(page))?.[0]?.checkedAt > checkedAt,
     'the second check stored',
   );
-  assert.deepEqual((await storedWatches(page))[0].fresh, []);
+  assert.deepEqual((await watchesOf(page))[0].fresh, []);
   assert.deepEqual(await workerNotifications(page), ['1 new deal for “tv”']);
 
   // Leaving the search takes the marks away.
   await page.goBack();
-  await visible(page.getByRole('button', { name: 'tv' })).waitFor();
+  await visible(page.getByRole('button', { name: 'tv' })).click();
+  await visible(page.getByRole('button', { name: /^Zyloquent Ultra TV 55 inch/ })).waitFor();
+  assert.equal(await visible(page.getByText('New', { exact: true })).count(), 0);
+  await page.goBack();
   await visible(page.getByRole('button', { name: 'Remove “tv”' })).click();
   await visible(page.getByText(/^No deal alerts yet/)).waitFor();
-  assert.deepEqual(await storedWatches(page), []);
+  assert.deepEqual(await watchesOf(page), []);
 
   assert.deepEqual(unexpectedErrors(errors), []);
   await page.context().close();
 });
 
 test('nothing is checked while offline', async () => {
-  // A watch never checked: the start checks it, which shows that the checks run.
-  const watch = {
-    text: 'tv',
-    seen: [],
-    fresh: [],
-    primed: true,
-    checkedAt: 0,
-    failures: 0,
-    retryAt: 0,
-  };
-  const record = { version: 1, notify: true, asked: true, watches: [watch] };
+  // A watch due at once: the start checks it, which shows that the checks run.
   const { page, context, errors } = await openApp(browser, {
-    storage: quietStorage({ [ALERTS_KEY]: JSON.stringify(record) }),
+    storage: quietStorage({ [ALERTS_KEY]: storedWatches(['tv']) }),
     init: pageControls,
     clock: true,
   });
   const requests = searchRequests(page, 'tv');
   await eventually(() => requests.length === 1, 'the check of the start');
-  await eventually(async () => (await storedWatches(page))?.[0]?.checkedAt > 0, 'its record');
+  await eventually(async () => (await watchesOf(page))?.[0]?.checkedAt > 0, 'its record');
 
   await context.setOffline(true);
   await page.clock.fastForward(QUARTER_HOUR);

@@ -14,7 +14,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import { Icon } from '../../components/Icon';
 import { PhoneSettings } from './PhoneSettings';
-import { DealAlertsSwitch } from '../alerts/DealAlertsSwitch';
+import { useDealAlertsNotify } from '../alerts/useDealAlertsNotify';
 import { roundupSummary } from './roundupSummary';
 import { Button } from '../../components/Button';
 import { switchColors } from '../../components/form/fieldStyles';
@@ -57,12 +57,53 @@ export function Notifications() {
   );
 }
 
+type SwitchRowProps = {
+  heading: string;
+  subline: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+};
+
+/** A row with a heading, a line under it and a switch; a press anywhere on it toggles. */
+function SwitchRow({ heading, subline, value, onChange }: SwitchRowProps) {
+  const theme = useTheme();
+  const styles = useThemedStyles(createStyles);
+  return (
+    <Pressable
+      // The whole row toggles; the switch in it stays the one control that is focused and read.
+      accessible={false}
+      // Out of the Tab order: the switch is the one stop.
+      tabIndex={-1}
+      onPress={() => onChange(!value)}
+      style={styles.row}
+      testID="switch-row"
+    >
+      <View style={styles.rowText}>
+        <Text style={styles.heading}>{heading}</Text>
+        <Text style={styles.subline}>{subline}</Text>
+      </View>
+      {/* A press on the switch itself is the switch's own; the browser's click must not reach the row too. */}
+      <View {...stopClick}>
+        <PlatformSwitch
+          // The platform switch has the switch role itself (the browser build's inner checkbox too).
+          accessibilityLabel={heading}
+          accessibilityState={{ checked: value }}
+          {...switchColors(theme)}
+          value={value}
+          onValueChange={onChange}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
 function SettingsView(fields: ReturnType<typeof selectFields>) {
   const dispatch = useDispatch();
   const navigation = useNavigation<Navigation>();
   const theme = useTheme();
   const styles = useThemedStyles(createStyles);
   const summary = roundupSummary(fields);
+  const [dealAlerts, setDealAlerts] = useDealAlertsNotify();
 
   const setGeneral = (on: boolean) => {
     try {
@@ -74,31 +115,12 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
 
   return (
     <View>
-      <Pressable
-        // The whole row toggles; the switch in it stays the one control that is focused and read.
-        accessible={false}
-        // Out of the Tab order: the switch is the one stop.
-        tabIndex={-1}
-        onPress={() => setGeneral(fields.topicGeneral !== true)}
-        style={styles.row}
-        testID="switch-row"
-      >
-        <View style={styles.rowText}>
-          <Text style={styles.heading}>General</Text>
-          <Text style={styles.subline}>Mega deals, glitches and general updates</Text>
-        </View>
-        {/* A press on the switch itself is the switch's own; the browser's click must not reach the row too. */}
-        <View {...stopClick}>
-          <PlatformSwitch
-            // The platform switch has the switch role itself (the browser build's inner checkbox too).
-            accessibilityLabel="General"
-            accessibilityState={{ checked: fields.topicGeneral === true }}
-            {...switchColors(theme)}
-            value={fields.topicGeneral === true}
-            onValueChange={setGeneral}
-          />
-        </View>
-      </Pressable>
+      <SwitchRow
+        heading="General"
+        subline="Mega deals, glitches and general updates"
+        value={fields.topicGeneral === true}
+        onChange={setGeneral}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Roundups, ${summary}`}
@@ -119,7 +141,12 @@ function SettingsView(fields: ReturnType<typeof selectFields>) {
           {...hiddenFromAssistiveTech}
         />
       </Pressable>
-      <DealAlertsSwitch />
+      <SwitchRow
+        heading="Deal alerts"
+        subline="New deals for the searches you watch"
+        value={dealAlerts}
+        onChange={setDealAlerts}
+      />
     </View>
   );
 }
