@@ -379,7 +379,10 @@ test('at 200 % zoom the notice toast stays compact and the drawer keeps its arro
     );
   assert.deepEqual(
     rows.filter((row) => row.name !== 'Join'),
-    ['Contact us', 'Privacy Policy', 'Notifications'].map((name) => ({ name, arrowInside: true })),
+    ['Contact us', 'Privacy Policy', 'Notifications', 'Deal alerts'].map((name) => ({
+      name,
+      arrowInside: true,
+    })),
   );
   assert.deepEqual(await layoutProblems(page, drawer), []);
   assert.deepEqual(errors, []);

@@ -34,9 +34,8 @@ export function DealAlertToggle({ text }: { text: string }) {
         color={isOn ? secondaryTextColor(theme) : theme.colors.darkGreyColor}
         {...hiddenFromAssistiveTech}
       />
-      <Text style={styles.label} numberOfLines={1}>
-        {toggleName(shown)}
-      </Text>
+      {/* Wraps in a narrow or zoomed window: the row grows with it. */}
+      <Text style={styles.label}>{toggleName(shown)}</Text>
     </Pressable>
   );
 }
@@ -48,6 +47,7 @@ const createStyles = (theme: Theme) =>
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: theme.colors.padding,
+      paddingVertical: theme.colors.padding / 2,
       backgroundColor: theme.colors.white,
       borderBottomWidth: 1,
       borderBottomColor: theme.colors.lightGreyColor,

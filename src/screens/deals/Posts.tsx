@@ -127,10 +127,13 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
     [queryClient, params, type, refetch, offlineFrom],
   );
   useRefetchOnScreenFocus(refresh);
-  // The deals an alert found came after a search kept from before: it is asked for again.
+  // The deals an alert found came after a search kept from before: it is asked for again (a
+  // search without data yet is on its way).
   const markedAt = newDeals?.at;
   useEffect(() => {
-    if (markedAt !== undefined && posts.dataUpdatedAt < markedAt) void refresh({ pull: true });
+    if (markedAt !== undefined && posts.data && posts.dataUpdatedAt < markedAt) {
+      void refresh({ pull: true });
+    }
     // Once for each opening of an alert; `refresh` changes with what it reads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [markedAt]);
