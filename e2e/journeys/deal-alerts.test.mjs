@@ -115,6 +115,15 @@ test('a watched search counts, notifies and marks its new deal; a second check f
   await page.goBack();
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: 'Deal alerts, 1 new deal' }).click();
+  await visible(page.getByRole('button', { name: 'tv, 1 new deal' })).waitFor();
+  // The screen is seen in the analytics as every other screen is.
+  await eventually(
+    async () =>
+      (await demo.analytics()).some(
+        (entry) => entry.kind === 'screen_view' && entry.screen_name === 'DealAlerts',
+      ),
+    'the screen view of "DealAlerts"',
+  );
   await visible(page.getByRole('button', { name: 'tv, 1 new deal' })).click();
   // Marked in its accessible name and drawn on the card.
   const card = visible(page.getByRole('button', { name: /^New, Zyloquent Ultra TV 55 inch/ }));
