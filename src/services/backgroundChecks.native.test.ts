@@ -4,7 +4,11 @@ import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
-import { DEAL_ALERTS_TASK, syncBackgroundChecks } from './backgroundChecks.native';
+import {
+  DEAL_ALERTS_TASK,
+  onAlertNotificationTap,
+  syncBackgroundChecks,
+} from './backgroundChecks.native';
 import { resetDealAlertsForTests, toggleWatch } from '../queries/dealAlerts';
 import { ALERTS_KEY } from '../queries/dealAlertsRecord';
 import { mockFetch } from '../test/renderWithProviders';
@@ -92,5 +96,23 @@ describe('the background task', () => {
     jest.mocked(TaskManager.isTaskRegisteredAsync).mockResolvedValueOnce(true);
     await syncBackgroundChecks(false);
     expect(BackgroundTask.unregisterTaskAsync).toHaveBeenCalledWith(DEAL_ALERTS_TASK);
+  });
+});
+
+describe('a deal alert that started the app', () => {
+  it.each([
+    ['a deal alert', { alertText: 'tv' }, ['tv']],
+    ['another notification', { broadcastId: 'b1' }, []],
+  ])('opens the search for %s only', async (_, data, opened) => {
+    jest.mocked(notifee.getInitialNotification).mockResolvedValueOnce({
+      notification: { title: 'x', data },
+      pressAction: { id: 'default' },
+    });
+    const open = jest.fn();
+    const stop = onAlertNotificationTap(open);
+    // The stored answer is read on the next turn.
+    await new Promise((resolve) => setImmediate(resolve));
+    stop();
+    expect(open.mock.calls.map(([text]) => text)).toEqual(opened);
   });
 });

@@ -2,8 +2,9 @@ import { isRunningInExpoGo } from 'expo';
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
-import { checkWatches } from '../queries/dealAlertsCheck';
+import { ALERT_TEXT_FIELD, checkWatches } from '../queries/dealAlertsCheck';
 import { networkStatus } from './network/networkStatus';
+import { localNotifications } from './notifications/localNotifications';
 import { showDealAlert } from './notifications/dealAlertNotice';
 
 /** The phones' background task that checks the deal alerts. */
@@ -47,7 +48,20 @@ export async function syncBackgroundChecks(hasWatches: boolean): Promise<void> {
   }
 }
 
-/** The phones: taps on the notifications come as local notification presses. */
-export function onAlertNotificationTap(_open: (text: string) => void): () => void {
-  return () => undefined;
+/**
+ * The phones: a tap on a deal alert while the app runs comes as a local notification press
+ * (notificationHandling.ts); this reports the one that started the app, once.
+ */
+export function onAlertNotificationTap(open: (text: string) => void): () => void {
+  let live = true;
+  localNotifications
+    .getInitialNotification?.()
+    .then((initial) => {
+      const text = initial?.data?.[ALERT_TEXT_FIELD];
+      if (live && typeof text === 'string' && text !== '') open(text);
+    })
+    .catch((error: unknown) => console.log('Starting notification not read:', error));
+  return () => {
+    live = false;
+  };
 }

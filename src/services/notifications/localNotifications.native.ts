@@ -29,6 +29,9 @@ export const localNotifications: LocalNotifications = {
   async displayNotification(notification) {
     await notifee.displayNotification(notification);
   },
+  async getInitialNotification() {
+    return ((await notifee.getInitialNotification())?.notification ?? undefined) as never;
+  },
   onForegroundEvent(listener) {
     return notifee.onForegroundEvent(({ type, detail }) => {
       listener({

@@ -36,4 +36,6 @@ export type LocalNotifications = {
   createChannel(channel: NotificationChannel): Promise<void>;
   displayNotification(notification: LocalNotification): Promise<void>;
   onForegroundEvent(listener: (event: ForegroundEvent) => void): Unsubscribe;
+  /** The notification whose press started the app, if any (the phones). */
+  getInitialNotification?(): Promise<LocalNotification | undefined>;
 };
