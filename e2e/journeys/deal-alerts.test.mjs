@@ -17,6 +17,7 @@ import {
   unexpectedErrors,
   visible,
 } from '../lib/app.mjs';
+import { axeViolations } from '../lib/axe.mjs';
 import { ALERTS_KEY, storedWatches } from '../lib/dealAlerts.mjs';
 
 const TOGGLE = 'Alert me about new deals for “tv”';
@@ -114,8 +115,10 @@ test('a watched search counts, notifies and marks its new deal; a second check f
 
   await page.goBack();
   const menu = await openMenu(page);
-  await menu.getByRole('button', { name: 'Deal alerts, 1 new deal' }).click();
-  await visible(page.getByRole('button', { name: 'tv, 1 new deal' })).waitFor();
+  await menu.getByRole('button', { name: 'Deal alerts 1 new deal' }).waitFor();
+  assert.deepEqual(await axeViolations(page, { skip: ['color-contrast'] }), []);
+  await menu.getByRole('button', { name: 'Deal alerts 1 new deal' }).click();
+  await visible(page.getByRole('button', { name: 'tv 1 new deal' })).waitFor();
   // The screen is seen in the analytics as every other screen is.
   await eventually(
     async () =>
@@ -124,12 +127,15 @@ test('a watched search counts, notifies and marks its new deal; a second check f
       ),
     'the screen view of "DealAlerts"',
   );
-  await visible(page.getByRole('button', { name: 'tv, 1 new deal' })).click();
+  // The brand colours are checked by the accessibility journeys' contrast variants.
+  assert.deepEqual(await axeViolations(page, { skip: ['color-contrast'] }), []);
+  await visible(page.getByRole('button', { name: 'tv 1 new deal' })).click();
   // Marked in its accessible name and drawn on the card.
   const card = visible(page.getByRole('button', { name: /^New, Zyloquent Ultra TV 55 inch/ }));
   await card.waitFor();
   assert.ok(await card.getByText('New', { exact: true }).isVisible());
   assert.equal(await visible(page.getByText('New', { exact: true })).count(), 1);
+  assert.deepEqual(await axeViolations(page, { skip: ['color-contrast'] }), []);
 
   // The next check finds nothing it has not seen.
   const checked = requests.length;

@@ -304,6 +304,7 @@ function PostItemView(props: Props) {
         <span className="deal-card__new" hidden={!isNew} ref={refs.newMark} aria-hidden>
           {NEW_MARK}
         </span>
+        {/* A word break after the mark, so that the card's texts read as its name does. */}{' '}
         <div className="deal-card__details">
           <div className="deal-card__title" ref={refs.title}>
             {title}

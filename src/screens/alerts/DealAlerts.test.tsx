@@ -72,7 +72,7 @@ describe('the Deal alerts screen', () => {
   it('lists each watch with its new deals; a tap opens the search with them marked', async () => {
     await store([checked('tv', ['d1', 'd2']), checked('Crème')]);
     renderAlerts();
-    expect(await screen.findByRole('button', { name: 'tv, 2 new deals' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'tv 2 new deals' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Crème' }));
     expect(await screen.findByText('Search Crème: ')).toBeTruthy();
   });
@@ -80,7 +80,7 @@ describe('the Deal alerts screen', () => {
   it('marks the new deals on the search, and counts them as seen from then on', async () => {
     await store([checked('tv', ['d1', 'd2'])]);
     renderAlerts();
-    fireEvent.press(await screen.findByRole('button', { name: 'tv, 2 new deals' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'tv 2 new deals' }));
     expect(await screen.findByText('Search tv: d1 d2')).toBeTruthy();
     await waitFor(async () => expect((await stored()).watches[0]?.fresh).toEqual([]));
   });
@@ -97,7 +97,7 @@ describe('the Deal alerts screen', () => {
 describe('the menu row', () => {
   it.each([
     [[], 'Deal alerts'],
-    [[checked('tv', ['a']), checked('radio', ['b', 'c'])], 'Deal alerts, 3 new deals'],
+    [[checked('tv', ['a']), checked('radio', ['b', 'c'])], 'Deal alerts 3 new deals'],
   ])('with %j new deals is named %j', async (watches, name) => {
     await store(watches);
     const navigation = { navigate: jest.fn() };

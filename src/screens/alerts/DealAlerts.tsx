@@ -47,7 +47,7 @@ export function DealAlerts() {
         <Pressable
           style={styles.open}
           accessibilityRole="button"
-          accessibilityLabel={count ? `${item.text}, ${count}` : item.text}
+          accessibilityLabel={count ? `${item.text} ${count}` : item.text}
           onPress={() =>
             void openDealAlert(item.text, (text) =>
               navigation.navigate('Search', { searchText: text }),
@@ -60,10 +60,11 @@ export function DealAlerts() {
             color={theme.colors.darkGreyColor}
             {...hiddenFromAssistiveTech}
           />
-          <View style={styles.texts}>
-            <Text style={styles.text}>{item.text}</Text>
-            {count ? <Text style={styles.count}>{count}</Text> : null}
-          </View>
+          {/* One text, so that it reads as the button's name does. */}
+          <Text style={styles.text}>
+            {item.text}
+            {count ? <Text style={styles.count}>{`\n${count}`}</Text> : null}
+          </Text>
         </Pressable>
         <Pressable
           style={styles.remove}
@@ -105,16 +106,15 @@ const createStyles = (theme: Theme) =>
       alignItems: 'center',
       paddingHorizontal: theme.colors.padding,
     },
-    texts: { flex: 1, marginLeft: theme.colors.padding },
-    text: { fontSize: 16, color: theme.colors.black },
-    count: { marginTop: 2, color: secondaryTextColor(theme), fontWeight: '600' },
+    text: { flex: 1, marginLeft: theme.colors.padding, fontSize: 16, color: theme.colors.black },
+    count: { fontSize: 14, color: secondaryTextColor(theme), fontWeight: '600' },
     remove: {
       minHeight: MIN_TOUCH_TARGET,
       minWidth: MIN_TOUCH_TARGET,
       justifyContent: 'center',
       paddingHorizontal: theme.colors.padding,
     },
-    removeText: { color: theme.colors.darkGreyColor, fontWeight: '600' },
+    removeText: { color: theme.colors.black, fontWeight: '600' },
     empty: {
       padding: theme.colors.padding * 2,
       textAlign: 'center',

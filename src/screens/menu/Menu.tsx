@@ -137,7 +137,7 @@ export function Menu({ navigation, isOpen = true, onClose, returnFocusTo }: Prop
             key={entry.name}
             accessibilityRole={entry.role}
             accessibilityLabel={
-              entry.count ? `${entry.name}, ${newDealsText(entry.count)}` : entry.name
+              entry.count ? `${entry.name} ${newDealsText(entry.count)}` : entry.name
             }
             onPress={entry.onPress}
             style={[styles.entry, isNarrow && styles.narrowEntry]}
@@ -148,7 +148,11 @@ export function Menu({ navigation, isOpen = true, onClose, returnFocusTo }: Prop
               color={theme.colors.black}
               {...hiddenFromAssistiveTech}
             />
-            <Text style={[styles.entryName, isNarrow && styles.narrowEntryName]}>{entry.name}</Text>
+            <Text style={[styles.entryName, isNarrow && styles.narrowEntryName]}>
+              {entry.name}
+              {/* The row's texts read as its name begins: "Deal alerts 1 new deal". */}
+              {entry.count ? ' ' : null}
+            </Text>
             {entry.count ? (
               <Text style={styles.count} testID="menu-count">
                 {entry.count}
