@@ -2,8 +2,11 @@
 // accessible name, on the phones' card and the browser's, and gone when the deal is not new.
 import { render, screen } from '@testing-library/react-native';
 
+// The lint resolves './PostItem' as the browser does: the two are different files.
+/* eslint-disable import/no-duplicates */
 import { PostItem as PhoneCard } from './PostItem';
 import { PostItem as BrowserCard } from './PostItem.web';
+/* eslint-enable import/no-duplicates */
 import type { Post } from '../queries/posts';
 
 jest.mock('./Icon', () => ({ Icon: () => null }));
