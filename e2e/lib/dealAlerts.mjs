@@ -3,16 +3,16 @@
 export const ALERTS_KEY = '@Alerts:watches';
 
 /**
- * The stored record of watches of `texts`, each checked before and never since (so due at
- * once), as local storage holds it.
+ * The stored record of watches of `texts`, as local storage holds it: each checked before,
+ * last at `checkedAt` (by default never, so due at once).
  */
-export function storedWatches(texts) {
+export function storedWatches(texts, { checkedAt = 0 } = {}) {
   const watches = texts.map((text) => ({
     text,
     seen: [],
     fresh: [],
     primed: true,
-    checkedAt: 0,
+    checkedAt,
     failures: 0,
     retryAt: 0,
   }));
