@@ -15,6 +15,7 @@ import {
   tab,
   unexpectedErrors,
   visible,
+  workerControls,
 } from '../lib/app.mjs';
 
 const CACHE_KEY = '@QueryCache:persisted';
@@ -91,6 +92,7 @@ test('offline, each screen of kept data names what it shows; back online it asks
   await visible(page.getByTestId('BroadcastList').getByRole('button')).first().waitFor();
   const times = await keptTimes(page);
 
+  await workerControls(page);
   await context.setOffline(true);
   await page.reload();
   for (const [index, screen] of SCREENS.entries()) {
@@ -109,7 +111,6 @@ test('offline, each screen of kept data names what it shows; back online it asks
   await eventually(
     async () => (await requestsTo('/api/broadcasts')).length > 0,
     'a roundups request as soon as the network is back',
-    5000,
   );
   await eventually(
     async () => (await bannerTexts(page, SCREENS[2])).length === 0,
@@ -117,7 +118,7 @@ test('offline, each screen of kept data names what it shows; back online it asks
   );
   // The other screens showing kept data asked too, so their banners are gone when seen.
   for (const screen of SCREENS.slice(0, 2)) {
-    await eventually(async () => (await requestsTo(screen.path)).length > 0, screen.path, 5000);
+    await eventually(async () => (await requestsTo(screen.path)).length > 0, screen.path);
     await tab(page, screen.tab).click();
     await eventually(
       async () => (await bannerTexts(page, screen)).length === 0,
@@ -134,6 +135,7 @@ test('a failed request over kept data keeps the banner until a later one succeed
   await visible(page.getByTestId('BroadcastList').getByRole('button')).first().waitFor();
   const [time] = await keptTimes(page, SCREENS.slice(2));
 
+  await workerControls(page);
   await context.setOffline(true);
   await page.reload();
   await tab(page, 'Roundups').click();
@@ -144,7 +146,7 @@ test('a failed request over kept data keeps the banner until a later one succeed
   await demo.fault({ endpoint: 'broadcasts', mode: 'status', status: 500 });
   await demo.clearRequests();
   await context.setOffline(false);
-  await eventually(async () => (await requestsTo('/api/broadcasts')).length > 0, 'a request', 5000);
+  await eventually(async () => (await requestsTo('/api/broadcasts')).length > 0, 'a request');
   await visible(page.getByText(expected, { exact: true })).waitFor();
   assert.deepEqual(unexpectedErrors(errors, [...ALLOWED, /500/]), []);
   await context.close();

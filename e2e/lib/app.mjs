@@ -124,6 +124,17 @@ export async function eventually(check, what = 'condition', timeoutMs = 30000) {
 }
 
 /**
+ * Waits until the export's service worker controls `page`: only then does a reload without a
+ * network get the kept page instead of the browser's offline error.
+ */
+export function workerControls(page) {
+  return eventually(
+    () => page.evaluate(() => navigator.serviceWorker?.controller != null),
+    'the service worker to control the page',
+  );
+}
+
+/**
  * Waits until `page` has kept the home feed in its stored query cache (the cache is also
  * written before the feed has come), and returns when that feed was fetched.
  */
