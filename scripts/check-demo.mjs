@@ -105,13 +105,16 @@ try {
 stopGroup('SIGINT');
 const stopped = await until(() => ended !== undefined, 30000);
 if (!problem && !stopped) problem = 'npm run demo did not end within 30 s of Ctrl-C.';
-if (!problem && ended.code !== 0) problem = `npm run demo ended with ${ended.code} on Ctrl-C.`;
-if (!problem && !/^Stopped: /m.test(output)) problem = 'npm run demo did not say it had stopped.';
+// npm itself ends by the signal, as it does in a terminal; the demo under it ends with 0.
+if (!problem && ended.code !== 0 && ended.signal !== 'SIGINT') {
+  problem = `npm run demo ended with ${ended.code ?? ended.signal} on Ctrl-C.`;
+}
 const groupGone = await until(() => !groupAlive(demo.pid), 10000);
 if (!groupGone) {
   problem ??= 'processes the demo started were still running after it stopped.';
   stopGroup('SIGKILL');
 }
+if (!problem && !/^Stopped: /m.test(output)) problem = 'npm run demo did not say it had stopped.';
 if (!problem && (await listen(port)) === undefined) problem = `port ${port} was still taken.`;
 
 if (problem) {
