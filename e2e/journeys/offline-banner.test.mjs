@@ -14,8 +14,8 @@ import {
   requestsTo,
   tab,
   unexpectedErrors,
+  reloadOffline,
   visible,
-  workerControls,
 } from '../lib/app.mjs';
 
 const CACHE_KEY = '@QueryCache:persisted';
@@ -92,9 +92,7 @@ test('offline, each screen of kept data names what it shows; back online it asks
   await visible(page.getByTestId('BroadcastList').getByRole('button')).first().waitFor();
   const times = await keptTimes(page);
 
-  await workerControls(page);
-  await context.setOffline(true);
-  await page.reload();
+  const online = await reloadOffline(context, page);
   for (const [index, screen] of SCREENS.entries()) {
     await tab(page, screen.tab).click();
     const expected = `Offline - showing ${screen.noun} from ${times[index]}`;
@@ -107,7 +105,7 @@ test('offline, each screen of kept data names what it shows; back online it asks
 
   // On Roundups, with nothing pressed: the network comes back.
   await demo.clearRequests();
-  await context.setOffline(false);
+  await online();
   await eventually(
     async () => (await requestsTo('/api/broadcasts')).length > 0,
     'a roundups request as soon as the network is back',
@@ -135,9 +133,7 @@ test('a failed request over kept data keeps the banner until a later one succeed
   await visible(page.getByTestId('BroadcastList').getByRole('button')).first().waitFor();
   const [time] = await keptTimes(page, SCREENS.slice(2));
 
-  await workerControls(page);
-  await context.setOffline(true);
-  await page.reload();
+  const online = await reloadOffline(context, page);
   await tab(page, 'Roundups').click();
   const expected = `Offline - showing roundups from ${time}`;
   await visible(page.getByText(expected, { exact: true })).waitFor();
@@ -145,7 +141,7 @@ test('a failed request over kept data keeps the banner until a later one succeed
   // Back online while the backend still fails: the request is made, and the banner stays.
   await demo.fault({ endpoint: 'broadcasts', mode: 'status', status: 500 });
   await demo.clearRequests();
-  await context.setOffline(false);
+  await online();
   await eventually(async () => (await requestsTo('/api/broadcasts')).length > 0, 'a request');
   await visible(page.getByText(expected, { exact: true })).waitFor();
   assert.deepEqual(unexpectedErrors(errors, [...ALLOWED, /500/]), []);

@@ -135,6 +135,39 @@ export function workerControls(page) {
 }
 
 /**
+ * Opens `page` again without a network, as a user who comes back to the app offline: once the
+ * worker controls the page, the context goes offline and the page reloads from the worker.
+ * Resolves to `online()`, which brings the network back.
+ *
+ * Chromium gives a page that the worker answered its own reading of the network
+ * (`navigator.onLine`, and with it the `online` event later) as if it were online, while its
+ * requests still fail; so the page's network is also taken away through a DevTools session of
+ * its own, which the page reads. The context's offline switch is then let go (its `online`
+ * event meets a page whose requests still fail) and the page is told once more that it is
+ * offline: `online()` then gives one `online` event, with the network really back.
+ */
+export async function reloadOffline(context, page) {
+  await workerControls(page);
+  await context.setOffline(true);
+  await page.reload();
+  const session = await context.newCDPSession(page);
+  const conditions = (offline) =>
+    session.send('Network.emulateNetworkConditions', {
+      offline,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  await conditions(true);
+  await context.setOffline(false);
+  await conditions(true);
+  return async () => {
+    await conditions(false);
+    await session.detach();
+  };
+}
+
+/**
  * Waits until `page` has kept the home feed in its stored query cache (the cache is also
  * written before the feed has come), and returns when that feed was fetched.
  */
