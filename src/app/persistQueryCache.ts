@@ -8,7 +8,12 @@ import {
   type Persister,
 } from '@tanstack/react-query-persist-client';
 
-import { keptEntryOf, readKeptQueries, type KeptEntry } from '../queries/keptEntries';
+import {
+  isKeptTimeUsable,
+  keptEntryOf,
+  readKeptQueries,
+  type KeptEntry,
+} from '../queries/keptEntries';
 import { markRestored } from '../queries/restoredData';
 import { logEntry } from '../services/crashLog';
 import { isOutOfRoom, onStorageFull } from '../services/storage';
@@ -42,7 +47,8 @@ export const isKeptQuery = (query: Pick<Query, 'queryKey'>) =>
 /**
  * True for a query that is persisted: one of the kinds above, holding data from a successful
  * fetch (a failed refetch keeps the data it had; a query that never succeeded has none) that is
- * at most `PERSIST_MAX_AGE_MS` old and of the shape its views draw.
+ * at most `PERSIST_MAX_AGE_MS` old, not fetched ahead of the clock, and of the shape its views
+ * draw.
  */
 export function shouldPersistQuery(query: Query, now = Date.now()): boolean {
   const entry = keptEntryOf(query.queryKey);
@@ -52,7 +58,7 @@ export function shouldPersistQuery(query: Query, now = Date.now()): boolean {
     data !== undefined &&
     data !== null &&
     dataUpdatedAt > 0 &&
-    now - dataUpdatedAt <= PERSIST_MAX_AGE_MS &&
+    isKeptTimeUsable(dataUpdatedAt, PERSIST_MAX_AGE_MS, now) &&
     entry.isValid(keptData(entry, data), query.queryKey)
   );
 }
@@ -86,10 +92,10 @@ function cleanQuery(query: DehydratedQuery): DehydratedQuery {
 
 /**
  * Reads a stored cache, or undefined when it is not one this app wrote and may use: not JSON,
- * not of the shape written below, or holding any entry of a kind that is not persisted. An
- * entry whose data its views could not draw (a heading, a title or a price of another type)
- * is left out whole, and so is one older than `PERSIST_MAX_AGE_MS`; the other entries are
- * kept. A whole cache of another version or too old is dropped by the restore itself (its
+ * not of the shape written below, holding any entry of a kind that is not persisted, or written
+ * in the future (beyond a small clock allowance). An entry whose data its views could not draw
+ * (a heading, a title or a price of another type) is left out whole, and so is one older than
+ * `PERSIST_MAX_AGE_MS` or fetched in the future; the other entries are kept. A whole cache of another version or too old is dropped by the restore itself (its
  * `buster` and `maxAge`).
  */
 export function parsePersistedCache(text: string, now = Date.now()): PersistedClient | undefined {

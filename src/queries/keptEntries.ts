@@ -21,6 +21,17 @@ export type KeptEntry = {
   trim?: (data: unknown) => unknown;
 };
 
+/**
+ * How far ahead of this device's clock a kept time may be: clocks of one device drift and are
+ * set by hand. A time of writing further ahead was not written by this clock (or it was set
+ * back since): such data would never count as old, so it is bad data and dropped.
+ */
+export const KEPT_CLOCK_ALLOWANCE_MS = 5 * 60 * 1000;
+
+/** True for a time of writing that is at most `maxAgeMs` old and not in the future beyond the allowance. */
+export const isKeptTimeUsable = (time: number, maxAgeMs: number, now: number) =>
+  Number.isFinite(time) && now - time <= maxAgeMs && time - now <= KEPT_CLOCK_ALLOWANCE_MS;
+
 /** True for the key of the home feed (no search text, no filter). */
 export const isHomeFeedKey = (key: KeptKey) =>
   key.length === 5 &&
@@ -73,8 +84,9 @@ export type KeptQuery = {
 /**
  * The queries of a stored cache that may be used, or undefined when the cache is not one this
  * app wrote: not of the shape it writes, or holding any entry of a kind that is not kept or
- * that did not succeed. An entry whose data its views could not draw is left out whole, and so
- * is one older than `maxAgeMs`; the other entries are kept. `leftOut` tells whether any was;
+ * that did not succeed, or written in the future beyond `KEPT_CLOCK_ALLOWANCE_MS`. An entry whose
+ * data its views could not draw is left out whole, and so is one older than `maxAgeMs` or
+ * fetched in the future beyond the allowance; the other entries are kept. `leftOut` tells whether any was;
  * `buster` and `timestamp` are the cache's own.
  */
 export function readKeptQueries(
@@ -85,6 +97,8 @@ export function readKeptQueries(
   if (!isRecord(value)) return undefined;
   const { buster, timestamp, clientState } = value;
   if (typeof buster !== 'string' || typeof timestamp !== 'number') return undefined;
+  // A cache written in the future: its times cannot be trusted, nor can its entries be.
+  if (timestamp - now > KEPT_CLOCK_ALLOWANCE_MS) return undefined;
   if (!isRecord(clientState) || !Array.isArray(clientState.queries)) return undefined;
   const queries: KeptQuery[] = [];
   for (const query of clientState.queries as unknown[]) {
@@ -93,7 +107,7 @@ export function readKeptQueries(
     const { data, dataUpdatedAt, status } = query.state;
     if (!entry || status !== 'success' || typeof dataUpdatedAt !== 'number') return undefined;
     if (!entry.isValid(data, query.queryKey as KeptKey)) continue;
-    if (now - dataUpdatedAt > maxAgeMs) continue;
+    if (!isKeptTimeUsable(dataUpdatedAt, maxAgeMs, now)) continue;
     queries.push(query as KeptQuery);
   }
   return { queries, leftOut: queries.length < clientState.queries.length, buster, timestamp };
@@ -101,7 +115,8 @@ export function readKeptQueries(
 
 /**
  * True for a stored cache that the restore puts in: written with this `version`, with a time
- * of writing not older than `maxAgeMs` (a cache without one is dropped too).
+ * of writing not older than `maxAgeMs` nor ahead of the clock beyond the allowance (a cache
+ * without one is dropped too).
  */
 export function isCurrentKeptCache(
   value: unknown,
@@ -110,7 +125,7 @@ export function isCurrentKeptCache(
   now: number,
 ): boolean {
   if (!isRecord(value) || typeof value.timestamp !== 'number' || !value.timestamp) return false;
-  return now - value.timestamp <= maxAgeMs && value.buster === version;
+  return isKeptTimeUsable(value.timestamp, maxAgeMs, now) && value.buster === version;
 }
 
 /**
