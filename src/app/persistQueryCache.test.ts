@@ -329,6 +329,13 @@ describe('the storage budget', () => {
     expect(text.length).toBeLessThanOrEqual(Math.max(budget, 100));
   });
 
+  it('leaves out an entry longer than the most one entry may take, whatever the room', () => {
+    const cache = persisted(3, 1, 2);
+    cache.clientState.queries[1].state.data.content = 'x'.repeat(5000);
+    const text = serializeWithinBudget(cache as never, 100_000, 4000);
+    expect(keptIds(text)).toEqual(['b0', 'b2']);
+  });
+
   it('writes a cache of a home feed page and a hundred retailers whole', async () => {
     const stored = await persistAfter((client) => {
       const deals = Array.from({ length: 20 }, (_, i) => `${i}`);

@@ -10,6 +10,8 @@ import {
 
 import {
   isKeptTimeUsable,
+  KEPT_CACHE_MAX_CHARS,
+  KEPT_ENTRY_MAX_CHARS,
   keptEntryOf,
   readKeptQueries,
   type KeptEntry,
@@ -33,7 +35,7 @@ export const PERSIST_THROTTLE_MS = 1000;
  * site; the phones' storage holds more), so that the rest stays free for what the user keeps,
  * the saved deals first. Entries that would go beyond it are left out, oldest first.
  */
-export const PERSIST_BUDGET_CHARS = 1_000_000;
+export const PERSIST_BUDGET_CHARS = KEPT_CACHE_MAX_CHARS;
 
 type DehydratedQuery = DehydratedState['queries'][number];
 
@@ -124,27 +126,31 @@ function readPersistedCache(
 }
 
 /**
- * The JSON text of a cache to store, within `budget` characters: when the whole cache is
- * longer, its entries are left out oldest first until it fits.
+ * The JSON text of a cache to store, within `budget` characters: an entry longer than
+ * `entryMax` is left out, and when the rest is still longer, entries are left out oldest first
+ * until it fits.
  */
 export function serializeWithinBudget(
   persisted: PersistedClient,
   budget = PERSIST_BUDGET_CHARS,
+  entryMax = KEPT_ENTRY_MAX_CHARS,
 ): string {
-  const text = JSON.stringify(persisted);
-  if (text.length <= budget) return text;
-  const queries = [...persisted.clientState.queries].sort(
-    (a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt,
-  );
-  let length = text.length;
-  while (queries.length > 0 && length > budget) {
-    // One entry and the comma between it and the next.
-    length -= JSON.stringify(queries.pop()).length + 1;
+  const sized = persisted.clientState.queries
+    .map((query) => ({ query, length: JSON.stringify(query).length }))
+    .filter((entry) => entry.length <= entryMax);
+  const write = (queries: PersistedClient['clientState']['queries']) =>
+    JSON.stringify({ ...persisted, clientState: { ...persisted.clientState, queries } });
+  if (sized.length === persisted.clientState.queries.length) {
+    const text = JSON.stringify(persisted);
+    if (text.length <= budget) return text;
   }
-  return JSON.stringify({
-    ...persisted,
-    clientState: { ...persisted.clientState, queries },
-  });
+  sized.sort((a, b) => b.query.state.dataUpdatedAt - a.query.state.dataUpdatedAt);
+  // The entries and a comma between each two, and the rest of the record.
+  let length = write([]).length + sized.reduce((sum, entry) => sum + entry.length + 1, 0) - 1;
+  while (sized.length > 0 && length > budget) {
+    length -= sized.pop()!.length + 1;
+  }
+  return write(sized.map((entry) => entry.query));
 }
 
 export type CachePersistence = {
@@ -214,7 +220,9 @@ export function createCachePersistence(client: QueryClient): CachePersistence {
         return undefined;
       }
       if (text === null || text === undefined) return undefined;
-      const read = readPersistedCache(text, Date.now());
+      // Longer than this app ever stores: dropped without being parsed.
+      const read =
+        text.length > KEPT_CACHE_MAX_CHARS ? undefined : readPersistedCache(text, Date.now());
       if (!read) {
         await AsyncStorage.removeItem(PERSIST_KEY).catch((error: unknown) =>
           console.log('The unusable query cache could not be removed:', error),

@@ -1,6 +1,6 @@
-import { isBroadcastList, isBroadcastOf } from './broadcastsShape';
-import { isPostsPages, type Post } from './postsShape';
-import { isRetailerList } from './retailersShape';
+import { boundBroadcast, boundBroadcasts, isBroadcastList, isBroadcastOf } from './broadcastsShape';
+import { boundPostsPages, isPostsPages, type Post } from './postsShape';
+import { boundRetailers, isRetailerList } from './retailersShape';
 import { isRecord } from '../utils/truthiness';
 
 // The kinds of query entries kept on the device and the rules by which a kept cache is read
@@ -19,7 +19,18 @@ export type KeptEntry = {
   isValid: (data: unknown, key: KeptKey) => boolean;
   /** The part of the data that is kept. */
   trim?: (data: unknown) => unknown;
+  /** The data with its drawn texts bounded, as the fetch bounds them, when it is read back. */
+  bound: (data: unknown) => unknown;
 };
+
+/**
+ * The most characters a stored cache may have: a longer one was not written by this app (it
+ * stores at most this many) and is dropped before it is parsed, which alone would hold the
+ * start for as long as it takes.
+ */
+export const KEPT_CACHE_MAX_CHARS = 1_000_000;
+/** The most characters one kept entry may take: a longer one is not kept. */
+export const KEPT_ENTRY_MAX_CHARS = 250_000;
 
 /**
  * How far ahead of this device's clock a kept time may be: clocks of one device drift and are
@@ -55,18 +66,22 @@ export const KEPT_ENTRIES: readonly KeptEntry[] = [
       const list = data as { pages: unknown[]; pageParams: unknown[] };
       return { pages: list.pages.slice(0, 1), pageParams: list.pageParams.slice(0, 1) };
     },
+    bound: boundPostsPages,
   },
   {
     matches: (key) => key.length === 1 && key[0] === 'retailers',
     isValid: isRetailerList,
+    bound: boundRetailers,
   },
   {
     matches: (key) => key.length === 1 && key[0] === 'broadcasts',
     isValid: isBroadcastList,
+    bound: boundBroadcasts,
   },
   {
     matches: (key) => key.length === 2 && key[0] === 'broadcast' && typeof key[1] === 'string',
     isValid: (data, key) => isBroadcastOf(data, key[1]),
+    bound: (data) => (isRecord(data) ? boundBroadcast(data) : data),
   },
 ];
 
@@ -86,7 +101,8 @@ export type KeptQuery = {
  * app wrote: not of the shape it writes, or holding any entry of a kind that is not kept or
  * that did not succeed, or written in the future beyond `KEPT_CLOCK_ALLOWANCE_MS`. An entry whose
  * data its views could not draw is left out whole, and so is one older than `maxAgeMs` or
- * fetched in the future beyond the allowance; the other entries are kept. `leftOut` tells whether any was;
+ * fetched in the future beyond the allowance; the other entries are kept, their drawn texts
+ * bounded. `leftOut` tells whether any was;
  * `buster` and `timestamp` are the cache's own.
  */
 export function readKeptQueries(
@@ -108,7 +124,7 @@ export function readKeptQueries(
     if (!entry || status !== 'success' || typeof dataUpdatedAt !== 'number') return undefined;
     if (!entry.isValid(data, query.queryKey as KeptKey)) continue;
     if (!isKeptTimeUsable(dataUpdatedAt, maxAgeMs, now)) continue;
-    queries.push(query as KeptQuery);
+    queries.push({ ...query, state: { ...query.state, data: entry.bound(data) } } as KeptQuery);
   }
   return { queries, leftOut: queries.length < clientState.queries.length, buster, timestamp };
 }
@@ -130,13 +146,16 @@ export function isCurrentKeptCache(
 
 /**
  * The deals of the kept home feed's first page in the stored cache `text`, read by the rules
- * above, or undefined when there is none to draw.
+ * above, or undefined when there is none to draw (also when the text is longer than
+ * `KEPT_CACHE_MAX_CHARS`: it is not parsed).
  */
 export function keptHomeFeed(
   text: string | null | undefined,
   { version, maxAgeMs, now = Date.now() }: { version: string; maxAgeMs: number; now?: number },
 ): Post[] | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
+  if (typeof text !== 'string' || text === '' || text.length > KEPT_CACHE_MAX_CHARS) {
+    return undefined;
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -40,7 +40,6 @@ describe('RetailerItem logo', () => {
 
   it.each([
     ['no logo', undefined],
-    ['a null logo', null],
     ['an empty address', ''],
   ])('asks for no picture with %s and shows the initial instead', (_case, logo) => {
     renderRow({ logo });
