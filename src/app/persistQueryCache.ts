@@ -144,13 +144,18 @@ export function serializeWithinBudget(
     const text = JSON.stringify(persisted);
     if (text.length <= budget) return text;
   }
-  sized.sort((a, b) => b.query.state.dataUpdatedAt - a.query.state.dataUpdatedAt);
   // The entries and a comma between each two, and the rest of the record.
   let length = write([]).length + sized.reduce((sum, entry) => sum + entry.length + 1, 0) - 1;
-  while (sized.length > 0 && length > budget) {
-    length -= sized.pop()!.length + 1;
+  const oldestFirst = [...sized].sort(
+    (a, b) => a.query.state.dataUpdatedAt - b.query.state.dataUpdatedAt,
+  );
+  const leftOut = new Set<(typeof sized)[number]>();
+  for (const entry of oldestFirst) {
+    if (length <= budget) break;
+    leftOut.add(entry);
+    length -= entry.length + 1;
   }
-  return write(sized.map((entry) => entry.query));
+  return write(sized.filter((entry) => !leftOut.has(entry)).map((entry) => entry.query));
 }
 
 export type CachePersistence = {
