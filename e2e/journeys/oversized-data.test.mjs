@@ -11,6 +11,7 @@ import {
   WEB_URL,
   demo,
   eventually,
+  keptHomeCache,
   launchBrowser,
   quietStorage,
   seedStorage,
@@ -20,7 +21,6 @@ import {
 } from '../lib/app.mjs';
 
 const CACHE_KEY = '@QueryCache:persisted';
-const HOME_KEY = ['posts-home', 'home', '', null, null];
 // Room for the cut text and the rest of a card's or row's name, far below a million.
 const MOST_NAME_CHARS = 1000;
 
@@ -155,41 +155,9 @@ test('huge titles, names and headings from the backend are drawn cut, and every 
   await context.close();
 });
 
-/** A kept cache as the app writes it, of the home feed with one deal titled `title`. */
-function keptCache(title) {
-  const now = Date.now();
-  return JSON.stringify({
-    buster: '1',
-    timestamp: now,
-    clientState: {
-      mutations: [],
-      queries: [
-        {
-          queryKey: HOME_KEY,
-          queryHash: JSON.stringify(HOME_KEY),
-          dehydratedAt: now,
-          state: {
-            data: {
-              pages: [{ data: [{ _id: id(1), slug: 'kept-deal', type: 'deal', title }] }],
-              pageParams: [1],
-            },
-            dataUpdateCount: 1,
-            dataUpdatedAt: now - 60_000,
-            error: null,
-            errorUpdateCount: 0,
-            errorUpdatedAt: 0,
-            fetchFailureCount: 0,
-            fetchFailureReason: null,
-            fetchMeta: null,
-            isInvalidated: false,
-            status: 'success',
-            fetchStatus: 'idle',
-          },
-        },
-      ],
-    },
-  });
-}
+/** A kept cache of the home feed with one deal titled `title`. */
+const keptCache = (title) =>
+  keptHomeCache([{ _id: id(1), slug: 'kept-deal', type: 'deal', title }], { ageMs: 60_000 });
 
 const offline = (route) => route.abort('internetdisconnected');
 const OFFLINE_ERRORS = [/ERR_INTERNET_DISCONNECTED/, /net::/];
