@@ -15,6 +15,7 @@ import {
   demo,
   homeFeedPath,
   homeFirstPage,
+  keptHomeCache,
   keptHomeFeed,
   launchBrowser,
   quietStorage,
@@ -341,29 +342,6 @@ test('a second open draws the kept feed before the app', async () => {
 
 const FORGED_TITLE = '<img src="x" onerror="window.__injected = true">Forged';
 
-/** A kept cache holding a home feed of `posts`, fetched `ageMs` ago. */
-function keptCache(posts, { ageMs = 0, pages } = {}) {
-  const now = Date.now();
-  return JSON.stringify({
-    buster: '1',
-    timestamp: now,
-    clientState: {
-      mutations: [],
-      queries: [
-        {
-          queryKey: ['posts-home', 'home', '', null, null],
-          queryHash: '["posts-home","home","",null,null]',
-          state: {
-            data: pages ?? { pages: [{ data: posts }], pageParams: [1] },
-            dataUpdatedAt: now - ageMs,
-            status: 'success',
-          },
-        },
-      ],
-    },
-  });
-}
-
 const forgedPost = {
   _id: 'forged-1',
   slug: 'forged',
@@ -376,7 +354,7 @@ const forgedPost = {
 
 test('a kept title with markup is drawn as text', async () => {
   const context = await newContext({
-    storage: quietStorage({ [CACHE_KEY]: keptCache([forgedPost]) }),
+    storage: quietStorage({ [CACHE_KEY]: keptHomeCache([forgedPost]) }),
   });
   // Offline: the kept deal stays drawn.
   await context.route(`${API_BASE}/api/**`, (route) => route.abort('internetdisconnected'));
@@ -398,7 +376,7 @@ test('a kept title with markup is drawn as text', async () => {
 
 test('a kept feed is drawn again from the first posts page when that shows other deals', async () => {
   const context = await newContext({
-    storage: quietStorage({ [CACHE_KEY]: keptCache([forgedPost]) }),
+    storage: quietStorage({ [CACHE_KEY]: keptHomeCache([forgedPost]) }),
   });
   try {
     const page = await pageOnly(context);
@@ -411,18 +389,23 @@ test('a kept feed is drawn again from the first posts page when that shows other
 });
 
 for (const [what, cache] of [
-  ['a deal that is not a record', keptCache([forgedPost, 'not a deal'])],
+  ['a deal that is not a record', keptHomeCache([forgedPost, 'not a deal'])],
   // Drawn, it would be a card without its price: the app leaves the whole feed out.
   [
     'a deal whose price is a record',
-    keptCache([forgedPost, { ...forgedPost, _id: 'forged-2', price: { value: 5 } }]),
+    keptHomeCache([forgedPost, { ...forgedPost, _id: 'forged-2', price: { value: 5 } }]),
   ],
-  ['a deal whose title is a number', keptCache([{ ...forgedPost, title: 12 }])],
+  ['a deal whose title is a number', keptHomeCache([{ ...forgedPost, title: 12 }])],
   [
     'two pages',
-    keptCache([], { pages: { pages: [{ data: [forgedPost] }, { data: [] }], pageParams: [1, 2] } }),
+    keptHomeCache([], {
+      pages: { pages: [{ data: [forgedPost] }, { data: [] }], pageParams: [1, 2] },
+    }),
   ],
-  ['older than the cache keeps anything', keptCache([forgedPost], { ageMs: 8 * 24 * 3600 * 1000 })],
+  [
+    'older than the cache keeps anything',
+    keptHomeCache([forgedPost], { ageMs: 8 * 24 * 3600 * 1000 }),
+  ],
   ['not JSON', '{"buster":'],
 ]) {
   test(`a kept feed with ${what} is not drawn; the first posts page is`, async () => {

@@ -183,6 +183,36 @@ export function keptHomeFeed(page) {
   );
 }
 
+/**
+ * The text of a kept cache as the app writes it, holding one entry: `data` under `queryKey`,
+ * fetched `ageMs` ago (the members the app reads back).
+ */
+export function keptCacheOf(queryKey, data, { ageMs = 0 } = {}) {
+  const now = Date.now();
+  return JSON.stringify({
+    buster: '1',
+    timestamp: now,
+    clientState: {
+      mutations: [],
+      queries: [
+        {
+          queryKey,
+          queryHash: JSON.stringify(queryKey),
+          state: { data, dataUpdatedAt: now - ageMs, status: 'success' },
+        },
+      ],
+    },
+  });
+}
+
+/** A kept cache of the home feed of `posts` (or of the feed `pages`), fetched `ageMs` ago. */
+export const keptHomeCache = (posts, { ageMs = 0, pages } = {}) =>
+  keptCacheOf(
+    ['posts-home', 'home', '', null, null],
+    pages ?? { pages: [{ data: posts }], pageParams: [1] },
+    { ageMs },
+  );
+
 /** The first visible element of a locator (inactive tabs stay mounted on the web). */
 export function visible(locator) {
   return locator.locator('visible=true').first();

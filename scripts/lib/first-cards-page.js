@@ -291,7 +291,10 @@ function firstCards(settings) {
     .then(function (text) {
       let body = text === undefined ? undefined : helpers.orderedJson.parseJsonKeepingOrder(text);
       if (!isRecord(body) || !isRecord(body.entities)) return;
-      let posts = helpers.orderedJson.orderedValues(body.entities);
+      // Texts bounded as the app bounds them when it reads the answer.
+      let posts = helpers.orderedJson.orderedValues(body.entities).map(function (post) {
+        return isRecord(post) ? helpers.postsShape.boundPost(post) : post;
+      });
       whenBody(function () {
         draw(posts, 'fetched');
         settle();

@@ -80,6 +80,7 @@ export function helperScript(
     'utils/imageUrl',
     'utils/format',
     'utils/truthiness',
+    'utils/boundText',
     'utils/orderedJson',
     'utils/dealTexts',
     'queries/postsShape',
