@@ -292,14 +292,12 @@ export function DealList<Row>({
     // While the list scrolls its rows take no pointer: the browser then sends no hover events
     // from row to row as they pass under a resting mouse pointer (each one a dispatch through
     // the whole view tree), and a tap that stops a fling takes no deal.
-    onChange: (instance) => {
-      const sizer = sizerRef.current;
-      const scrolling = instance.isScrolling;
-      if (sizer && scrolling !== (sizer.style.pointerEvents === 'none')) {
-        sizer.style.pointerEvents = scrolling ? 'none' : '';
-      }
-    },
+    onChange: (instance) => rowsTakePointer(sizerRef.current, !instance.isScrolling),
   });
+  // A list hidden while it scrolls (its screen left mid-fling) hears no end of the scroll: the
+  // virtualizer forgets the scroll when it is hidden and tells nothing when it is shown again,
+  // so each draw takes the flag from it.
+  useLayoutEffect(() => rowsTakePointer(sizerRef.current, !virtualizer.isScrolling));
 
   // Sizes measured in one layout do not hold in the other.
   useEffect(() => {
@@ -414,23 +412,29 @@ export function DealList<Row>({
   );
 }
 
+/** Lets the rows' box take the pointer, or not (while the list scrolls). */
+function rowsTakePointer(sizer: HTMLDivElement | null, takes: boolean) {
+  if (sizer && takes !== (sizer.style.pointerEvents !== 'none')) {
+    sizer.style.pointerEvents = takes ? '' : 'none';
+  }
+}
+
 /**
- * Tells the screen when the last row is drawn, once for each last row, count of rows and
- * callback, whether the step was drawn or shown without a draw.
+ * Tells the screen when the last row is drawn: once each time it comes into the drawn rows,
+ * and again when the count of rows changes, whether the step was drawn or shown without a draw.
+ * A new callback alone tells nothing: the screen's callback changes when a page it asked for
+ * ends, and a page that failed is asked for again only when the user comes back to the end.
  */
 function useEndReport(onEndReached: () => void) {
   const latest = useRef(onEndReached);
   latest.current = onEndReached;
-  const reported = useRef({ lastIndex: -1, count: -1, onEndReached: null as null | (() => void) });
+  const reported = useRef({ lastIndex: -1, count: -1 });
   return useMemo(
     () => (lastIndex: number, count: number) => {
       const was = reported.current;
-      const callback = latest.current;
-      if (was.lastIndex === lastIndex && was.count === count && was.onEndReached === callback) {
-        return;
-      }
-      reported.current = { lastIndex, count, onEndReached: callback };
-      if (count > 0 && lastIndex >= count - 1) callback();
+      if (was.lastIndex === lastIndex && was.count === count) return;
+      reported.current = { lastIndex, count };
+      if (count > 0 && lastIndex >= count - 1) latest.current();
     },
     [],
   );
