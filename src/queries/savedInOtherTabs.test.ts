@@ -30,7 +30,7 @@ describe('following the saved list of other tabs', () => {
     ['the saved list written by another tab', SAVED_KEY, [true, true, false]],
     ['the whole storage cleared by another tab', null, [true, true, false]],
     ['another key written', 'native', [false, false, false]],
-  ])('%s: out of date are (saved map, saved feed, home feed) %j', (_, key, expected) => {
+  ])('%s: the saved map and feed are read again only for the saved list', (_, key, expected) => {
     const stop = followSavedInOtherTabs(queryClient);
     window.dispatchEvent(new StorageEvent('storage', { key, newValue: '{}' }));
     stop();
