@@ -69,11 +69,17 @@ async function appDrawn(page) {
   await page.locator('#app-shell').waitFor({ state: 'detached', timeout: 30000 });
 }
 
-for (const [what, name, answer] of [
-  ['a shared script answering 404', '__common', async (route) => route.fulfill({ status: 404 })],
+for (const [what, name, later, answer] of [
+  [
+    'a shared script answering 404',
+    '__common',
+    ['index'],
+    async (route) => route.fulfill({ status: 404 }),
+  ],
   [
     'a main script cut short and kept for good',
     'index',
+    [],
     async (route) => {
       const whole = await (await route.fetch()).body();
       await route.fulfill({
@@ -101,6 +107,13 @@ for (const [what, name, answer] of [
       errors.filter((text) => /unknown module/i.test(text)),
       [],
     );
+    // The scripts after the failed one were never started.
+    const started = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('script[src]'), (script) => script.src),
+    );
+    for (const script of later) {
+      assert.equal(started.filter((src) => src.includes(`/${script}-`)).length, 0, script);
+    }
     assert.equal(await reload.isVisible(), true);
 
     // The server is whole again: "Reload" brings the app, past the kept copy of the script.
