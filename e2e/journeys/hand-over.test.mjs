@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { API_BASE, WEB_URL, demo, launchBrowser, quietStorage, seedStorage } from '../lib/app.mjs';
+import { API_BASE, demo, launchBrowser, openRouted } from '../lib/app.mjs';
 
 let browser;
 before(async () => {
@@ -15,19 +15,19 @@ beforeEach(async () => {
 });
 
 test('Tab during the hand-over lands on a control that is not under the page’s cards', async () => {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  await seedStorage(context, quietStorage());
-  const page = await context.newPage();
   // The deals' pictures never answer while the page is open.
-  const closed = new Promise((resolve) => page.once('close', resolve));
-  await page.route(`${API_BASE}/images/**`, async (route) => {
-    await closed;
-    await route.abort().catch(() => undefined);
-  });
-  await page.goto(`${WEB_URL}/`, { waitUntil: 'domcontentloaded' });
+  const { context, page } = await openRouted(
+    browser,
+    '/',
+    async (ctx) => {
+      const closed = new Promise((resolve) => ctx.once('close', resolve));
+      await ctx.route(`${API_BASE}/images/**`, async (route) => {
+        await closed;
+        await route.abort().catch(() => undefined);
+      });
+    },
+    { waitUntil: 'domcontentloaded' },
+  );
   // The app has drawn its cards beneath the page's.
   await page.locator('#root [data-testid="post-item"]').first().waitFor({ state: 'attached' });
   for (let press = 1; press <= 3; press += 1) {

@@ -11,8 +11,7 @@ import {
   demo,
   eventually,
   launchBrowser,
-  quietStorage,
-  seedStorage,
+  openRouted,
   unexpectedErrors,
   visible,
 } from '../lib/app.mjs';
@@ -33,34 +32,23 @@ beforeEach(async () => {
 });
 
 /**
- * A page of the app at `/` in a fresh context whose `routes` are in place before the first
- * request; counts the page's loads.
+ * The app at `/` with `routes` in place before the first request (`openRouted`); notes on the
+ * page whether the notice was ever shown.
  */
-async function openWith(routes, { waitUntil = 'load' } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 420, height: 860 },
-    serviceWorkers: 'block',
-  });
-  await seedStorage(context, quietStorage());
-  await routes(context);
-  const page = await context.newPage();
-  const errors = [];
-  const loads = { count: 0 };
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
-  page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.count += 1;
-  });
-  // The notice, whenever it is shown.
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      if (document.getElementById('app-start-failed')) window.__noticeShown = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await page.goto(`${WEB_URL}/`, { waitUntil });
-  return { context, page, errors, loads };
+function openWith(routes, options) {
+  return openRouted(
+    browser,
+    '/',
+    async (context, loads) => {
+      await context.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.getElementById('app-start-failed')) window.__noticeShown = true;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await routes(context, loads);
+    },
+    options,
+  );
 }
 
 /** The app drawn: its deal cards, the shell gone. */
