@@ -62,16 +62,20 @@ const picturesLoaded = (page) =>
   page.waitForFunction(() => [...document.images].every((image) => image.complete));
 
 /**
- * The page as it stands before the app: its scripts load and do nothing. (A script that fails
- * to load is an app that cannot start: the page reloads once, then covers the cards with its
- * notice saying so; it also does that when the app has not drawn itself 10 s after the load.)
+ * The page as it stands before the app: its scripts are still on their way. (A script that
+ * fails to load, or arrives other than the export wrote it, is an app that cannot start: the
+ * page reloads once, then covers the cards with its notice saying so; it also does that when
+ * the app has not drawn itself 10 s after the page arrived.)
  */
 async function pageOnly(context) {
   const page = await context.newPage();
-  await page.route(APP_SCRIPTS, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
-  );
-  await page.goto(WEB_URL + '/');
+  const closed = new Promise((resolve) => page.once('close', resolve));
+  await page.route(APP_SCRIPTS, async (route) => {
+    await closed;
+    await route.abort().catch(() => undefined);
+  });
+  // The page's load waits for the held scripts.
+  await page.goto(WEB_URL + '/', { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => window.__firstCards);
   await picturesLoaded(page);
   // The icon font of the shell's header and tabs and of the cards' buttons.

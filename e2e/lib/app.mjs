@@ -64,6 +64,32 @@ export async function openApp(browser, options = {}) {
 }
 
 /**
+ * Opens the app at `path` in a fresh context (the service worker kept out, quiet storage) whose
+ * `routes(context, loads)` are in place before the first request; counts the page's loads (the
+ * first one included) in `loads.count`. Resolves to `{ context, page, errors, loads }`.
+ */
+export async function openRouted(browser, path, routes = async () => undefined, options = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    serviceWorkers: 'block',
+  });
+  await seedStorage(context, quietStorage());
+  const loads = { count: 0 };
+  await routes(context, loads);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.count += 1;
+  });
+  await page.goto(WEB_URL + path, { waitUntil: options.waitUntil ?? 'load' });
+  return { context, page, errors, loads };
+}
+
+/**
  * Puts `entries` into the local storage of the context's pages before the app reads it, once
  * per tab: reloads keep what the app stored since.
  */
