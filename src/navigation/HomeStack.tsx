@@ -18,6 +18,8 @@ import { useThemedStyles } from '../theme/useThemedStyles';
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 const headerLogo = require('../../assets/images/header-logo.png') as number;
+/** Width over height of header-logo.png (360 x 88, drawn by scripts/make-images.mjs). */
+const HEADER_LOGO_ASPECT_RATIO = 360 / 88;
 
 function HomeScreen() {
   return <Posts type="home" />;
@@ -107,9 +109,15 @@ export function HomeStack() {
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
-    // In a narrow window the header's title space is smaller than the logo: the logo shrinks
-    // into it, scaled to fit, instead of running under the search button.
-    logo: { width: 140, height: 40, ...(Platform.OS === 'web' ? { maxWidth: '100%' } : null) },
+    // Drawn at the picture's own aspect ratio (a box of another shape would scale it unevenly
+    // where the browser stretches it). In a narrow window the header's title space is smaller
+    // than the logo: the logo shrinks into it, scaled to fit, instead of running under the
+    // search button.
+    logo: {
+      width: 140,
+      aspectRatio: HEADER_LOGO_ASPECT_RATIO,
+      ...(Platform.OS === 'web' ? { maxWidth: '100%' } : null),
+    },
     menuButton: touchTarget(
       { width: 24, height: 24 },
       { horizontal: theme.colors.padding / 2 },
