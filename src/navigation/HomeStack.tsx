@@ -109,15 +109,15 @@ export function HomeStack() {
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
-    // Drawn at the picture's own aspect ratio (a box of another shape would scale it unevenly
-    // where the browser stretches it). In a narrow window the header's title space is smaller
-    // than the logo: the logo shrinks into it, scaled to fit, instead of running under the
-    // search button.
-    logo: {
-      width: 140,
-      aspectRatio: HEADER_LOGO_ASPECT_RATIO,
-      ...(Platform.OS === 'web' ? { maxWidth: '100%' } : null),
-    },
+    // Drawn at the picture's own aspect ratio (in a box of another shape the browser's image
+    // element inside is stretched). In a narrow window the header's title space is smaller
+    // than the logo: on the web the logo shrinks into it, its height following its width
+    // (an automatic height, else the picture's own), instead of running under the search
+    // button.
+    logo:
+      Platform.OS === 'web'
+        ? { width: 140, height: 'auto', aspectRatio: HEADER_LOGO_ASPECT_RATIO, maxWidth: '100%' }
+        : { width: 140, height: 140 / HEADER_LOGO_ASPECT_RATIO },
     menuButton: touchTarget(
       { width: 24, height: 24 },
       { horizontal: theme.colors.padding / 2 },
