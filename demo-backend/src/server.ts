@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -12,12 +13,7 @@ import { registerPushRoutes } from './routes/push.ts';
 import { registerWebDemoRoutes } from './routes/web-demo.ts';
 import { registerWebsiteRoutes } from './routes/website.ts';
 import { DEFAULT_SEED } from './seed.ts';
-import {
-  createStaticServer,
-  isAppPath,
-  registerWebFiles,
-  webExportHandler,
-} from './static-web.ts';
+import { createStaticServer, isAppPath, registerWebFiles, webExportHandler } from './static-web.ts';
 import { DEFAULT_WEB_SERVING } from './web-serving.ts';
 
 declare module 'fastify' {
@@ -100,6 +96,13 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
       done(new HttpError(400, 'The body is not valid JSON'));
     }
   };
+  // JSON answers (the API's, the demo routes') compressed per request for browsers that accept
+  // it; the web export's files come with copies of their own (static-web.ts), request bodies
+  // are read as they are sent.
+  void app.register(fastifyCompress, {
+    globalDecompression: false,
+    customTypes: /^application\/json/,
+  });
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonText);
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, parseJsonText);
@@ -182,18 +185,22 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
     return sendJsonText(reply, 404, errorBody(404, `No route for ${request.method} ${path}`));
   });
 
-  app.get('/health', (_request, reply) => reply.send({ ok: true }));
-  registerApiRoutes(app, ctx);
-  // The app's home page takes the root; the backend's own index page is then at /backend only.
-  registerWebsiteRoutes(app, ctx, { index: webApp ? ['/backend'] : ['/', '/backend'] });
-  if (webApp) {
-    registerWebFiles(app);
-    app.get('/', webApp);
-  }
-  registerImageRoutes(app, ctx);
-  registerPushRoutes(app, ctx, { demoRoutes });
-  if (demoRoutes) registerDemoRoutes(app, ctx);
-  if (demoRoutes && webApp) registerWebDemoRoutes(app, webServing);
+  // Declared once the compression plugin is in, so that it sees every route.
+  app.after((error) => {
+    if (error) throw error;
+    app.get('/health', (_request, reply) => reply.send({ ok: true }));
+    registerApiRoutes(app, ctx);
+    // The app's home page takes the root; the backend's own index page is then at /backend only.
+    registerWebsiteRoutes(app, ctx, { index: webApp ? ['/backend'] : ['/', '/backend'] });
+    if (webApp) {
+      registerWebFiles(app);
+      app.get('/', webApp);
+    }
+    registerImageRoutes(app, ctx);
+    registerPushRoutes(app, ctx, { demoRoutes });
+    if (demoRoutes) registerDemoRoutes(app, ctx);
+    if (demoRoutes && webApp) registerWebDemoRoutes(app, webServing);
+  });
 
   app.addHook('preClose', async () => ctx.hub.close());
   app.addHook('onClose', async () => db.close());

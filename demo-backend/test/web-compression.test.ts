@@ -140,3 +140,29 @@ describe('the web export served compressed', () => {
     assert.equal(decoded(answer).toString('utf8'), INDEX);
   });
 });
+
+describe('the API answers compressed', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.stop());
+
+  for (const path of ['/api/posts?page=1&search=&short=true&type=deal', '/api/merchants']) {
+    it(`answers ${path} in the encoding accepted, the same JSON decoded`, async () => {
+      const plain = await raw(server.url, path);
+      assert.equal(plain.headers['content-encoding'], undefined);
+      for (const [accept, encoding] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', undefined],
+      ] as const) {
+        const answer = await raw(server.url, path, { 'accept-encoding': accept });
+        assert.equal(answer.headers['content-encoding'], encoding, accept);
+        assert.match(String(answer.headers['content-type']), /^application\/json/);
+        assert.ok(answer.body.length < plain.body.length || !encoding, accept);
+        assert.equal(decoded(answer).toString('utf8'), plain.body.toString('utf8'), accept);
+      }
+    });
+  }
+});
