@@ -12,7 +12,7 @@
 // PRESET=desktop for the desktop preset; HOME_RUNS=3; PAGES=home,search,roundups,retailer for
 // some; COMPARE=<commit> also exports the app as of that commit (with its own export scripts,
 // served by this tree's backend) and runs every page of both builds in turn, in the same
-// sitting. Writes the full results to bench/.results/lighthouse-<time>.json.
+// sitting; WEB_DIR=<folder> serves that export instead of the shared one. Writes the full results to bench/.results/lighthouse-<time>.json.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -132,11 +132,9 @@ function summary(lhr, load) {
   const metrics = Object.fromEntries(
     Object.entries(METRICS).map(([name, id]) => [name, lhr.audits[id]?.numericValue]),
   );
-  const lcp = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0];
   return {
     scores,
     metrics,
-    lcpElement: lcp?.node?.snippet?.slice(0, 120),
     failing: failingAudits(lhr),
     benchmarkIndex: lhr.environment?.benchmarkIndex,
     load: Number(load.toFixed(1)),
@@ -155,7 +153,6 @@ function printRun(build, page, result) {
       `CLS ${metrics.CLS?.toFixed(3)}; benchmarkIndex ${Math.round(result.benchmarkIndex)}, ` +
       `load ${result.load}`,
   );
-  if (result.lcpElement) console.log(`  largest paint: ${result.lcpElement}`);
   if (result.failing.length) console.log(`  failing: ${result.failing.join(', ')}`);
   for (const warning of result.warnings) console.log(`  warning: ${warning}`);
 }
@@ -164,7 +161,7 @@ ensureLighthouse();
 const builds = [];
 const cleanups = [];
 try {
-  const current = await startStack();
+  const current = await startStack({ distDir: process.env.WEB_DIR });
   builds.push({ name: 'current', stack: current });
   if (COMPARE) {
     const tree = treeAt(COMPARE);
