@@ -22,12 +22,14 @@ import { pathToFileURL } from 'node:url';
 
 import { buildServiceWorker } from './lib/build-service-worker.mjs';
 import { hintEagerCompile } from './lib/compile-hints.mjs';
+import { writeCompressedCopies } from './lib/compressed-copies.mjs';
 import {
   keepContentNamedFilesAtTheirAddress,
   nameScriptsByContent,
 } from './lib/content-named-scripts.mjs';
 import { integrityOfPath, withScriptIntegrity } from './lib/script-integrity.mjs';
 import { shellWatchdog } from './lib/shell-watchdog.mjs';
+import { writePageMeta } from './lib/page-meta.mjs';
 import { styleRules } from './lib/first-cards-render.mjs';
 import { withFirstCards } from './lib/first-cards-template.mjs';
 import { shellParts } from './lib/shell-render.mjs';
@@ -187,13 +189,13 @@ function finishPage(dist, { postsUrl, logoUrl, assets }) {
   const integrity = Object.fromEntries(scripts.map((src) => [src, integrityOfPath(dist, src)]));
   html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
   // A second run replaces what the first one added.
-  html = html.replace(/<link data-app-shell[^>]*>/g, '');
+  html = html.replace(/<(link|meta) data-app-shell[^>]*>/g, '');
   html = html.replace(/<style data-app-shell>[\s\S]*?<\/style>/g, '');
   html = html.replace(/<script data-app-shell>[\s\S]*?<\/script>/g, '');
   html = html.replace(/<div id="app-shell"[\s\S]*?<!--\/app-shell-->/g, '');
   html = html.replace(
     '</head>',
-    `<style ${SHELL_MARK}>${shellCss}</style>${shellWatchdog(SHELL_MARK)}${startScript(postsUrl, scripts, integrity)}</head>`,
+    `${writePageMeta(dist, SHELL_MARK)}<style ${SHELL_MARK}>${shellCss}</style>${shellWatchdog(SHELL_MARK)}${startScript(postsUrl, scripts, integrity)}</head>`,
   );
   html = html.replace(/<body>/, `<body>${shellHtml}<!--/app-shell-->`);
   // The first deal cards, drawn by the page into the shell's rows.
@@ -232,6 +234,8 @@ export async function finishWebExport(dist, { apiUrl = exportApiUrl() } = {}) {
     backendRoutes: BACKEND_ROUTES,
   });
   for (const warning of warnings) console.warn(warning);
+  // Last, once every file of the export is written.
+  writeCompressedCopies(distDir);
   return { count, size };
 }
 

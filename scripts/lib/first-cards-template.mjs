@@ -156,7 +156,10 @@ export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark, rules, sh
       const { _createWebFontTemplate } = require(
         join(root, 'node_modules', 'expo-font', 'build', 'ExpoFontLoader.web.js'),
       );
-      fontCss = _createWebFontTemplate(fonts.families[0], { uri: url });
+      fontCss = _createWebFontTemplate(fonts.families[0], {
+        uri: url,
+        display: loadAppModule('src/app/iconFontDisplay').ICON_FONT_DISPLAY,
+      });
     }
   }
   const settings = {

@@ -18,6 +18,8 @@ import { useThemedStyles } from '../theme/useThemedStyles';
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 const headerLogo = require('../../assets/images/header-logo.png') as number;
+/** Width over height of header-logo.png (360 x 88, drawn by scripts/make-images.mjs). */
+const HEADER_LOGO_ASPECT_RATIO = 360 / 88;
 
 function HomeScreen() {
   return <Posts type="home" />;
@@ -107,9 +109,15 @@ export function HomeStack() {
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
-    // In a narrow window the header's title space is smaller than the logo: the logo shrinks
-    // into it, scaled to fit, instead of running under the search button.
-    logo: { width: 140, height: 40, ...(Platform.OS === 'web' ? { maxWidth: '100%' } : null) },
+    // Drawn at the picture's own aspect ratio (in a box of another shape the browser's image
+    // element inside is stretched). In a narrow window the header's title space is smaller
+    // than the logo: on the web the logo shrinks into it, its height following its width
+    // (an automatic height, else the picture's own), instead of running under the search
+    // button.
+    logo:
+      Platform.OS === 'web'
+        ? { width: 140, height: 'auto', aspectRatio: HEADER_LOGO_ASPECT_RATIO, maxWidth: '100%' }
+        : { width: 140, height: 140 / HEADER_LOGO_ASPECT_RATIO },
     menuButton: touchTarget(
       { width: 24, height: 24 },
       { horizontal: theme.colors.padding / 2 },
