@@ -5,16 +5,7 @@ import { Icon } from './Icon';
 import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
 import { toggleButtonProps } from './a11y/toggleButtonProps';
 import { MIN_TOUCH_TARGET } from './a11y/touchTarget';
-import { WORD_BREAK } from './a11y/wordBreak';
-import {
-  accessibilityLabelOf,
-  asText,
-  cardTexts,
-  openDealInfo,
-  POST_ITEM_HEIGHT,
-  postImageUrl,
-  takeDeal as takeDealOf,
-} from './dealCard';
+import { openDealInfo, POST_ITEM_HEIGHT, takeDeal as takeDealOf } from './dealCard';
 import { SafeImage } from './SafeImage';
 import { useDealShareProps } from './useDealShareProps';
 import { useNarrowWindow } from './useNarrowWindow';
@@ -22,6 +13,7 @@ import type { Post } from '../queries/posts';
 import { secondaryTextColor, type Theme } from '../theme/colors';
 import { useTheme } from '../theme/useTheme';
 import { useThemedStyles } from '../theme/useThemedStyles';
+import { dealCardModel } from '../utils/dealCardModel';
 
 export { CODE_MESSAGE, POST_ITEM_HEIGHT, postAccessibilityLabel, postImageUrl } from './dealCard';
 
@@ -33,9 +25,7 @@ type Props = {
 
 function PostItemView({ item, section, handleToggleSave }: Props) {
   const styles = useThemedStyles(createStyles);
-  const texts = cardTexts(item);
-  const { title, price, rrp, merchantName } = texts;
-  const isSaved = item.saved === true;
+  const { name, title, merchant, price, rrp, picture, saved } = dealCardModel(item);
   const shareProps = useDealShareProps(item, section);
   const isNarrow = useNarrowWindow();
   // Below the narrow-window width the row cannot hold picture, texts and actions side by side:
@@ -64,42 +54,42 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
         style={isNarrow ? styles.narrowBody : styles.body}
         onPress={takeDeal}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabelOf(texts)}
+        accessibilityLabel={name.name}
       >
         <View style={styles.pictureBox}>
           <SafeImage
-            src={postImageUrl(item)}
+            src={picture.src ?? undefined}
             style={styles.picture}
             contentFit="contain"
-            accessibilityLabel={title || 'Deal'}
-            testID={`picture-${asText(item._id)}`}
+            accessibilityLabel={picture.alt}
+            testID={picture.testId}
           />
         </View>
         <View style={isNarrow ? styles.narrowDetails : styles.details}>
           <Text style={styles.title} numberOfLines={lines(2)}>
-            {title}
+            {title.text}
           </Text>
           {/* Top to bottom as read: a card cut by the list's edge still shows a run of its name. */}
           <Text style={styles.merchant} numberOfLines={lines(1)}>
-            {WORD_BREAK}
-            {merchantName}
+            {merchant.text}
           </Text>
           <View style={[styles.prices, isNarrow && styles.narrowPrices]}>
-            {price !== '' ? (
+            {price.hidden ? null : (
               <Text style={styles.price} numberOfLines={lines(1)}>
-                {price}
+                {price.text}
               </Text>
-            ) : null}
-            {rrp !== '' ? (
+            )}
+            {rrp.hidden ? null : (
               <Text style={styles.rrp} numberOfLines={lines(1)}>
-                {rrp}
+                {rrp.text}
               </Text>
-            ) : null}
+            )}
           </View>
         </View>
       </Pressable>
       <DealActions
-        saved={isSaved}
+        saved={saved.pressed}
+        savedName={saved.name}
         onInfo={onInfo}
         onToggleSave={onToggleSave}
         isNarrow={isNarrow}
@@ -110,6 +100,7 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
 
 type ActionsProps = {
   saved: boolean;
+  savedName: string;
   onInfo: () => void;
   onToggleSave: () => void;
   isNarrow: boolean;
@@ -118,6 +109,7 @@ type ActionsProps = {
 /** The info and bookmark buttons; drawn again only when the saved flag or the layout changes. */
 const DealActions = memo(function DealActions({
   saved,
+  savedName,
   onInfo,
   onToggleSave,
   isNarrow,
@@ -143,7 +135,7 @@ const DealActions = memo(function DealActions({
       <Pressable
         style={[styles.action, styles.lowerAction]}
         onPress={onToggleSave}
-        accessibilityLabel={saved ? 'Remove from saved' : 'Save deal'}
+        accessibilityLabel={savedName}
         {...toggleButtonProps(saved)}
       >
         <Icon
