@@ -15,11 +15,12 @@ import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
 import { openDealInfo, takeDeal } from './dealCard';
 import { DealCardEnvironmentProvider, useDealCardEnvironment } from './DealCardEnvironment';
 import { useDealCardStyles } from './dealCardCss';
+import { DEAL_CARD_SIZE, dealCardColors } from './dealCardTokens';
 import { RowSlotContext } from './rowSlot';
 import { SHARE_HINT } from './dealShareTexts';
 import { useLongPress } from './useLongPress';
 import type { Post } from '../queries/posts';
-import { secondaryTextColor, type Theme } from '../theme/colors';
+import type { Theme } from '../theme/colors';
 import { themedStyles } from '../theme/useThemedStyles';
 import { bindDealCard, bound, dropFailedPicture, type ToggleTones } from '../utils/dealCardBinding';
 import { dealCardModel, type PictureField } from '../utils/dealCardModel';
@@ -219,7 +220,12 @@ const DealActions = memo(function DealActions({
         onClick={onInfo}
         aria-label="More information"
       >
-        <Icon name="information" size={20} color={idleColor} {...hiddenFromAssistiveTech} />
+        <Icon
+          name="information"
+          size={DEAL_CARD_SIZE.icon}
+          color={idleColor}
+          {...hiddenFromAssistiveTech}
+        />
       </button>
       <div className="deal-card__divider" />
       <button
@@ -230,7 +236,12 @@ const DealActions = memo(function DealActions({
         aria-label={savedName}
         aria-pressed={saved}
       >
-        <Icon {...hiddenFromAssistiveTech} name="bookmark" size={20} color={iconColor} />
+        <Icon
+          {...hiddenFromAssistiveTech}
+          name="bookmark"
+          size={DEAL_CARD_SIZE.icon}
+          color={iconColor}
+        />
       </button>
     </div>
   );
@@ -260,18 +271,21 @@ export const PostItem = memo(
     previous.item.saved === next.item.saved,
 );
 
-const createStyles = (theme: Theme) => ({
-  card: {
-    '--deal-surface': theme.colors.white,
-    '--deal-line': theme.colors.lightGreyColor,
-    '--deal-title': theme.colors.black,
-    '--deal-muted': theme.colors.darkGreyColor,
-    '--deal-price': secondaryTextColor(theme),
-    '--deal-pill': theme.colors.lightGreyColor,
-    '--deal-divider': theme.colors.greyColor,
-    '--deal-padding': `${theme.colors.padding}px`,
-    '--deal-radius': `${theme.colors.borderRadius}px`,
-  } as CSSProperties,
-  idleIcon: theme.colors.greyColor,
-  savedIcon: secondaryTextColor(theme),
-});
+const createStyles = (theme: Theme) => {
+  const colors = dealCardColors(theme);
+  return {
+    card: {
+      '--deal-surface': colors.surface,
+      '--deal-line': colors.line,
+      '--deal-title': colors.title,
+      '--deal-muted': colors.muted,
+      '--deal-price': colors.price,
+      '--deal-pill': colors.pill,
+      '--deal-divider': colors.divider,
+      '--deal-padding': `${theme.colors.padding}px`,
+      '--deal-radius': `${theme.colors.borderRadius}px`,
+    } as CSSProperties,
+    idleIcon: colors.idleIcon,
+    savedIcon: colors.savedIcon,
+  };
+};

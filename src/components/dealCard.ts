@@ -1,3 +1,4 @@
+import { DEAL_CARD_SIZE } from './dealCardTokens';
 import type { Post } from '../queries/posts';
 import { showAlert } from '../services/alert/showAlert';
 import { logEvent } from '../services/analytics';
@@ -15,7 +16,7 @@ export { asText, postImageUrl };
 export const CODE_MESSAGE = 'The code has been copied please paste it at checkout.';
 
 /** The card's height in windows wide enough for its side-by-side layout. */
-export const POST_ITEM_HEIGHT = 110;
+export const POST_ITEM_HEIGHT = DEAL_CARD_SIZE.row;
 
 /**
  * The card body's one accessible name: what it shows, in reading order (title, retailer, price,
