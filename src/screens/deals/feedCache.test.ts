@@ -23,7 +23,7 @@ describe('the feed in the query cache', () => {
     ['it is just inside the limit', POSTS_STALE_MS - 1, false, false],
     ['it is past the limit', POSTS_STALE_MS + 1, false, true],
     ['its request failed while offline, however fresh', 0, true, true],
-  ])('is stale when %s', (_case, age, offline, stale) => {
+  ])('when %s, is stale: %s', (_case, age, offline, stale) => {
     const client = makeQueryClient();
     if (age !== undefined) {
       client.setQueryData(postsKey(HOME), pages(1), { updatedAt: NOW - age });
