@@ -9,16 +9,13 @@ import { NAVIGATORS, ROUTES, type NavigatorName, type RouteName } from './routeT
 import { mockFetch, renderWithProviders } from '../test/renderWithProviders';
 import { settle } from '../test/settle';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 111)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../test/reliability/listLayout')>(
+      '../test/reliability/listLayout',
+    )
+    .measuredLayout(),
+);
 jest.mock('../services/analytics', () => ({ logScreenView: jest.fn(), logEvent: jest.fn() }));
 
 type State = ReturnType<typeof getStateFromPath>;
