@@ -30,7 +30,7 @@ import {
 import { integrityOfPath, withScriptIntegrity } from './lib/script-integrity.mjs';
 import { shellWatchdog } from './lib/shell-watchdog.mjs';
 import { writePageMeta } from './lib/page-meta.mjs';
-import { styleRules } from './lib/first-cards-render.mjs';
+import { loadAppModule, styleRules } from './lib/first-cards-render.mjs';
 import { withFirstCards } from './lib/first-cards-template.mjs';
 import { shellParts } from './lib/shell-render.mjs';
 
@@ -38,15 +38,11 @@ const root = resolve(import.meta.dirname, '..');
 const DEFAULT_API_URL = 'http://localhost:4000/api';
 const SHELL_MARK = 'data-app-shell';
 /**
- * The app's own addresses (its web links, src/navigation/linking.ts): only these navigations
- * are answered with the app's page. The backend that serves the export also serves the website
- * (deal pages, short links, shop links) on the same origin, and those must reach it.
+ * The app's own addresses, from its route table (src/navigation/routeTable.ts): only these
+ * navigations are answered with the app's page. The backend that serves the export also serves
+ * the website (deal pages, short links, shop links) on the same origin, and those must reach it.
  */
-const APP_ROUTES = [
-  /^\/$/,
-  /^\/index\.html$/,
-  /^\/(search|offers|retailers|categories|saved|roundups|welcome|settings)(\/|$)/,
-];
+const appRoutes = () => loadAppModule('src/navigation/routeTable').appRoutePatterns();
 /** Backend routes that a page of the app's origin may reach; never cached, never the app page. */
 const BACKEND_ROUTES = [/^\/api(\/|$)/, /^\/_demo(\/|$)/, /^\/push(\/|$)/, /^\/images(\/|$)/];
 
@@ -230,7 +226,7 @@ export async function finishWebExport(dist, { apiUrl = exportApiUrl() } = {}) {
     },
     // No runtime caching at all: API answers are kept by the app itself, pictures by the
     // browser's own cache.
-    appRoutes: APP_ROUTES,
+    appRoutes: appRoutes(),
     backendRoutes: BACKEND_ROUTES,
   });
   for (const warning of warnings) console.warn(warning);

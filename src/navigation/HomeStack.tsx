@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { BackButton } from './BackButton';
+import { ROUTES } from './routeTable';
 import { header } from './header';
 import { menuButtonRef } from './menuButtonRef';
 import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
@@ -98,7 +99,7 @@ export function HomeStack() {
         name="PriceComparisonOffers"
         component={PriceComparisonPage}
         options={{
-          title: 'Offers',
+          title: ROUTES.PriceComparisonOffers.title,
           headerLeft: WhiteBackButton,
           presentation: 'modal',
         }}

@@ -1,10 +1,12 @@
 import { useIsFocused, useRoute, useScrollToTop } from '@react-navigation/native';
-import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { Suspense, use, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { Suspense, useCallback, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { buildRows, CAROUSEL_KEY, type Row } from './buildRows';
+import { FrozenWhileHidden } from './FrozenWhileHidden';
 import { categoryForQuery, getSection } from './getSection';
+import { useFeed } from './useFeed';
 import { DealList } from '../../components/DealList';
 import type { DealListHandle } from '../../components/dealListTypes';
 import { Empty } from '../../components/Empty';
@@ -12,24 +14,13 @@ import { ErrorView } from '../../components/ErrorView';
 import { Footer } from '../../components/Footer';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { POST_ITEM_HEIGHT, PostItem } from '../../components/PostItem';
-import {
-  POSTS_STALE_MS,
-  postsKey,
-  postsKeyPrefix,
-  useFetchPosts,
-  type FeedType,
-  type Post,
-  type PostsPage,
-} from '../../queries/posts';
+import { postsKeyPrefix, type FeedType, type Post } from '../../queries/posts';
 import { PriceComparisonList } from '../../navigation/screens';
 import { useFetchPriceComparisonProducts } from '../../queries/priceComparisonProducts';
 import { addSaved, removeSaved, SAVED_QUERY_KEY, useFetchSaved } from '../../queries/saved';
 import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
-import { useRefetchOnAppFocus } from '../../utils/useRefetchOnAppFocus';
-import { useRefetchOnScreenFocus } from '../../utils/useRefetchOnScreenFocus';
-import { useOfflineSince } from '../../utils/useOfflineSince';
 
 export const DEFAULT_EMPTY_TEXT = 'No results found';
 
@@ -41,18 +32,10 @@ const textParam = (value: unknown) => (typeof value === 'string' ? value : undef
 const getItemType = (row: Row) => row.kind;
 const keyExtractor = (row: Row) => row.key;
 
-const never = new Promise<never>(() => {});
-
 /**
- * Keeps its children as last drawn while `frozen`. On the web a screen under another one is
- * hidden with no size: the list would measure every row as empty and mount all of them.
+ * The deals list of the home, search, retailer, category and saved screens: lays out the feed
+ * of `useFeed` with the saved marks and a search's price comparison.
  */
-function Frozen({ frozen, children }: { frozen: boolean; children: ReactNode }) {
-  if (frozen) use(never);
-  return children;
-}
-
-/** The deals list of the home, search, retailer, category and saved screens. */
 export function Posts({ type, searchText = '', emptyText }: Props) {
   const styles = useThemedStyles(createStyles);
   const theme = useTheme();
@@ -62,7 +45,6 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
   const merchantSlug = textParam(routeParams?.merchantSlug);
   const queryClient = useQueryClient();
   const listRef = useRef<DealListHandle>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const isFocused = useIsFocused();
   useScrollToTop(listRef);
 
@@ -75,7 +57,10 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
     }),
     [type, searchText, categoryName, merchantSlug],
   );
-  const posts = useFetchPosts(params);
+  const { posts, offlineFrom, refreshing, onRefresh, onEndReached } = useFeed(params, {
+    isFocused,
+    listRef,
+  });
   const saved = useFetchSaved();
   const products = useFetchPriceComparisonProducts(type === 'search' ? searchText : '');
   const section = getSection(type, { merchantSlug, categoryName });
@@ -84,45 +69,7 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
     () => buildRows(posts.data?.pages, saved.data, products.products),
     [posts.data, saved.data, products.products],
   );
-
-  const { refetch } = posts;
-  const offlineFrom = useOfflineSince(postsKey(params), posts);
-  const refresh = useCallback(
-    async ({ pull = false }: { pull?: boolean } = {}) => {
-      const query = queryClient.getQueryCache().find({ queryKey: postsKey(params), exact: true });
-      // Kept data whose request failed is asked for again too, whatever its age.
-      const isStale = !query || query.isStaleByTime(POSTS_STALE_MS) || offlineFrom !== undefined;
-      if (!isStale && !pull) return;
-      queryClient.setQueriesData<InfiniteData<PostsPage, number>>(
-        { queryKey: [postsKeyPrefix(type)] },
-        (data) =>
-          data && { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) },
-      );
-      if (!pull) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-      await refetch();
-    },
-    [queryClient, params, type, refetch, offlineFrom],
-  );
-  useRefetchOnScreenFocus(refresh);
-  useRefetchOnAppFocus(refresh);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refresh({ pull: true });
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refresh]);
-
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = posts;
-  const onEndReached = useCallback(() => {
-    // A list under another screen (hidden, zero-sized on the web) reports its end again and
-    // again; only the list that is showing pages.
-    if (isFocused && hasNextPage && !isFetchingNextPage) {
-      fetchNextPage().catch((error: unknown) => console.log('Next page failed:', error));
-    }
-  }, [isFocused, hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const { refetch, isFetchingNextPage } = posts;
 
   const handleToggleSave = useCallback(
     async (post: Post) => {
@@ -169,7 +116,7 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
         <OfflineBanner subject="deals" fetchedAt={offlineFrom} onReconnect={refetch} />
       ) : null}
       <Suspense fallback={null}>
-        <Frozen frozen={Platform.OS === 'web' && !isFocused}>
+        <FrozenWhileHidden frozen={Platform.OS === 'web' && !isFocused}>
           <DealList
             ref={listRef}
             rows={rows}
@@ -185,7 +132,7 @@ export function Posts({ type, searchText = '', emptyText }: Props) {
             footer={<Footer loading={isFetchingNextPage} />}
             empty={showEmptyText ? <Empty errorText={emptyText || DEFAULT_EMPTY_TEXT} /> : null}
           />
-        </Frozen>
+        </FrozenWhileHidden>
       </Suspense>
     </View>
   );
