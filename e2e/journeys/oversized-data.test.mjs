@@ -1,8 +1,8 @@
 // Journeys of data far larger than the app draws: titles, names and headings of a million
 // characters from the backend, and a kept cache of millions of characters. The app starts and
 // every tab opens, with the texts drawn cut; a kept cache longer than the app ever writes is
-// dropped. Each wait is for a condition, with the helpers' generous limit: before the texts
-// were bounded, a start took 12-29 s and tab presses did not answer for minutes.
+// dropped. Each wait is for a condition, with the helpers' generous limit; the speed itself is
+// measured by `npm run bench:oversized`.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
