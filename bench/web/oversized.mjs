@@ -9,7 +9,8 @@
 // (default 3); prints the medians in milliseconds as JSON. DIST=<export folder> measures
 // another web export (for example one built from an earlier commit with `npm run export:web --
 // --out <folder> --same-origin`) instead of the shared one.
-import { keptHomeCache, launchBrowser, quietStorage, seedStorage } from '../../e2e/lib/app.mjs';
+import { launchBrowser, quietStorage, seedStorage } from '../../e2e/lib/app.mjs';
+import { hugeFeedAnswer, keptCacheOfTitle } from '../../e2e/lib/oversizedData.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 import { median } from './lib/reference.mjs';
 
@@ -18,26 +19,6 @@ const LIMIT_MS = Number(process.env.LIMIT_MS ?? 60000);
 const VIEWPORT = { width: 390, height: 844 };
 const TABS = ['Retailers', 'Categories', 'Saved', 'Roundups', 'Deals'];
 const CACHE_KEY = '@QueryCache:persisted';
-
-const huge = (start, length) => start + 'x'.repeat(length - start.length);
-const id = (n) => n.toString(16).padStart(24, 'a');
-
-function hugeFeed() {
-  const entities = {};
-  for (let n = 0; n < 40; n += 1) {
-    entities[id(n)] = {
-      _id: id(n),
-      slug: `huge-deal-${n}`,
-      type: 'deal',
-      title: huge(`Huge deal ${n} `, 1_000_000),
-      merchantName: 'Huge shop',
-      merchantSlug: 'huge-shop',
-      merchantId: id(100),
-      price: 10 + n,
-    };
-  }
-  return JSON.stringify({ entities, currentPage: 1, totalPages: 1 });
-}
 
 const tab = (page, title) =>
   page
@@ -138,11 +119,8 @@ const stack = await startStack({ distDir: process.env.DIST });
 const browser = await launchBrowser();
 try {
   const url = stack.webUrl + '/';
-  const feed = hugeFeed();
-  const stored = keptHomeCache(
-    [{ _id: id(1), slug: 'kept-deal', type: 'deal', title: huge('Kept deal ', 4_800_000) }],
-    { ageMs: 60_000 },
-  );
+  const feed = hugeFeedAnswer();
+  const stored = keptCacheOfTitle(4_800_000);
   const answers = [];
   const kept = [];
   for (let i = 0; i < RUNS; i++) {
