@@ -1,8 +1,8 @@
 // Journeys of data far larger than the app draws: titles, names and headings of a million
 // characters from the backend, and a kept cache of millions of characters. The app starts and
 // every tab opens, with the texts drawn cut; a kept cache longer than the app ever writes is
-// dropped. Each wait is for a condition, with the helpers' generous limit: before the texts
-// were bounded, a start took 12-29 s and tab presses did not answer for minutes.
+// dropped. Each wait is for a condition, with the helpers' generous limit; the speed itself is
+// measured by `npm run bench:oversized`.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -11,7 +11,6 @@ import {
   WEB_URL,
   demo,
   eventually,
-  keptHomeCache,
   launchBrowser,
   quietStorage,
   seedStorage,
@@ -19,6 +18,7 @@ import {
   unexpectedErrors,
   visible,
 } from '../lib/app.mjs';
+import { hugeFeedAnswer, hugeText, keptCacheOfTitle } from '../lib/oversizedData.mjs';
 
 const CACHE_KEY = '@QueryCache:persisted';
 // Room for the cut text and the rest of a card's or row's name, far below a million.
@@ -30,27 +30,6 @@ before(async () => {
   await demo.reset();
 });
 after(async () => browser?.close());
-
-const huge = (start, length = 1_000_000) => start + 'x'.repeat(length - start.length);
-const id = (n) => n.toString(16).padStart(24, 'a');
-
-/** The home feed's first page: forty deals, each of a title of a million characters. */
-function hugeFeed() {
-  const entities = {};
-  for (let n = 0; n < 40; n += 1) {
-    entities[id(n)] = {
-      _id: id(n),
-      slug: `huge-deal-${n}`,
-      type: 'deal',
-      title: huge(`Huge deal ${n} `),
-      merchantName: 'Huge shop',
-      merchantSlug: 'huge-shop',
-      merchantId: id(100),
-      price: 10 + n,
-    };
-  }
-  return { entities, currentPage: 1, totalPages: 1 };
-}
 
 /** Opens the app with the API answered by `answer` (a route handler), no service worker. */
 async function openWith(answer, storage = quietStorage()) {
@@ -92,7 +71,7 @@ async function pressEveryTab(page, screens) {
 }
 
 test('huge titles, names and headings from the backend are drawn cut, and every tab opens', async () => {
-  const feed = JSON.stringify(hugeFeed());
+  const feed = hugeFeedAnswer();
   const { context, page, errors } = await openWith(async (route) => {
     const url = new URL(route.request().url());
     if (url.pathname === '/api/posts' && url.searchParams.get('merchantSlug') === 'undefined') {
@@ -109,8 +88,8 @@ test('huge titles, names and headings from the backend are drawn cut, and every 
         .filter((record) => /^[a-z]/i.test(record.name ?? ''))
         .sort((a, b) => a.name.localeCompare(b.name))[0];
       for (const record of first ? [first] : records.slice(0, 1)) {
-        if ('name' in record) record.name = huge(`${record.name} `);
-        if ('heading' in record) record.heading = huge(`${record.heading} `);
+        if ('name' in record) record.name = hugeText(`${record.name} `);
+        if ('heading' in record) record.heading = hugeText(`${record.heading} `);
       }
       return route.fulfill({ response: answer, json: body });
     }
@@ -155,15 +134,11 @@ test('huge titles, names and headings from the backend are drawn cut, and every 
   await context.close();
 });
 
-/** A kept cache of the home feed with one deal titled `title`. */
-const keptCache = (title) =>
-  keptHomeCache([{ _id: id(1), slug: 'kept-deal', type: 'deal', title }], { ageMs: 60_000 });
-
 const offline = (route) => route.abort('internetdisconnected');
 const OFFLINE_ERRORS = [/ERR_INTERNET_DISCONNECTED/, /net::/];
 
 test('a kept cache longer than the app ever writes is dropped, and the app starts offline to every tab', async () => {
-  const stored = keptCache(huge('Kept deal ', 4_800_000));
+  const stored = keptCacheOfTitle(4_800_000);
   const { context, page, errors } = await openWith(offline, quietStorage({ [CACHE_KEY]: stored }));
   await visible(page.getByText('Sorry, something went wrong')).waitFor();
   // Removed, or written again by this session without it.
@@ -182,7 +157,7 @@ test('a kept cache longer than the app ever writes is dropped, and the app start
 });
 
 test('a kept cache of a title of 900,000 characters starts offline with the title cut', async () => {
-  const stored = keptCache(huge('Kept deal ', 900_000));
+  const stored = keptCacheOfTitle(900_000);
   const { context, page, errors } = await openWith(offline, quietStorage({ [CACHE_KEY]: stored }));
   const card = visible(page.getByRole('button', { name: /^Kept deal x+/ }));
   await card.waitFor();

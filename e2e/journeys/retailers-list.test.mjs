@@ -9,6 +9,7 @@ import {
   demo,
   eventually,
   launchBrowser,
+  missingLogos,
   namesWhileScrolling,
   openApp,
   quietStorage,
@@ -35,10 +36,11 @@ const retailers = () => Object.values(allRetailers.entities);
 
 async function openRetailers() {
   const opened = await openApp(browser, { storage: quietStorage() });
+  const lessMissingLogos = missingLogos(opened.page);
   await tab(opened.page, 'Retailers').click();
   const list = visible(opened.page.getByTestId('retailers-home'));
   await list.getByRole('button').first().waitFor();
-  return { ...opened, list };
+  return { ...opened, list, lessMissingLogos };
 }
 
 const title = (page) => visible(page.getByRole('heading', { level: 1 }));
@@ -148,7 +150,7 @@ test('a retailer without a logo shows its initial on grey and still opens', asyn
   const absent = asked.find((retailer) => !('logo' in retailer));
   assert.ok(zero && absent, 'the demo holds retailers without a logo of both kinds');
   const withLogo = asked.find((retailer) => retailer.logo && retailer.name > zero.name);
-  const { page, context, errors, list } = await openRetailers();
+  const { page, context, errors, list, lessMissingLogos } = await openRetailers();
   const pictures = [];
   page.on('request', (request) => pictures.push(new URL(request.url()).pathname));
 
@@ -199,10 +201,7 @@ test('a retailer without a logo shows its initial on grey and still opens', asyn
     'nothing asked for a retailer without a logo',
   );
   // No failed loads but the logo of version 0 that the image server does not have.
-  assert.deepEqual(
-    errors.filter((text) => !/Failed to load resource: .* 404/.test(text)),
-    [],
-  );
+  assert.deepEqual(lessMissingLogos(errors), []);
 
   const row = await rowOf(list, absent.name);
   await row.click();

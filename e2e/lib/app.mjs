@@ -129,6 +129,31 @@ export function unexpectedErrors(errors, allowed = []) {
   );
 }
 
+/** A retailer logo of version 0, asked for without a version suffix. */
+export const UNVERSIONED_LOGO = /\/images\/retailer-small\/m-[0-9a-f]{24}\.jpg$/;
+
+/**
+ * Follows the page's failed loads of retailer logos of version 0, which the demo's image server
+ * does not have (0 means none there) and the app asks for all the same; returns the filter of
+ * console errors that takes out one failed-load line for each of them, and nothing else.
+ */
+export function missingLogos(page) {
+  let missing = 0;
+  page.on('response', (response) => {
+    if (response.status() === 404 && UNVERSIONED_LOGO.test(new URL(response.url()).pathname)) {
+      missing += 1;
+    }
+  });
+  return (errors) => {
+    let left = missing;
+    return errors.filter((text) => {
+      if (left === 0 || !/^Failed to load resource: .* 404/.test(text)) return true;
+      left -= 1;
+      return false;
+    });
+  };
+}
+
 /**
  * Waits until `check` returns a true-like value (retrying on throw), or fails with `what`. The
  * limit is generous: it only ends a wait that never comes true, and a busy machine can make
