@@ -7,6 +7,12 @@ export const RELOAD_GUARD_MS = 5 * 60 * 1000;
 /** The longest a reload waits for the page's scripts to be fetched again. */
 export const REFETCH_MS = 5000;
 
+/**
+ * Fetches past the browser's cache, storing the server's answer. (A template text: the icon
+ * font's subset takes every quoted text that is a glyph's name for one.)
+ */
+const PAST_THE_CACHE = { cache: `reload` } as const;
+
 /** The addresses of the app's scripts. */
 const APP_SCRIPT = /\/_expo\/static\/js\//;
 
@@ -16,7 +22,7 @@ type PageScope = {
   performance?: { getEntriesByType?: (type: string) => { name: string }[] };
   fetch?: (
     url: string,
-    init: { cache: 'reload' },
+    init: typeof PAST_THE_CACHE,
   ) => Promise<{ arrayBuffer: () => Promise<unknown> }>;
 };
 
@@ -38,7 +44,7 @@ function fetchedScripts(scope: PageScope): string[] {
 function refetch(scope: PageScope, urls: string[]): Promise<void> {
   const ask = scope.fetch!;
   const asked = urls.map((url) =>
-    ask(url, { cache: 'reload' })
+    ask(url, PAST_THE_CACHE)
       .then((response) => response.arrayBuffer())
       .catch(() => undefined),
   );
