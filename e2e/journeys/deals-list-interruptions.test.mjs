@@ -60,8 +60,8 @@ const scrollFeed = (page, top) =>
   }, top);
 
 /**
- * The first "More information" button wholly inside the feed's window: its centre, and focused
- * when `focus` is true.
+ * The first "More information" button wholly inside the feed's window: its centre, whether a
+ * tap there reaches it, and focused when `focus` is true.
  */
 const infoButtonInView = (page, { focus = false } = {}) =>
   feedList(page).evaluate((list, focusIt) => {
@@ -70,7 +70,8 @@ const infoButtonInView = (page, { focus = false } = {}) =>
       const box = button.getBoundingClientRect();
       if (box.top >= window.top && box.bottom <= window.bottom && box.height > 0) {
         if (focusIt) button.focus();
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        return { x, y, takesPointer: button.contains(document.elementFromPoint(x, y)) };
       }
     }
     return null;
@@ -92,8 +93,10 @@ test('after the feed is left and shown again in the middle of a fling, a tap tak
   );
   await tab(page, 'Deals').click();
 
-  await scrollEnded(page, "the feed's rows to take the pointer again");
-  const button = await eventually(() => infoButtonInView(page), 'an info button in view');
+  const button = await eventually(
+    async () => (await infoButtonInView(page))?.takesPointer && infoButtonInView(page),
+    'an info button in view that takes the pointer',
+  );
   const popup = await popupAfter(context, () => page.mouse.click(button.x, button.y));
   assert.match(new URL(popup.url()).pathname, /^\/deals\//);
   assert.deepEqual(unexpectedErrors(errors), []);
