@@ -12,9 +12,8 @@ import {
   homeFeedPath,
   homeFirstPage,
   launchBrowser,
-  openApp,
+  openFeed,
   popupAfter,
-  quietStorage,
   requestsTo,
   tab,
   unexpectedErrors,
@@ -35,12 +34,6 @@ beforeEach(async () => {
   await demo.clearFaults();
   await demo.clearRequests();
 });
-
-async function openFeed(options = {}) {
-  const opened = await openApp(browser, { storage: quietStorage(), ...options });
-  await visible(opened.page.getByRole('button', { name: 'Save deal' })).waitFor();
-  return opened;
-}
 
 const feedList = (page) => visible(page.getByTestId('deal-list'));
 
@@ -78,7 +71,7 @@ const infoButtonInView = (page, { focus = false } = {}) =>
   }, focus);
 
 test('after the feed is left and shown again in the middle of a fling, a tap takes a deal', async () => {
-  const { page, context, errors } = await openFeed();
+  const { page, context, errors } = await openFeed(browser);
   const box = await feedList(page).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // Eight quick wheel steps, as a fling gives them, and the tab bar pressed while they run on.
@@ -106,7 +99,7 @@ test('after the feed is left and shown again in the middle of a fling, a tap tak
 test('the voucher dialog answers "OK" after the window is resized, and leaves the tab bar free', async () => {
   const post = firstPage.find((deal) => typeof deal.code === 'string' && deal.code !== '');
   assert.ok(post, 'the first page holds a deal with a code');
-  const { page, context, errors } = await openFeed();
+  const { page, context, errors } = await openFeed(browser);
   const card = visible(page.getByRole('button', { name: dealCardName(post.title) }));
   await eventually(async () => {
     if (await card.count()) return true;
@@ -150,7 +143,7 @@ test('the voucher dialog answers "OK" after the window is resized, and leaves th
 });
 
 test('a next page that fails is asked for once, its spinner goes, and the next end asks again', async () => {
-  const { page, context, errors } = await openFeed();
+  const { page, context, errors } = await openFeed(browser);
   await demo.fault({ endpoint: 'posts', mode: 'status', status: 500 });
   const asks = async () =>
     (await requestsTo('/api/posts')).filter((entry) => entry.url === SECOND_PAGE).length;
@@ -205,7 +198,7 @@ test('a next page that fails is asked for once, its spinner goes, and the next e
 });
 
 test('a window resized across the narrow width and back keeps the focused button and the place', async () => {
-  const { page, context, errors } = await openFeed();
+  const { page, context, errors } = await openFeed(browser);
   await scrollFeed(page, 1500);
   await scrollEnded(page);
   // The keyboard's focus on an info button in the window (pressing it would open its page).
@@ -243,7 +236,7 @@ test('a window resized across the narrow width and back keeps the focused button
 
 test('a deal saved or unsaved in another tab is marked in this one', async () => {
   const post = firstPage[1];
-  const { page, context, errors } = await openFeed();
+  const { page, context, errors } = await openFeed(browser);
   const other = await context.newPage();
   await other.goto(WEB_URL);
   const cardIn = (tabPage) =>
