@@ -217,11 +217,7 @@ test('a window resized across the narrow width and back keeps the focused button
       };
     });
   const before = await focused();
-  assert.equal(
-    before?.name,
-    'More information',
-    `focused: ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200))}`,
-  );
+  assert.equal(before?.name, 'More information');
 
   for (const width of [300, 420, 250, 420, 310, 420]) {
     await page.setViewportSize({ width, height: 860 });
@@ -229,6 +225,38 @@ test('a window resized across the narrow width and back keeps the focused button
       async () => JSON.stringify(await focused()) === JSON.stringify(before),
       `the focused button at its place in a window ${width} px wide`,
     );
+  }
+
+  // Resized while the feed is under another tab: shown again, its top row stands where it stood.
+  const topRow = () =>
+    feedList(page).evaluate((list) => {
+      const top = list.getBoundingClientRect().top;
+      const cards = Array.from(list.querySelectorAll('[data-testid="post-item"]'))
+        .map((card) => ({
+          title: card.querySelector('.deal-card__title')?.textContent,
+          top: Math.round(card.getBoundingClientRect().top - top),
+          bottom: card.getBoundingClientRect().bottom - top,
+        }))
+        .filter((card) => card.bottom > 0)
+        .sort((a, b) => a.top - b.top);
+      return cards[0] && { title: cards[0].title, top: cards[0].top };
+    });
+  const shown = await topRow();
+  for (const width of [300, 420]) {
+    await tab(page, 'Retailers').click();
+    await page.setViewportSize({ width, height: 860 });
+    await eventually(
+      () => page.evaluate((wanted) => window.innerWidth === wanted, width),
+      `a window ${width} px wide`,
+    );
+    await tab(page, 'Deals').click();
+    const expected = width === 420 ? shown : undefined;
+    await eventually(async () => {
+      const now = await topRow();
+      return expected
+        ? JSON.stringify(now) === JSON.stringify(expected)
+        : now?.title === shown.title;
+    }, `the feed's top row where it stood, in a window ${width} px wide`);
   }
   assert.deepEqual(unexpectedErrors(errors), []);
   await context.close();
