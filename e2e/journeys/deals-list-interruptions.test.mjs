@@ -12,9 +12,8 @@ import {
   homeFeedPath,
   homeFirstPage,
   launchBrowser,
-  openApp,
+  openFeed,
   popupAfter,
-  quietStorage,
   requestsTo,
   tab,
   unexpectedErrors,
@@ -36,12 +35,6 @@ beforeEach(async () => {
   await demo.clearRequests();
 });
 
-async function openFeed(options = {}) {
-  const opened = await openApp(browser, { storage: quietStorage(), ...options });
-  await visible(opened.page.getByRole('button', { name: 'Save deal' })).waitFor();
-  return opened;
-}
-
 const feedList = (page) => visible(page.getByTestId('deal-list'));
 
 /** Waits until the feed has stopped scrolling: its rows take the pointer again. */
@@ -60,8 +53,8 @@ const scrollFeed = (page, top) =>
   }, top);
 
 /**
- * The first "More information" button wholly inside the feed's window: its centre, and focused
- * when `focus` is true.
+ * The first "More information" button wholly inside the feed's window: its centre, whether a
+ * tap there reaches it, and focused when `focus` is true.
  */
 const infoButtonInView = (page, { focus = false } = {}) =>
   feedList(page).evaluate((list, focusIt) => {
@@ -70,14 +63,15 @@ const infoButtonInView = (page, { focus = false } = {}) =>
       const box = button.getBoundingClientRect();
       if (box.top >= window.top && box.bottom <= window.bottom && box.height > 0) {
         if (focusIt) button.focus();
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        return { x, y, takesPointer: button.contains(document.elementFromPoint(x, y)) };
       }
     }
     return null;
   }, focus);
 
 test('after the feed is left and shown again in the middle of a fling, a tap takes a deal', async () => {
-  const { page, context, errors } = await openFeed();
+  const { page, context, errors } = await openFeed(browser);
   const box = await feedList(page).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // Eight quick wheel steps, as a fling gives them, and the tab bar pressed while they run on.
@@ -92,8 +86,10 @@ test('after the feed is left and shown again in the middle of a fling, a tap tak
   );
   await tab(page, 'Deals').click();
 
-  await scrollEnded(page, "the feed's rows to take the pointer again");
-  const button = await eventually(() => infoButtonInView(page), 'an info button in view');
+  const button = await eventually(
+    async () => (await infoButtonInView(page))?.takesPointer && infoButtonInView(page),
+    'an info button in view that takes the pointer',
+  );
   const popup = await popupAfter(context, () => page.mouse.click(button.x, button.y));
   assert.match(new URL(popup.url()).pathname, /^\/deals\//);
   assert.deepEqual(unexpectedErrors(errors), []);
@@ -103,7 +99,7 @@ test('after the feed is left and shown again in the middle of a fling, a tap tak
 test('the voucher dialog answers "OK" after the window is resized, and leaves the tab bar free', async () => {
   const post = firstPage.find((deal) => typeof deal.code === 'string' && deal.code !== '');
   assert.ok(post, 'the first page holds a deal with a code');
-  const { page, context, errors } = await openFeed();
+  const { page, context, errors } = await openFeed(browser);
   const card = visible(page.getByRole('button', { name: dealCardName(post.title) }));
   await eventually(async () => {
     if (await card.count()) return true;
@@ -147,7 +143,7 @@ test('the voucher dialog answers "OK" after the window is resized, and leaves th
 });
 
 test('a next page that fails is asked for once, its spinner goes, and the next end asks again', async () => {
-  const { page, context, errors } = await openFeed();
+  const { page, context, errors } = await openFeed(browser);
   await demo.fault({ endpoint: 'posts', mode: 'status', status: 500 });
   const asks = async () =>
     (await requestsTo('/api/posts')).filter((entry) => entry.url === SECOND_PAGE).length;
@@ -202,7 +198,7 @@ test('a next page that fails is asked for once, its spinner goes, and the next e
 });
 
 test('a window resized across the narrow width and back keeps the focused button and the place', async () => {
-  const { page, context, errors } = await openFeed();
+  const { page, context, errors } = await openFeed(browser);
   await scrollFeed(page, 1500);
   await scrollEnded(page);
   // The keyboard's focus on an info button in the window (pressing it would open its page).
@@ -221,11 +217,7 @@ test('a window resized across the narrow width and back keeps the focused button
       };
     });
   const before = await focused();
-  assert.equal(
-    before?.name,
-    'More information',
-    `focused: ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200))}`,
-  );
+  assert.equal(before?.name, 'More information');
 
   for (const width of [300, 420, 250, 420, 310, 420]) {
     await page.setViewportSize({ width, height: 860 });
@@ -234,13 +226,45 @@ test('a window resized across the narrow width and back keeps the focused button
       `the focused button at its place in a window ${width} px wide`,
     );
   }
+
+  // Resized while the feed is under another tab: shown again, its top row stands where it stood.
+  const topRow = () =>
+    feedList(page).evaluate((list) => {
+      const top = list.getBoundingClientRect().top;
+      const cards = Array.from(list.querySelectorAll('[data-testid="post-item"]'))
+        .map((card) => ({
+          title: card.querySelector('.deal-card__title')?.textContent,
+          top: Math.round(card.getBoundingClientRect().top - top),
+          bottom: card.getBoundingClientRect().bottom - top,
+        }))
+        .filter((card) => card.bottom > 0)
+        .sort((a, b) => a.top - b.top);
+      return cards[0] && { title: cards[0].title, top: cards[0].top };
+    });
+  const shown = await topRow();
+  for (const width of [300, 420]) {
+    await tab(page, 'Retailers').click();
+    await page.setViewportSize({ width, height: 860 });
+    await eventually(
+      () => page.evaluate((wanted) => window.innerWidth === wanted, width),
+      `a window ${width} px wide`,
+    );
+    await tab(page, 'Deals').click();
+    const expected = width === 420 ? shown : undefined;
+    await eventually(async () => {
+      const now = await topRow();
+      return expected
+        ? JSON.stringify(now) === JSON.stringify(expected)
+        : now?.title === shown.title;
+    }, `the feed's top row where it stood, in a window ${width} px wide`);
+  }
   assert.deepEqual(unexpectedErrors(errors), []);
   await context.close();
 });
 
 test('a deal saved or unsaved in another tab is marked in this one', async () => {
   const post = firstPage[1];
-  const { page, context, errors } = await openFeed();
+  const { page, context, errors } = await openFeed(browser);
   const other = await context.newPage();
   await other.goto(WEB_URL);
   const cardIn = (tabPage) =>

@@ -90,6 +90,16 @@ export async function openRouted(browser, path, routes = async () => undefined, 
 }
 
 /**
+ * Opens the app on the home feed with the prompts kept out of the way (`quietStorage`) and
+ * waits for its first card; `options` as for `openApp`.
+ */
+export async function openFeed(browser, options = {}) {
+  const opened = await openApp(browser, { storage: quietStorage(), ...options });
+  await visible(opened.page.getByRole('button', { name: 'Save deal' })).waitFor();
+  return opened;
+}
+
+/**
  * Puts `entries` into the local storage of the context's pages before the app reads it, once
  * per tab: reloads keep what the app stored since.
  */

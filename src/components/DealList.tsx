@@ -28,8 +28,8 @@ import { newRowSlots, takeRowSlots } from './rowSlots';
  */
 const OVERSCAN = 4;
 
-/** Draws after a change of layout in which the row kept at its place is put back there. */
-const SETTLE_DRAWS = 8;
+/** Draws after a change of layout in which the row kept at its place is put back there, at most. */
+const SETTLE_DRAWS = 30;
 
 /**
  * The scroller's size until it is measured (once it is in the page): the window's, which it
@@ -325,13 +325,19 @@ export function DealList<Row>({
     const kept = layout.current.kept;
     if (kept && kept.control >= 0) refocus(scrollRef.current, keptIndex(kept), kept.control);
   }, [isNarrow]);
-  // The kept row is put back at its place after each draw until the rows around it, measured in
-  // the new layout, no longer move it (a few draws).
+  // The kept row is put back at its place after each draw while the rows around it are measured
+  // in the new layout (their pictures and texts can move it later too), until the user scrolls
+  // or presses anything, or for `SETTLE_DRAWS` draws.
   const settle = useRef<{ kept: KeptPlace; draws: number } | null>(null);
+  const stopSettling = () => {
+    settle.current = null;
+  };
   const settlePlace = useEffectEvent(() => {
     const pending = settle.current;
     const scroller = scrollRef.current;
-    if (!pending || !scroller) return;
+    // A list under another screen is drawn (and laid out anew) where it is not shown: its place
+    // is taken when it is shown again.
+    if (!pending || !scroller || scroller.getClientRects().length === 0) return;
     const index = keptIndex(pending.kept);
     const start = index < 0 ? undefined : virtualizer.getOffsetForIndex(index, 'start')?.[0];
     const target = start === undefined ? undefined : Math.max(0, start - pending.kept.offset);
@@ -354,8 +360,10 @@ export function DealList<Row>({
   useImperativeHandle(
     ref,
     () => ({
-      scrollToOffset: ({ offset, animated }) =>
-        scrollRef.current?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'auto' }),
+      scrollToOffset: ({ offset, animated }) => {
+        settle.current = null;
+        scrollRef.current?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'auto' });
+      },
     }),
     [],
   );
@@ -410,6 +418,10 @@ export function DealList<Row>({
       data-testid="deal-list"
       onFocus={onFocus}
       onBlur={onBlur}
+      onWheel={stopSettling}
+      onTouchStart={stopSettling}
+      onPointerDown={stopSettling}
+      onKeyDown={stopSettling}
     >
       {/* The rows' box is a layout boundary (its size is its own): a row written in a scroll
           step is laid out from here instead of from the document, some thirty views up. */}
@@ -473,18 +485,20 @@ function placeOf(
   scroller: HTMLDivElement | null,
   virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>,
 ): Place | null {
-  if (!scroller) return null;
   const active = document.activeElement;
-  const box = active && scroller.contains(active) ? active.closest('[data-index]') : null;
-  if (box instanceof HTMLElement && scroller.contains(box)) {
+  const box = active && scroller?.contains(active) ? active.closest('[data-index]') : null;
+  if (scroller && box instanceof HTMLElement && scroller.contains(box)) {
     return {
       index: Number(box.dataset.index),
       offset: box.getBoundingClientRect().top - scroller.getBoundingClientRect().top,
       control: Array.from(box.querySelectorAll(FOCUSABLE)).indexOf(active as Element),
     };
   }
-  const top = virtualizer.getVirtualItemForOffset(scroller.scrollTop);
-  return top ? { index: top.index, offset: top.start - scroller.scrollTop, control: -1 } : null;
+  // The virtualizer's offset: a list shown again after it was hidden under another screen has
+  // no element yet, or one that reads 0.
+  const scrolled = virtualizer.scrollOffset ?? scroller?.scrollTop ?? 0;
+  const top = virtualizer.getVirtualItemForOffset(scrolled);
+  return top ? { index: top.index, offset: top.start - scrolled, control: -1 } : null;
 }
 
 /** Focuses control number `control` of row `index` if the focus was lost with the old rows. */
