@@ -5,6 +5,9 @@
 // - starts the home feed's first request from the page itself (a preload), so that it travels
 //   while the script loads;
 // - a watchdog that offers "Reload" when the app does not start (scripts/lib/shell-watchdog.mjs);
+// - gives the page's scripts their integrity (scripts/lib/script-integrity.mjs), and runs each
+//   only once the one before it has loaded and run: a script that fails leaves the app unstarted
+//   (the watchdog's notice), never half started;
 // - writes a Workbox service worker (scripts/lib/build-service-worker.mjs) that precaches the
 //   export's page, scripts, styles, fonts and pictures as one set and answers page navigations
 //   with the server's page, or with that one when the server cannot; the app registers it. It never caches API answers or the demo, push and
@@ -19,12 +22,15 @@ import { pathToFileURL } from 'node:url';
 
 import { buildServiceWorker } from './lib/build-service-worker.mjs';
 import { hintEagerCompile } from './lib/compile-hints.mjs';
+import { writeCompressedCopies } from './lib/compressed-copies.mjs';
 import {
   keepContentNamedFilesAtTheirAddress,
   nameScriptsByContent,
 } from './lib/content-named-scripts.mjs';
+import { integrityOfPath, withScriptIntegrity } from './lib/script-integrity.mjs';
 import { shellWatchdog } from './lib/shell-watchdog.mjs';
-import { styleRules } from './lib/first-cards-render.mjs';
+import { writePageMeta } from './lib/page-meta.mjs';
+import { loadAppModule, styleRules } from './lib/first-cards-render.mjs';
 import { withFirstCards } from './lib/first-cards-template.mjs';
 import { shellParts } from './lib/shell-render.mjs';
 
@@ -32,15 +38,11 @@ const root = resolve(import.meta.dirname, '..');
 const DEFAULT_API_URL = 'http://localhost:4000/api';
 const SHELL_MARK = 'data-app-shell';
 /**
- * The app's own addresses (its web links, src/navigation/linking.ts): only these navigations
- * are answered with the app's page. The backend that serves the export also serves the website
- * (deal pages, short links, shop links) on the same origin, and those must reach it.
+ * The app's own addresses, from its route table (src/navigation/routeTable.ts): only these
+ * navigations are answered with the app's page. The backend that serves the export also serves
+ * the website (deal pages, short links, shop links) on the same origin, and those must reach it.
  */
-const APP_ROUTES = [
-  /^\/$/,
-  /^\/index\.html$/,
-  /^\/(search|alerts|offers|retailers|categories|saved|roundups|welcome|settings)(\/|$)/,
-];
+const appRoutes = () => loadAppModule('src/navigation/routeTable').appRoutePatterns();
 /** Backend routes that a page of the app's origin may reach; never cached, never the app page. */
 const BACKEND_ROUTES = [/^\/api(\/|$)/, /^\/_demo(\/|$)/, /^\/push(\/|$)/, /^\/images(\/|$)/];
 
@@ -136,18 +138,29 @@ ${parts.css}`;
  * the first frame, and the page would stay blank until it ends; a hidden page that paints no
  * frame starts them after 200 ms; never before the page's body is there; the page's first cards
  * may hold them a moment, `firstCardsHold`). The scripts are preloaded at once, so their
- * download still overlaps the paint.
+ * download still overlaps the paint; each carries its integrity (`integrity`, by address), and
+ * each runs once the one before it has loaded and run without an error: a later script never
+ * runs on the modules of one that failed.
  */
-function startScript(postsUrl, scripts) {
+function startScript(postsUrl, scripts, integrity) {
   const preloads = scripts
-    .map((src) => `<link ${SHELL_MARK} rel="preload" as="script" href="${src}">`)
+    .map(
+      (src) =>
+        `<link ${SHELL_MARK} rel="preload" as="script" href="${src}" integrity="${integrity[src]}">`,
+    )
     .join('');
   return `${preloads}<script ${SHELL_MARK}>(function(){
 if(location.pathname==='/'){var l=document.createElement('link');l.rel='preload';l.as='fetch';
 l.crossOrigin='anonymous';l.href=${JSON.stringify(postsUrl)};document.head.appendChild(l);}
-var scripts=${JSON.stringify(scripts)},started=false;
-function start(){if(started)return;started=true;scripts.forEach(function(src){
-var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}
+var scripts=${JSON.stringify(scripts)},integrity=${JSON.stringify(integrity)},started=false,
+running=null,broken=false;
+addEventListener('error',function(event){
+if(running&&(event.target===running||event.filename===running.src))broken=true;},true);
+function run(i){if(broken||i>=scripts.length){running=null;return;}
+var s=document.createElement('script');s.src=scripts[i];s.integrity=integrity[scripts[i]]||'';
+s.onload=function(){run(i+1);};s.onerror=function(){broken=true;running=null;};
+running=s;document.body.appendChild(s);}
+function start(){if(started)return;started=true;run(0);}
 function go(){if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',go);
 else if(window.firstCardsHold)window.firstCardsHold(start);else start();}
 requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,200);
@@ -169,15 +182,16 @@ function finishPage(dist, { postsUrl, logoUrl, assets }) {
   const { css: shellCss, html: shellHtml, markup } = shell(logoUrl, rules);
   let html = readFileSync(file, 'utf8');
   const scripts = pageScripts(html);
+  const integrity = Object.fromEntries(scripts.map((src) => [src, integrityOfPath(dist, src)]));
   html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
   // A second run replaces what the first one added.
-  html = html.replace(/<link data-app-shell[^>]*>/g, '');
+  html = html.replace(/<(link|meta) data-app-shell[^>]*>/g, '');
   html = html.replace(/<style data-app-shell>[\s\S]*?<\/style>/g, '');
   html = html.replace(/<script data-app-shell>[\s\S]*?<\/script>/g, '');
   html = html.replace(/<div id="app-shell"[\s\S]*?<!--\/app-shell-->/g, '');
   html = html.replace(
     '</head>',
-    `<style ${SHELL_MARK}>${shellCss}</style>${shellWatchdog(SHELL_MARK)}${startScript(postsUrl, scripts)}</head>`,
+    `${writePageMeta(dist, SHELL_MARK)}<style ${SHELL_MARK}>${shellCss}</style>${shellWatchdog(SHELL_MARK)}${startScript(postsUrl, scripts, integrity)}</head>`,
   );
   html = html.replace(/<body>/, `<body>${shellHtml}<!--/app-shell-->`);
   // The first deal cards, drawn by the page into the shell's rows.
@@ -207,15 +221,17 @@ export async function finishWebExport(dist, { apiUrl = exportApiUrl() } = {}) {
       // their own address.
       additionalManifestEntries: assets.map((url) => ({ url, revision: null })),
       dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
-      manifestTransforms: [keepContentNamedFilesAtTheirAddress],
+      manifestTransforms: [keepContentNamedFilesAtTheirAddress, withScriptIntegrity(distDir)],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     },
     // No runtime caching at all: API answers are kept by the app itself, pictures by the
     // browser's own cache.
-    appRoutes: APP_ROUTES,
+    appRoutes: appRoutes(),
     backendRoutes: BACKEND_ROUTES,
   });
   for (const warning of warnings) console.warn(warning);
+  // Last, once every file of the export is written.
+  writeCompressedCopies(distDir);
   return { count, size };
 }
 

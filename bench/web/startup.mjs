@@ -24,13 +24,12 @@
 // order flipped every round, each against the same reference page; the result then holds each
 // build's figures and the ratio after/before. FIRST_VISITS=0 leaves out the screens' first
 // visits (they are measured for the current tree only).
-import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { firstVisits } from './firstVisits.mjs';
-import { repoRoot, treeAt } from './lib/exportWeb.mjs';
+import { exportTreeForDemo, repoRoot, treeAt } from './lib/exportWeb.mjs';
 import { launchBrowser } from '../../e2e/lib/app.mjs';
 import { startStack } from '../../e2e/lib/stack.mjs';
 import { markFirstCard } from './lib/firstCardMark.mjs';
@@ -123,15 +122,6 @@ async function measure(browser, stack, url, selector, { offline = false, scripts
 }
 
 /** The export of the tree in `sourceRoot` as its own scripts make it, for a same-origin backend. */
-function exportTree(sourceRoot, dist) {
-  const build = spawnSync(
-    'node',
-    ['scripts/export-web.mjs', '--out', dist, '--same-origin', '--force'],
-    { cwd: sourceRoot, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (build.status !== 0) throw new Error(`The web export of ${sourceRoot} failed.`);
-}
-
 const CARD = '[data-testid="post-item"]';
 const builds = [];
 const trees = [];
@@ -145,7 +135,7 @@ try {
     trees.push(tree);
     const dist = join(repoRoot, 'e2e', '.artifacts', `dist-startup-${process.pid}`);
     console.log(`Exporting ${COMPARE} ...`);
-    exportTree(tree.dir, dist);
+    exportTreeForDemo(tree.dir, dist);
     trees.push({ remove: () => rmSync(dist, { recursive: true, force: true }) });
     const stack = await startStack({ distDir: dist });
     builds.unshift({ name: `at ${COMPARE}`, stack, url: stack.webUrl + '/' });

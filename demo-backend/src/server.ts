@@ -1,5 +1,5 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { AppContext, type RegistrationLimit } from './context.ts';
@@ -13,7 +13,7 @@ import { registerPushRoutes } from './routes/push.ts';
 import { registerWebDemoRoutes } from './routes/web-demo.ts';
 import { registerWebsiteRoutes } from './routes/website.ts';
 import { DEFAULT_SEED } from './seed.ts';
-import { createStaticServer, isAppPath, webExportHandler } from './static-web.ts';
+import { createStaticServer, isAppPath, registerWebFiles, webExportHandler } from './static-web.ts';
 import { DEFAULT_WEB_SERVING } from './web-serving.ts';
 
 declare module 'fastify' {
@@ -96,6 +96,13 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
       done(new HttpError(400, 'The body is not valid JSON'));
     }
   };
+  // JSON answers (the API's, the demo routes') compressed per request for browsers that accept
+  // it; the web export's files come with copies of their own (static-web.ts), request bodies
+  // are read as they are sent.
+  void app.register(fastifyCompress, {
+    globalDecompression: false,
+    customTypes: /^application\/json/,
+  });
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonText);
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, parseJsonText);
@@ -178,26 +185,26 @@ export function buildApp(options: ServerOptions): { app: FastifyInstance; ctx: A
     return sendJsonText(reply, 404, errorBody(404, `No route for ${request.method} ${path}`));
   });
 
-  app.get('/health', (_request, reply) => reply.send({ ok: true }));
-  registerApiRoutes(app, ctx);
-  // The app's home page takes the root; the backend's own index page is then at /backend only.
-  registerWebsiteRoutes(app, ctx, { index: webApp ? ['/backend'] : ['/', '/backend'] });
-  if (webApp) app.get('/', webApp);
-  registerImageRoutes(app, ctx);
-  registerPushRoutes(app, ctx, { demoRoutes });
-  if (demoRoutes) registerDemoRoutes(app, ctx);
-  if (demoRoutes && webApp) registerWebDemoRoutes(app, webServing);
+  // Declared once the compression plugin is in, so that it sees every route.
+  app.after((error) => {
+    if (error) throw error;
+    app.get('/health', (_request, reply) => reply.send({ ok: true }));
+    registerApiRoutes(app, ctx);
+    // The app's home page takes the root; the backend's own index page is then at /backend only.
+    registerWebsiteRoutes(app, ctx, { index: webApp ? ['/backend'] : ['/', '/backend'] });
+    if (webApp) {
+      registerWebFiles(app);
+      app.get('/', webApp);
+    }
+    registerImageRoutes(app, ctx);
+    registerPushRoutes(app, ctx, { demoRoutes });
+    if (demoRoutes) registerDemoRoutes(app, ctx);
+    if (demoRoutes && webApp) registerWebDemoRoutes(app, webServing);
+  });
 
   app.addHook('preClose', async () => ctx.hub.close());
   app.addHook('onClose', async () => db.close());
   return { app, ctx };
-}
-
-function listenStatic(server: Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve((server.address() as AddressInfo).port));
-  });
 }
 
 /** Builds the server and starts listening (port 0 picks a free port). */
@@ -209,11 +216,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (options.publicUrl === undefined) ctx.setPublicUrl(`http://localhost:${port}`);
   const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
 
-  let webServer: Server | undefined;
+  let webServer: FastifyInstance | undefined;
   let webUrl = options.webDir !== undefined ? `http://${urlHost}:${port}` : undefined;
   if (options.webDir !== undefined && options.webPort !== undefined) {
     webServer = createStaticServer(options.webDir);
-    const webPort = await listenStatic(webServer, options.webPort, host);
+    try {
+      await webServer.listen({ port: options.webPort, host });
+    } catch (error) {
+      await app.close();
+      throw error;
+    }
+    const webPort = (webServer.server.address() as AddressInfo).port;
     webUrl = `http://${urlHost}:${webPort}`;
   }
 
@@ -221,10 +234,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const web = webServer;
   const close = () => {
     closing ??= (async () => {
-      if (web) {
-        web.closeAllConnections();
-        await new Promise<void>((resolve) => web.close(() => resolve()));
-      }
+      if (web) await web.close();
       await app.close();
     })();
     return closing;

@@ -1,28 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createServer, type Server } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { stat } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
 import { DEFAULT_WEB_SERVING, type WebServingState } from './web-serving.ts';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
 
 /**
  * First path segments that belong to the backend and the website: an unknown address under
@@ -39,7 +19,8 @@ export function isAppPath(path: string): boolean {
   return !BACKEND_SEGMENTS.has(first);
 }
 
-type WebFile = { body: Buffer; type: string; cacheControl: string };
+/** A file of an export: its folder, its path inside it and how long it may be kept. */
+type WebFile = { root: string; path: string; cacheControl: string };
 
 /**
  * Where the files come from: `root`, with `index.html` and the service worker's `sw.js` from
@@ -47,12 +28,21 @@ type WebFile = { body: Buffer; type: string; cacheControl: string };
  */
 type WebSource = { root: string; pageRoot?: string; missing?: 'page' | '404' };
 
+const isFile = async (path: string) => {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+};
+
 /**
  * The export's file for an address path: the file by that path, or index.html for every path
  * that names no file, so that the app's own routes load on a reload (with `missing: '404'`,
  * only for paths without a file extension; others get none). Bundles under `_expo/static/`
  * and pictures and fonts named `<name>.<hash>.<ext>` carry a content hash in their names and
- * may be kept for good; everything else is checked again on every use.
+ * may be kept for good; everything else is checked again on every use. The compressed copies
+ * beside the files are served in their place by `sendWebFile`, never by their own names.
  */
 async function webFile(
   { root, pageRoot = root, missing = 'page' }: WebSource,
@@ -68,34 +58,42 @@ async function webFile(
   let file = resolve(join(root, path));
   if (file !== root && !file.startsWith(root + sep)) file = index;
   try {
-    const info = await stat(file);
-    if (info.isDirectory()) file = join(file, 'index.html');
-    await stat(file);
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
   } catch {
+    // Missing: handled below.
+  }
+  if (/\.(br|gz)$/.test(file) || !(await isFile(file))) {
     if (missing === '404' && /\.[^/]*$/.test(path)) return 'missing';
     file = index;
   }
   // The files that are not hashed and name the export's others come from the page's export.
   if (file === join(root, 'index.html')) file = index;
   else if (file === join(root, 'sw.js')) file = join(pageRoot, 'sw.js');
-  try {
-    const body = await readFile(file);
-    const hashed =
-      file.startsWith(join(root, '_expo', 'static') + sep) || /\.[0-9a-f]{32}\.\w+$/.test(file);
-    return {
-      body,
-      type: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      cacheControl: hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
-  } catch {
-    return undefined;
-  }
+  if (!(await isFile(file))) return undefined;
+  const from = file.startsWith(pageRoot + sep) ? pageRoot : root;
+  const hashed =
+    file.startsWith(join(root, '_expo', 'static') + sep) || /\.[0-9a-f]{32}\.\w+$/.test(file);
+  return {
+    root: from,
+    path: relative(from, file).split(sep).join('/'),
+    cacheControl: hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+}
+
+/**
+ * Adds `reply.sendFile` to `app`: a file is sent as its brotli (`.br`) or gzip (`.gz`) copy
+ * beside it when the request accepts that encoding and the copy exists, else as it is, always
+ * with `Vary: Accept-Encoding`. The export writes the copies; nothing is compressed per request.
+ */
+export function registerWebFiles(app: FastifyInstance): void {
+  void app.register(fastifyStatic, { serve: false, preCompressed: true, index: false });
 }
 
 /**
  * Answers a GET or HEAD request from the web export in `dir` (see `webFile`), or, as `serving`
  * says at the time of the request, from `nextDir`, with the page of either, and with another
- * answer for missing files and for the service worker's file.
+ * answer for missing files and for the service worker's file. `registerWebFiles` must have been
+ * called on the server.
  */
 export function webExportHandler(
   dir: string,
@@ -127,38 +125,18 @@ export function webExportHandler(
     return reply
       .code(200)
       .header('Cache-Control', found.cacheControl)
-      .type(found.type)
-      .send(found.body);
+      .sendFile(found.path, found.root, { cacheControl: false });
   };
 }
 
 /** Serves a single-page web export on a server of its own (see `webFile`). */
-export function createStaticServer(dir: string): Server {
-  const root = resolve(dir);
-  return createServer((request, response) => {
-    void (async () => {
-      if (request.method !== 'GET' && request.method !== 'HEAD') {
-        response.writeHead(405, { Allow: 'GET, HEAD' }).end();
-        return;
-      }
-      let path: string;
-      try {
-        path = new URL(request.url ?? '/', 'http://x').pathname;
-      } catch {
-        response.writeHead(400).end();
-        return;
-      }
-      const found = await webFile({ root }, path);
-      if (!found || found === 'missing') {
-        response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-        return;
-      }
-      response.writeHead(200, {
-        'Content-Type': found.type,
-        'Content-Length': found.body.length,
-        'Cache-Control': found.cacheControl,
-      });
-      response.end(request.method === 'HEAD' ? undefined : found.body);
-    })();
-  });
+export function createStaticServer(dir: string): FastifyInstance {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  registerWebFiles(app);
+  const handler = webExportHandler(dir);
+  app.route({ method: ['GET', 'HEAD'], url: '/*', handler });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(405).header('Allow', 'GET, HEAD').send(),
+  );
+  return app;
 }

@@ -60,14 +60,14 @@ describe('a web export served on the backend port', () => {
   it('serves the files of the export, those with a hash in their names for good', async () => {
     const bundle = await server.get('/_expo/static/js/web/index-0123abcd.js');
     assert.equal(bundle.status, 200);
-    assert.match(bundle.headers.get('content-type') ?? '', /^text\/javascript/);
+    assert.match(bundle.headers.get('content-type') ?? '', /^(text|application)\/javascript/);
     assert.match(bundle.headers.get('cache-control') ?? '', /immutable/);
     assert.equal(await bundle.text(), BUNDLE);
     const font = await server.get(`/assets/fonts/Icons.${'ab12'.repeat(8)}.ttf`);
     assert.equal(font.headers.get('content-type'), 'font/ttf');
     assert.match(font.headers.get('cache-control') ?? '', /immutable/);
     const icon = await server.get('/favicon.ico');
-    assert.equal(icon.headers.get('content-type'), 'image/x-icon');
+    assert.match(icon.headers.get('content-type') ?? '', /^image\/(x-icon|vnd\.microsoft\.icon)$/);
     assert.equal(icon.headers.get('cache-control'), 'no-cache');
   });
 

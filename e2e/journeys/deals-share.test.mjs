@@ -202,3 +202,100 @@ test('a deal without a usable page says it cannot be shared, and copies nothing'
     await demo.clearFaults();
   }
 });
+
+// Slugs no page of the site is named by, as a backend might send them: each shares the deal's
+// page on the site's own origin with the slug as one path segment, or says it cannot be shared.
+const HOSTILE_SLUGS = [
+  ['a script address', 'javascript:alert(1)'],
+  ['an address of another host', '//evil.example/x'],
+  ['a line break and a NUL', 'line\nbreak\u0000nul'],
+  ['Unicode letters', 'caf\u00e9-\u00fcber-\u{1F600}'],
+  ['a lone surrogate', 'half-\ud800-pair'],
+];
+
+/** A share sheet that refuses, and a clipboard that refuses every write. */
+function refusedSheetAndClipboard() {
+  window.__shared = [];
+  Navigator.prototype.share = () =>
+    Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  Navigator.prototype.canShare = () => true;
+  navigator.clipboard.writeText = () =>
+    Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+}
+
+/** What a long press ended in: the link shared or copied, or the toast that said why not. */
+const SHARE_SETUPS = [
+  {
+    name: 'a share sheet',
+    open: () => openFeed({ withShareSheet: true }),
+    shared: (page, before) => page.evaluate((count) => window.__shared.slice(count), before),
+    said: [],
+  },
+  {
+    name: 'no share sheet and a clipboard',
+    open: () => openFeed({ withShareSheet: false }),
+    shared: async (page) => [{ url: await clipboard(page) }].filter(({ url }) => url),
+    said: ['Link copied'],
+  },
+  {
+    name: 'a refused share sheet and clipboard',
+    open: () =>
+      openApp(browser, { storage: quietStorage(), init: `(${refusedSheetAndClipboard})()` }),
+    shared: () => [],
+    said: ['The link could not be copied'],
+  },
+];
+
+const sharedSoFar = (page) => page.evaluate(() => window.__shared?.length ?? 0);
+
+for (const setup of SHARE_SETUPS) {
+  test(`with ${setup.name}, a long press on a deal with a hostile slug shares its own page or says why not`, async () => {
+    const body = await demo.api(homeFeedPath(1));
+    const ids = Object.keys(body.entities);
+    const posts = HOSTILE_SLUGS.map(([name, slug], index) => {
+      const post = { ...body.entities[ids[index]], slug, title: `Hostile slug deal: ${name}` };
+      body.entities[ids[index]] = post;
+      return post;
+    });
+    await demo.fault({ endpoint: 'posts', mode: 'body', body: JSON.stringify(body) });
+    try {
+      const { page, context, errors } = await setup.open();
+      await visible(page.getByRole('button', { name: 'Save deal' })).waitFor();
+      const texts = [...setup.said, 'This deal cannot be shared'];
+      const toasts = texts.map((text) => visible(page.getByText(text, { exact: true })));
+      const shownToast = async () => {
+        for (const [index, toast] of toasts.entries()) {
+          if (await toast.isVisible()) return texts[index];
+        }
+        return undefined;
+      };
+      for (const post of posts) {
+        const before = await sharedSoFar(page);
+        let said;
+        await longPress(page, cardBody(page, post), async () => {
+          said = await shownToast();
+          return said !== undefined || (await sharedSoFar(page)) > before;
+        });
+        if (said !== 'This deal cannot be shared') {
+          const shared = await eventually(async () => {
+            const list = await setup.shared(page, before);
+            return (setup.said.length === 0 || list.length > 0 || said) && list;
+          }, `what ${post.title} shared`);
+          for (const { url } of shared) {
+            const parsed = new URL(url);
+            assert.equal(parsed.origin, new URL(API_BASE).origin, url);
+            assert.equal(parsed.pathname, `/deals/${encodeURIComponent(post.slug)}`, url);
+          }
+        }
+        // The next deal starts without a toast of this one on screen.
+        for (const toast of toasts) await toast.waitFor({ state: 'hidden' });
+      }
+      assert.deepEqual(await page.evaluate(() => window.__opened ?? []), []);
+      assert.deepEqual(await events('get'), []);
+      assert.deepEqual(unexpectedErrors(errors), []);
+      await context.close();
+    } finally {
+      await demo.clearFaults();
+    }
+  });
+}

@@ -15,6 +15,7 @@ import {
   demo,
   homeFeedPath,
   homeFirstPage,
+  keptHomeCache,
   keptHomeFeed,
   launchBrowser,
   quietStorage,
@@ -61,16 +62,20 @@ const picturesLoaded = (page) =>
   page.waitForFunction(() => [...document.images].every((image) => image.complete));
 
 /**
- * The page as it stands before the app: its scripts load and do nothing. (A script that fails
- * to load is an app that cannot start: the page reloads once, then covers the cards with its
- * notice saying so; it also does that when the app has not drawn itself 10 s after the load.)
+ * The page as it stands before the app: its scripts are still on their way. (A script that
+ * fails to load, or arrives other than the export wrote it, is an app that cannot start: the
+ * page reloads once, then covers the cards with its notice saying so; it also does that when
+ * the app has not drawn itself 10 s after the page arrived.)
  */
 async function pageOnly(context) {
   const page = await context.newPage();
-  await page.route(APP_SCRIPTS, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
-  );
-  await page.goto(WEB_URL + '/');
+  const closed = new Promise((resolve) => page.once('close', resolve));
+  await page.route(APP_SCRIPTS, async (route) => {
+    await closed;
+    await route.abort().catch(() => undefined);
+  });
+  // The page's load waits for the held scripts.
+  await page.goto(WEB_URL + '/', { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => window.__firstCards);
   await picturesLoaded(page);
   // The icon font of the shell's header and tabs and of the cards' buttons.
@@ -341,29 +346,6 @@ test('a second open draws the kept feed before the app', async () => {
 
 const FORGED_TITLE = '<img src="x" onerror="window.__injected = true">Forged';
 
-/** A kept cache holding a home feed of `posts`, fetched `ageMs` ago. */
-function keptCache(posts, { ageMs = 0, pages } = {}) {
-  const now = Date.now();
-  return JSON.stringify({
-    buster: '1',
-    timestamp: now,
-    clientState: {
-      mutations: [],
-      queries: [
-        {
-          queryKey: ['posts-home', 'home', '', null, null],
-          queryHash: '["posts-home","home","",null,null]',
-          state: {
-            data: pages ?? { pages: [{ data: posts }], pageParams: [1] },
-            dataUpdatedAt: now - ageMs,
-            status: 'success',
-          },
-        },
-      ],
-    },
-  });
-}
-
 const forgedPost = {
   _id: 'forged-1',
   slug: 'forged',
@@ -376,7 +358,7 @@ const forgedPost = {
 
 test('a kept title with markup is drawn as text', async () => {
   const context = await newContext({
-    storage: quietStorage({ [CACHE_KEY]: keptCache([forgedPost]) }),
+    storage: quietStorage({ [CACHE_KEY]: keptHomeCache([forgedPost]) }),
   });
   // Offline: the kept deal stays drawn.
   await context.route(`${API_BASE}/api/**`, (route) => route.abort('internetdisconnected'));
@@ -398,7 +380,7 @@ test('a kept title with markup is drawn as text', async () => {
 
 test('a kept feed is drawn again from the first posts page when that shows other deals', async () => {
   const context = await newContext({
-    storage: quietStorage({ [CACHE_KEY]: keptCache([forgedPost]) }),
+    storage: quietStorage({ [CACHE_KEY]: keptHomeCache([forgedPost]) }),
   });
   try {
     const page = await pageOnly(context);
@@ -411,18 +393,23 @@ test('a kept feed is drawn again from the first posts page when that shows other
 });
 
 for (const [what, cache] of [
-  ['a deal that is not a record', keptCache([forgedPost, 'not a deal'])],
+  ['a deal that is not a record', keptHomeCache([forgedPost, 'not a deal'])],
   // Drawn, it would be a card without its price: the app leaves the whole feed out.
   [
     'a deal whose price is a record',
-    keptCache([forgedPost, { ...forgedPost, _id: 'forged-2', price: { value: 5 } }]),
+    keptHomeCache([forgedPost, { ...forgedPost, _id: 'forged-2', price: { value: 5 } }]),
   ],
-  ['a deal whose title is a number', keptCache([{ ...forgedPost, title: 12 }])],
+  ['a deal whose title is a number', keptHomeCache([{ ...forgedPost, title: 12 }])],
   [
     'two pages',
-    keptCache([], { pages: { pages: [{ data: [forgedPost] }, { data: [] }], pageParams: [1, 2] } }),
+    keptHomeCache([], {
+      pages: { pages: [{ data: [forgedPost] }, { data: [] }], pageParams: [1, 2] },
+    }),
   ],
-  ['older than the cache keeps anything', keptCache([forgedPost], { ageMs: 8 * 24 * 3600 * 1000 })],
+  [
+    'older than the cache keeps anything',
+    keptHomeCache([forgedPost], { ageMs: 8 * 24 * 3600 * 1000 }),
+  ],
   ['not JSON', '{"buster":'],
 ]) {
   test(`a kept feed with ${what} is not drawn; the first posts page is`, async () => {

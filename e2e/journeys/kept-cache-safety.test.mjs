@@ -10,6 +10,7 @@ import {
   dealCardName,
   eventually,
   homeFirstPage,
+  keptCacheOf,
   keptHomeFeed,
   launchBrowser,
   openApp,
@@ -37,39 +38,13 @@ beforeEach(async () => {
   await demo.clearFaults();
 });
 
-/** A kept cache as the app writes it, holding a roundup list whose heading is an object. */
-function forgedRoundupCache() {
-  const now = Date.now();
-  const queryKey = ['broadcasts'];
-  return JSON.stringify({
-    buster: '1',
-    timestamp: now,
-    clientState: {
-      mutations: [],
-      queries: [
-        {
-          queryKey,
-          queryHash: JSON.stringify(queryKey),
-          dehydratedAt: now,
-          state: {
-            data: [{ _id: 'forged', heading: { text: 'Forged roundup' }, subheading: 'Kept' }],
-            dataUpdateCount: 1,
-            dataUpdatedAt: now - 60_000,
-            error: null,
-            errorUpdateCount: 0,
-            errorUpdatedAt: 0,
-            fetchFailureCount: 0,
-            fetchFailureReason: null,
-            fetchMeta: null,
-            isInvalidated: false,
-            status: 'success',
-            fetchStatus: 'idle',
-          },
-        },
-      ],
-    },
-  });
-}
+/** A kept cache holding a roundup list whose heading is an object. */
+const forgedRoundupCache = () =>
+  keptCacheOf(
+    ['broadcasts'],
+    [{ _id: 'forged', heading: { text: 'Forged roundup' }, subheading: 'Kept' }],
+    { ageMs: 60_000 },
+  );
 
 const crashView = (page) => page.getByTestId('error-boundary');
 

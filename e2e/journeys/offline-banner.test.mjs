@@ -14,6 +14,7 @@ import {
   requestsTo,
   tab,
   unexpectedErrors,
+  reloadOffline,
   visible,
 } from '../lib/app.mjs';
 
@@ -91,8 +92,7 @@ test('offline, each screen of kept data names what it shows; back online it asks
   await visible(page.getByTestId('BroadcastList').getByRole('button')).first().waitFor();
   const times = await keptTimes(page);
 
-  await context.setOffline(true);
-  await page.reload();
+  const online = await reloadOffline(context, page);
   for (const [index, screen] of SCREENS.entries()) {
     await tab(page, screen.tab).click();
     const expected = `Offline - showing ${screen.noun} from ${times[index]}`;
@@ -105,11 +105,10 @@ test('offline, each screen of kept data names what it shows; back online it asks
 
   // On Roundups, with nothing pressed: the network comes back.
   await demo.clearRequests();
-  await context.setOffline(false);
+  await online();
   await eventually(
     async () => (await requestsTo('/api/broadcasts')).length > 0,
     'a roundups request as soon as the network is back',
-    5000,
   );
   await eventually(
     async () => (await bannerTexts(page, SCREENS[2])).length === 0,
@@ -117,7 +116,7 @@ test('offline, each screen of kept data names what it shows; back online it asks
   );
   // The other screens showing kept data asked too, so their banners are gone when seen.
   for (const screen of SCREENS.slice(0, 2)) {
-    await eventually(async () => (await requestsTo(screen.path)).length > 0, screen.path, 5000);
+    await eventually(async () => (await requestsTo(screen.path)).length > 0, screen.path);
     await tab(page, screen.tab).click();
     await eventually(
       async () => (await bannerTexts(page, screen)).length === 0,
@@ -134,8 +133,7 @@ test('a failed request over kept data keeps the banner until a later one succeed
   await visible(page.getByTestId('BroadcastList').getByRole('button')).first().waitFor();
   const [time] = await keptTimes(page, SCREENS.slice(2));
 
-  await context.setOffline(true);
-  await page.reload();
+  const online = await reloadOffline(context, page);
   await tab(page, 'Roundups').click();
   const expected = `Offline - showing roundups from ${time}`;
   await visible(page.getByText(expected, { exact: true })).waitFor();
@@ -143,8 +141,8 @@ test('a failed request over kept data keeps the banner until a later one succeed
   // Back online while the backend still fails: the request is made, and the banner stays.
   await demo.fault({ endpoint: 'broadcasts', mode: 'status', status: 500 });
   await demo.clearRequests();
-  await context.setOffline(false);
-  await eventually(async () => (await requestsTo('/api/broadcasts')).length > 0, 'a request', 5000);
+  await online();
+  await eventually(async () => (await requestsTo('/api/broadcasts')).length > 0, 'a request');
   await visible(page.getByText(expected, { exact: true })).waitFor();
   assert.deepEqual(unexpectedErrors(errors, [...ALLOWED, /500/]), []);
   await context.close();

@@ -9,6 +9,7 @@ import {
   demo,
   eventually,
   launchBrowser,
+  missingLogos,
   namesWhileScrolling,
   openApp,
   quietStorage,
@@ -35,10 +36,11 @@ const retailers = () => Object.values(allRetailers.entities);
 
 async function openRetailers() {
   const opened = await openApp(browser, { storage: quietStorage() });
+  const lessMissingLogos = missingLogos(opened.page);
   await tab(opened.page, 'Retailers').click();
   const list = visible(opened.page.getByTestId('retailers-home'));
   await list.getByRole('button').first().waitFor();
-  return { ...opened, list };
+  return { ...opened, list, lessMissingLogos };
 }
 
 const title = (page) => visible(page.getByRole('heading', { level: 1 }));
@@ -141,13 +143,16 @@ async function rowOf(list, name) {
 }
 
 test('a retailer without a logo shows its initial on grey and still opens', async () => {
-  // Among the first 100, the ones the app asks for; "0" and an absent logo both mean none.
+  // Among the first 100, the ones the app asks for. Version 0 asks for the logo without a
+  // version suffix (the demo's image server has none for it); an absent logo asks for nothing.
   const asked = retailers().slice(0, 100);
   const zero = asked.find((retailer) => retailer.logo === 0);
   const absent = asked.find((retailer) => !('logo' in retailer));
   assert.ok(zero && absent, 'the demo holds retailers without a logo of both kinds');
   const withLogo = asked.find((retailer) => retailer.logo && retailer.name > zero.name);
-  const { page, context, errors, list } = await openRetailers();
+  const { page, context, errors, list, lessMissingLogos } = await openRetailers();
+  const pictures = [];
+  page.on('request', (request) => pictures.push(new URL(request.url()).pathname));
 
   // Rows in list order, so that scrolling down reaches each one.
   const expectations = [
@@ -155,6 +160,12 @@ test('a retailer without a logo shows its initial on grey and still opens', asyn
     [withLogo, true],
     [absent, false],
   ].sort(([a], [b]) => asked.indexOf(a) - asked.indexOf(b));
+  // Asked for while the journey watches, or before (the picture was drawn at once).
+  const logoRequests = (retailer) =>
+    page.evaluate(
+      (path) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(path)),
+      `/images/retailer-small/m-${retailer._id}.jpg`,
+    );
   for (const [retailer, hasLogo] of expectations) {
     const box = (await rowOf(list, retailer.name)).getByTestId('retailer-logo-box');
     if (hasLogo) {
@@ -163,8 +174,18 @@ test('a retailer without a logo shows its initial on grey and still opens', asyn
         `the logo of ${retailer.name}`,
       );
     } else {
-      // Nothing is asked for: the box shows the retailer's initial on the theme's grey.
-      assert.equal(await box.locator('img').count(), 0, `no picture for ${retailer.name}`);
+      if (retailer.logo === 0) {
+        const path = `/images/retailer-small/m-${retailer._id}.jpg`;
+        await eventually(
+          async () => pictures.includes(path) || (await logoRequests(retailer)),
+          `the request of ${path}`,
+        );
+      }
+      // The picture failed or was never asked for: the retailer's initial on the theme's grey.
+      await eventually(
+        async () => (await box.locator('img').count()) === 0,
+        `no picture for ${retailer.name}`,
+      );
       const initial = list.getByTestId('retailer-initial').filter({
         hasText: new RegExp(`^${retailer.name[0].toUpperCase()}$`),
       });
@@ -175,8 +196,12 @@ test('a retailer without a logo shows its initial on grey and still opens', asyn
     assert.equal(await backgroundOf(box), hasLogo ? 'rgb(255, 255, 255)' : 'rgb(208, 212, 219)');
   }
 
-  // No failed loads either: a missing logo is not an error.
-  assert.deepEqual(errors, []);
+  assert.ok(
+    !pictures.some((path) => path.includes(`m-${absent._id}`)) && !(await logoRequests(absent)),
+    'nothing asked for a retailer without a logo',
+  );
+  // No failed loads but the logo of version 0 that the image server does not have.
+  assert.deepEqual(lessMissingLogos(errors), []);
 
   const row = await rowOf(list, absent.name);
   await row.click();

@@ -11,8 +11,7 @@ import {
   demo,
   eventually,
   launchBrowser,
-  quietStorage,
-  seedStorage,
+  openRouted,
   tab,
   unexpectedErrors,
   visible,
@@ -43,30 +42,8 @@ beforeEach(async () => {
   await demo.reset();
 });
 
-/**
- * Opens the app at `path` in a fresh context whose `routes` are in place before the first
- * request; counts the page's loads (the first one included), which `routes` is given too.
- */
-async function openWith(path, routes = async () => undefined) {
-  const context = await browser.newContext({
-    viewport: { width: 420, height: 860 },
-    serviceWorkers: 'block',
-  });
-  await seedStorage(context, quietStorage());
-  const loads = { count: 0 };
-  await routes(context, loads);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
-  page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.count += 1;
-  });
-  await page.goto(WEB_URL + path);
-  return { context, page, errors, loads };
-}
+/** The app at `path` with `routes` in place before the first request (`openRouted`). */
+const openWith = (path, routes) => openRouted(browser, path, routes);
 
 const roundupList = (page) => visible(page.getByTestId('BroadcastList').getByRole('button'));
 

@@ -1,7 +1,8 @@
 // Deploys as users meet them: one backend serves two exports in turn (the next one built with
 // a changed configuration text, so every script has another name), a page of one export beside
 // the files of the other with missing files answered by the page or by 404, a worker file that
-// answers 404 or 500, and an app that does not draw within 10 s.
+// answers 404 or 500, a first open after a deploy at each kind of app address, and an app that
+// does not draw within 10 s.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
@@ -115,6 +116,28 @@ test('an open tab reaches a new export on its next reload, and a new tab within 
   await context.close();
 });
 
+// The worker answers every address of the app with the server's page: the home address and
+// its file too, which it also holds precached.
+for (const path of ['/', '/index.html', '/retailers']) {
+  test(`after a deploy the first open at ${path} gets the new export's page`, async () => {
+    const context = await newContext();
+    const first = await openTab(context);
+    await appOf(first, 'first');
+    await controlled(first);
+    await first.close();
+
+    await serve({ export: 'next' });
+    const page = await context.newPage();
+    await page.goto(`${backend.base}${path}`, { waitUntil: 'domcontentloaded' });
+    // The scripts the page it was given starts, read before it runs any of them.
+    const listed = await page.evaluate(() =>
+      JSON.parse(/var scripts=(\[[^\]]*\])/.exec(document.documentElement.innerHTML)[1]),
+    );
+    assert.deepEqual(listed, scripts.next);
+    await context.close();
+  });
+}
+
 for (const status of [404, 500]) {
   test(`a worker file answering ${status} removes the worker; the page comes from the network`, async () => {
     const context = await newContext();
@@ -125,12 +148,20 @@ for (const status of [404, 500]) {
 
     await serve({ export: 'next', worker: status });
     const page = await openTab(context);
+    // The worker hands the server's page over; the app then finds its file gone, removes it and
+    // reloads once, from the network alone.
+    await eventually(
+      () =>
+        page.evaluate(
+          async () =>
+            (await navigator.serviceWorker.getRegistration()) === undefined &&
+            navigator.serviceWorker.controller === null,
+        ),
+      'the worker removed and the page out of its control',
+      45000,
+    );
     await appOf(page, 'next');
-    const worker = await page.evaluate(async () => ({
-      registered: (await navigator.serviceWorker.getRegistration()) !== undefined,
-      controlled: navigator.serviceWorker.controller !== null,
-    }));
-    assert.deepEqual(worker, { registered: false, controlled: false });
+    assert.ok(page.loads <= 2, `${page.loads} loads`);
     await context.close();
   });
 }
@@ -168,7 +199,7 @@ for (const missing of ['page', '404']) {
   });
 }
 
-test('the shell offers "Reload" when the app has not drawn 10 s after the page began to load', async () => {
+test('the shell offers "Reload" when the app has not drawn 10 s after the page arrived', async () => {
   const context = await newContext({ serviceWorkers: 'block', colorScheme: 'dark' });
   let release;
   const held = new Promise((resolve) => {

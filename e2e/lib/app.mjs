@@ -64,6 +64,42 @@ export async function openApp(browser, options = {}) {
 }
 
 /**
+ * Opens the app at `path` in a fresh context (the service worker kept out, quiet storage) whose
+ * `routes(context, loads)` are in place before the first request; counts the page's loads (the
+ * first one included) in `loads.count`. Resolves to `{ context, page, errors, loads }`.
+ */
+export async function openRouted(browser, path, routes = async () => undefined, options = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    serviceWorkers: 'block',
+  });
+  await seedStorage(context, quietStorage());
+  const loads = { count: 0 };
+  await routes(context, loads);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.count += 1;
+  });
+  await page.goto(WEB_URL + path, { waitUntil: options.waitUntil ?? 'load' });
+  return { context, page, errors, loads };
+}
+
+/**
+ * Opens the app on the home feed with the prompts kept out of the way (`quietStorage`) and
+ * waits for its first card; `options` as for `openApp`.
+ */
+export async function openFeed(browser, options = {}) {
+  const opened = await openApp(browser, { storage: quietStorage(), ...options });
+  await visible(opened.page.getByRole('button', { name: 'Save deal' })).waitFor();
+  return opened;
+}
+
+/**
  * Puts `entries` into the local storage of the context's pages before the app reads it, once
  * per tab: reloads keep what the app stored since.
  */
@@ -103,6 +139,31 @@ export function unexpectedErrors(errors, allowed = []) {
   );
 }
 
+/** A retailer logo of version 0, asked for without a version suffix. */
+export const UNVERSIONED_LOGO = /\/images\/retailer-small\/m-[0-9a-f]{24}\.jpg$/;
+
+/**
+ * Follows the page's failed loads of retailer logos of version 0, which the demo's image server
+ * does not have (0 means none there) and the app asks for all the same; returns the filter of
+ * console errors that takes out one failed-load line for each of them, and nothing else.
+ */
+export function missingLogos(page) {
+  let missing = 0;
+  page.on('response', (response) => {
+    if (response.status() === 404 && UNVERSIONED_LOGO.test(new URL(response.url()).pathname)) {
+      missing += 1;
+    }
+  });
+  return (errors) => {
+    let left = missing;
+    return errors.filter((text) => {
+      if (left === 0 || !/^Failed to load resource: .* 404/.test(text)) return true;
+      left -= 1;
+      return false;
+    });
+  };
+}
+
 /**
  * Waits until `check` returns a true-like value (retrying on throw), or fails with `what`. The
  * limit is generous: it only ends a wait that never comes true, and a busy machine can make
@@ -124,6 +185,50 @@ export async function eventually(check, what = 'condition', timeoutMs = 30000) {
 }
 
 /**
+ * Waits until the export's service worker controls `page`: only then does a reload without a
+ * network get the kept page instead of the browser's offline error.
+ */
+export function workerControls(page) {
+  return eventually(
+    () => page.evaluate(() => navigator.serviceWorker?.controller != null),
+    'the service worker to control the page',
+  );
+}
+
+/**
+ * Opens `page` again without a network, as a user who comes back to the app offline: once the
+ * worker controls the page, the context goes offline and the page reloads from the worker.
+ * Resolves to `online()`, which brings the network back.
+ *
+ * Chromium gives a page that the worker answered its own reading of the network
+ * (`navigator.onLine`, and with it the `online` event later) as if it were online, while its
+ * requests still fail; so the page's network is also taken away through a DevTools session of
+ * its own, which the page reads. The context's offline switch is then let go (its `online`
+ * event meets a page whose requests still fail) and the page is told once more that it is
+ * offline: `online()` then gives one `online` event, with the network really back.
+ */
+export async function reloadOffline(context, page) {
+  await workerControls(page);
+  await context.setOffline(true);
+  await page.reload();
+  const session = await context.newCDPSession(page);
+  const conditions = (offline) =>
+    session.send('Network.emulateNetworkConditions', {
+      offline,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  await conditions(true);
+  await context.setOffline(false);
+  await conditions(true);
+  return async () => {
+    await conditions(false);
+    await session.detach();
+  };
+}
+
+/**
  * Waits until `page` has kept the home feed in its stored query cache (the cache is also
  * written before the feed has come), and returns when that feed was fetched.
  */
@@ -138,6 +243,36 @@ export function keptHomeFeed(page) {
     'the kept home feed',
   );
 }
+
+/**
+ * The text of a kept cache as the app writes it, holding one entry: `data` under `queryKey`,
+ * fetched `ageMs` ago (the members the app reads back).
+ */
+export function keptCacheOf(queryKey, data, { ageMs = 0 } = {}) {
+  const now = Date.now();
+  return JSON.stringify({
+    buster: '1',
+    timestamp: now,
+    clientState: {
+      mutations: [],
+      queries: [
+        {
+          queryKey,
+          queryHash: JSON.stringify(queryKey),
+          state: { data, dataUpdatedAt: now - ageMs, status: 'success' },
+        },
+      ],
+    },
+  });
+}
+
+/** A kept cache of the home feed of `posts` (or of the feed `pages`), fetched `ageMs` ago. */
+export const keptHomeCache = (posts, { ageMs = 0, pages } = {}) =>
+  keptCacheOf(
+    ['posts-home', 'home', '', null, null],
+    pages ?? { pages: [{ data: posts }], pageParams: [1] },
+    { ageMs },
+  );
 
 /** The first visible element of a locator (inactive tabs stay mounted on the web). */
 export function visible(locator) {

@@ -118,17 +118,14 @@ function firstCards(settings) {
     return isRecord(saved) ? saved : {};
   };
 
-  // The card's own rules for its texts and picture, compiled from the app.
+  // The card's own model of a deal and the writer of its bound elements, compiled from the app.
   let dealTexts = helpers.dealTexts;
+  let dealCardModel = helpers.dealCardModel.dealCardModel;
+  let bindDealCard = helpers.dealCardBinding.bindDealCard;
 
-  let marks = settings.marks;
   let FOCUSABLE = 'button,a[href],input,select,textarea,[tabindex]';
-  let swap = function (text, mark, value) {
-    let at = text.indexOf(mark);
-    return at < 0 ? text : text.slice(0, at) + value + text.slice(at + mark.length);
-  };
   // The templates are text in the page, made into elements when first drawn with; each card
-  // is a copy of its template's element.
+  // is a copy of its template's element, with every bound field written from the deal's model.
   let templates = {};
   let templateOf = function (name) {
     if (!(name in templates)) {
@@ -144,40 +141,15 @@ function firstCards(settings) {
   let card = function (post, saved, look) {
     let template = templateOf(look + '-' + (saved ? 'saved' : 'unsaved'));
     if (!template) return null;
-    let drawn = dealTexts.cardTexts(post);
-    let title = drawn.title;
-    let values = {
-      title: title,
-      merchant: drawn.merchantName,
-      price: drawn.price,
-      rrp: drawn.rrp,
-    };
     let root = template.cloneNode(true);
-    let walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    let texts = [];
-    while (walker.nextNode()) texts.push(walker.currentNode);
-    texts.forEach(function (node) {
-      if (node.data === marks.price || node.data === marks.rrp) {
-        let value = node.data === marks.price ? values.price : values.rrp;
-        if (value === '') node.parentNode.remove();
-        else node.data = value;
-        return;
-      }
-      node.data = swap(swap(node.data, marks.title, values.title), marks.merchant, values.merchant);
-    });
-    let picture = dealTexts.postImageUrl(post);
-    let usable =
-      typeof picture === 'string' && picture.indexOf('/') >= 0 && picture.indexOf('.') >= 0;
-    Array.prototype.forEach.call(root.querySelectorAll('img'), function (img) {
-      if (img.getAttribute('src') !== marks.picture) return;
-      if (usable) img.setAttribute('src', picture);
-      else img.remove();
-    });
+    bindDealCard(root)(dealCardModel(post));
     // Hidden from assistive technology with the shell: no names, and nothing the keyboard
     // reaches (the card's controls are real buttons, in the Tab order by themselves).
     Array.prototype.forEach.call(
-      root.querySelectorAll('[aria-label],[aria-description],[alt],' + FOCUSABLE),
+      root.querySelectorAll('[aria-label],[aria-description],[alt],[data-testid],' + FOCUSABLE),
       function (el) {
+        // Nor are they found as the app's cards: no test ids.
+        el.removeAttribute('data-testid');
         el.removeAttribute('aria-label');
         el.removeAttribute('aria-description');
         if (el.matches(FOCUSABLE)) el.setAttribute('tabindex', '-1');
@@ -291,7 +263,10 @@ function firstCards(settings) {
     .then(function (text) {
       let body = text === undefined ? undefined : helpers.orderedJson.parseJsonKeepingOrder(text);
       if (!isRecord(body) || !isRecord(body.entities)) return;
-      let posts = helpers.orderedJson.orderedValues(body.entities);
+      // Texts bounded as the app bounds them when it reads the answer.
+      let posts = helpers.orderedJson.orderedValues(body.entities).map(function (post) {
+        return isRecord(post) ? helpers.postsShape.boundPost(post) : post;
+      });
       whenBody(function () {
         draw(posts, 'fetched');
         settle();

@@ -1,9 +1,11 @@
 // The page's first cards: the app's deal card rendered at export time (first-cards-render.mjs)
-// into templates with marks where a deal's values go, for each theme the app picks (light and
-// dark, each also in its variant of increased contrast) and the normal and narrow layouts, plus
+// into templates whose elements are bound to the card's fields, for each theme the app picks
+// (light and dark, each also in its variant of increased contrast) and the normal and narrow
+// layouts, plus
 // the page script (first-cards-page.js) that fills them from the kept home feed or the first
 // posts page, and the app's plain modules it runs (the picture address, the price format, the
-// ordered JSON reader, the kept cache's entries and shape checks), compiled from their sources.
+// ordered JSON reader, the kept cache's entries and shape checks, the card's model and the
+// writer of its bound fields), compiled from their sources.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, join, resolve } from 'node:path';
@@ -13,25 +15,20 @@ import { LOOKS, loadAppModule, renderCard, styleRules } from './first-cards-rend
 const root = resolve(import.meta.dirname, '..', '..');
 const require = createRequire(import.meta.url);
 
-/** The values of the deal the templates are drawn with; the page puts a real deal's in. */
-export const MARKS = {
-  id: 'first-card-id',
-  title: '\uE000title',
-  merchant: '\uE000merchant',
-  picture: 'https://first-card.invalid/picture',
-  price: 111111.11,
-  rrp: 222222.22,
-};
-const MARK_ITEM = {
-  _id: MARKS.id,
+/**
+ * The deal the templates are drawn with: one that shows every field of the card, each element
+ * bound to its field, into which the page writes a real deal's model.
+ */
+const TEMPLATE_DEAL = {
+  _id: 'first-card-id',
   type: 'deal',
   slug: 'first-card-slug',
   merchantSlug: 'first-card-retailer',
-  title: MARKS.title,
-  merchantName: MARKS.merchant,
-  image: MARKS.picture,
-  price: MARKS.price,
-  rrp: MARKS.rrp,
+  title: 'Deal',
+  merchantName: 'Retailer',
+  image: 'https://first-card.invalid/picture.jpg',
+  price: 1,
+  rrp: 2,
 };
 /** A width of each layout: the normal one, and the narrow one below 320 points. */
 const LAYOUTS = { normal: 390, narrow: 300 };
@@ -57,7 +54,12 @@ export function cardTemplates({ rules = styleRules(), shellMarkup = '' } = {}) {
   for (const [look, { scheme, moreContrast }] of Object.entries(LOOKS)) {
     for (const [layout, width] of Object.entries(LAYOUTS)) {
       for (const saved of [false, true]) {
-        const render = renderCard({ item: { ...MARK_ITEM, saved }, scheme, moreContrast, width });
+        const render = renderCard({
+          item: { ...TEMPLATE_DEAL, saved },
+          scheme,
+          moreContrast,
+          width,
+        });
         templates[`${look}-${layout}-${saved ? 'saved' : 'unsaved'}`] = cardElement(render.html);
         rules.add(render.css);
         fonts = { families: render.fontFamilies, files: render.fontFiles };
@@ -80,8 +82,13 @@ export function helperScript(
     'utils/imageUrl',
     'utils/format',
     'utils/truthiness',
+    'utils/boundText',
     'utils/orderedJson',
     'utils/dealTexts',
+    'components/a11y/wordBreak',
+    'components/isUsableImageSource',
+    'utils/dealCardModel',
+    'utils/dealCardBinding',
     'queries/postsShape',
     'queries/retailersShape',
     'queries/broadcastsShape',
@@ -155,7 +162,10 @@ export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark, rules, sh
       const { _createWebFontTemplate } = require(
         join(root, 'node_modules', 'expo-font', 'build', 'ExpoFontLoader.web.js'),
       );
-      fontCss = _createWebFontTemplate(fonts.families[0], { uri: url });
+      fontCss = _createWebFontTemplate(fonts.families[0], {
+        uri: url,
+        display: loadAppModule('src/app/iconFontDisplay').ICON_FONT_DISPLAY,
+      });
     }
   }
   const settings = {
@@ -165,7 +175,6 @@ export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark, rules, sh
     savedKey,
     narrowWidth,
     cardHeight,
-    marks: { ...MARKS, price: '£111,111.11', rrp: '£222,222.22' },
     templatePrefix: TEMPLATE_PREFIX,
   };
   const page = minified(readFileSync(join(import.meta.dirname, 'first-cards-page.js'), 'utf8'));

@@ -3,16 +3,19 @@
 // - Precaches the page and the files it uses as one set per export: a file that does not
 //   answer with itself (an error, or a server that answers a missing file with the page) fails
 //   the whole install, and the worker before it stays with its own complete set.
-// - Answers the app's navigations with the server's page, and with the precached page, whose
-//   scripts are in the same set, when the server cannot give it (offline, an error, too slow).
+// - Answers the app's navigations, to every address of the app (its home `/` and `/index.html`
+//   too), with the server's page, and with the precached page, whose scripts are in the same
+//   set, when the server cannot give it (offline, an error, too slow): a deploy reaches the
+//   first open after it.
 // - Takes over at once when it is new; a page of an older export that it then controls reloads
 //   itself (src/app/serviceWorkerUpdates.ts), asking it which scripts it holds.
 import { clientsClaim } from 'workbox-core';
 import {
   addPlugins,
+  addRoute,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
-  precacheAndRoute,
+  precache,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
@@ -41,12 +44,13 @@ self.addEventListener('install', () => {
   void self.skipWaiting();
 });
 clientsClaim();
-precacheAndRoute(manifest);
+precache(manifest);
 cleanupOutdatedCaches();
 /**
  * The app's navigations: the server's page, which names the server's scripts; the precached
  * page (whose scripts are in the same set) when the server cannot be reached, answers with an
- * error, or takes longer than `PAGE_TIMEOUT_MS`.
+ * error, or takes longer than `PAGE_TIMEOUT_MS`. Registered before the route of the precached
+ * files, which would otherwise answer a navigation to `/` or `/index.html` with the kept page.
  */
 const PAGE_TIMEOUT_MS = 4000;
 const precachedPage = createHandlerBoundToURL('/index.html');
@@ -70,6 +74,8 @@ registerRoute(
     { allowlist: APP_ROUTES, denylist: BACKEND_ROUTES },
   ),
 );
+// Every other request for a precached file: the kept copy.
+addRoute();
 
 self.addEventListener('message', (event) => {
   // A page that sees this worker waiting (a page of the worker before it was busy when this

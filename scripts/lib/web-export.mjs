@@ -57,6 +57,7 @@ const INPUTS = [
 /** Test files, their helpers and the test runners' scripts never reach a bundle. */
 const TEST_SCRIPTS = [
   'scripts/test-all.sh',
+  'scripts/check-demo.mjs',
   'scripts/ensure-chromium.sh',
   'scripts/lib/jest-failure-summary.mjs',
   'scripts/lib/node-test-failures.mjs',

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -9,6 +9,7 @@ import { Base } from './Base';
 import { ErrorBoundary } from './ErrorBoundary';
 import { cachePersistence, queryClient } from './queryClient';
 import { restoreApp, takeEarlyRestore } from './restoreApp';
+import { followSavedInOtherTabs } from '../queries/savedInOtherTabs';
 import { logEntry } from '../services/crashLog';
 import type { AppStore } from '../store/configureStore';
 
@@ -51,6 +52,8 @@ export function App() {
       stopPersisting?.();
     };
   }, [early]);
+  // Deals saved in another tab of the browser are marked here too.
+  useEffect(() => followSavedInOtherTabs(queryClient), []);
 
   if (!store) return null;
   return (

@@ -14,7 +14,8 @@ import { logEntry } from '../services/crashLog';
 
 jest.mock('../services/crashLog', () => ({ logEntry: jest.fn() }));
 
-const DAY = 24 * 60 * 60 * 1000;
+const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
 const NOW = new Date('2026-12-20T10:00:00Z').getTime();
 const HOME_KEY = ['posts-home', 'home', '', undefined, undefined];
 const SAVED_TEXT = '{"deal-b":{"slug":"deal-b","saved":true},"deal-a":{"slug":"deal-a"}}';
@@ -126,6 +127,14 @@ describe('what is persisted', () => {
     expect(storedKeys(stored)).toEqual([['retailers']]);
   });
 
+  it('leaves out data fetched ahead of the clock beyond its allowance', async () => {
+    const stored = await persistAfter((client) => {
+      client.setQueryData(['broadcasts'], [{ _id: 'b1' }], { updatedAt: NOW + 365 * DAY });
+      client.setQueryData(['retailers'], [{ _id: 'r1', name: 'Amberline', slug: 'amberline' }]);
+    });
+    expect(storedKeys(stored)).toEqual([['retailers']]);
+  });
+
   it('writes at most once a second', async () => {
     const client = newClient();
     const stop = createCachePersistence(client).start();
@@ -192,11 +201,15 @@ describe('restoring', () => {
     expect(query && isRestoredData(query.queryHash, query.state.dataUpdatedAt)).toBe(true);
   });
 
-  it('leaves out entries older than seven days and keeps the rest', async () => {
+  it.each([
+    ['older than seven days', NOW - PERSIST_MAX_AGE_MS - 1],
+    ['fetched a year ahead of the clock', NOW + 365 * DAY],
+    ['fetched six minutes ahead of the clock', NOW + 6 * MINUTE],
+  ])('leaves out an entry %s, and keeps the rest', async (_case, dataUpdatedAt) => {
     await AsyncStorage.setItem(
       PERSIST_KEY,
       storedCache([
-        storedQuery(['broadcasts'], [{ _id: 'b1' }], NOW - PERSIST_MAX_AGE_MS - 1),
+        storedQuery(['broadcasts'], [{ _id: 'b1' }], dataUpdatedAt),
         storedQuery(['retailers'], [{ _id: 1, name: 'Amberline', slug: 'amberline' }], NOW - DAY),
       ]),
     );
@@ -206,6 +219,15 @@ describe('restoring', () => {
     expect(client.getQueryData(['retailers'])).toEqual([
       { _id: 1, name: 'Amberline', slug: 'amberline' },
     ]);
+    expect(storedKeys(await storedValue())).toEqual([['retailers']]);
+  });
+
+  it('keeps an entry fetched a few minutes ahead of the clock, which drifts', async () => {
+    const ahead = storedQuery(['broadcasts'], [{ _id: 'b1' }], NOW + 4 * MINUTE);
+    await AsyncStorage.setItem(PERSIST_KEY, storedCache([ahead], { timestamp: NOW + 4 * MINUTE }));
+    const client = newClient();
+    await createCachePersistence(client).restore();
+    expect(client.getQueryData(['broadcasts'])).toEqual([{ _id: 'b1' }]);
   });
 
   const retailers = storedQuery(['retailers'], [{ _id: 1, name: 'Amberline', slug: 'amberline' }]);
@@ -242,6 +264,8 @@ describe('restoring', () => {
     ['a cache without queries', JSON.stringify({ buster: PERSIST_VERSION, timestamp: NOW })],
     ['an older version', storedCache(good, { buster: '0' })],
     ['a cache older than seven days', storedCache(good, { timestamp: NOW - 8 * DAY })],
+    ['a cache written a year ahead', storedCache(good, { timestamp: NOW + 365 * DAY })],
+    ['a cache written six minutes ahead', storedCache(good, { timestamp: NOW + 6 * MINUTE })],
     ['a cache without a time', storedCache(good, { timestamp: 'yesterday' as unknown as number })],
     ['an entry that is never persisted', storedCache([storedQuery(['saved'], {})])],
     [
@@ -303,6 +327,13 @@ describe('the storage budget', () => {
     const text = serializeWithinBudget(persisted(3000, 1000, 2000) as never, budget);
     expect(keptIds(text)).toEqual(kept);
     expect(text.length).toBeLessThanOrEqual(Math.max(budget, 100));
+  });
+
+  it('leaves out an entry longer than the most one entry may take, whatever the room', () => {
+    const cache = persisted(3, 1, 2);
+    cache.clientState.queries[1].state.data.content = 'x'.repeat(5000);
+    const text = serializeWithinBudget(cache as never, 100_000, 4000);
+    expect(keptIds(text)).toEqual(['b0', 'b2']);
   });
 
   it('writes a cache of a home feed page and a hundred retailers whole', async () => {

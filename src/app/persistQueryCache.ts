@@ -8,7 +8,14 @@ import {
   type Persister,
 } from '@tanstack/react-query-persist-client';
 
-import { keptEntryOf, readKeptQueries, type KeptEntry } from '../queries/keptEntries';
+import {
+  isKeptTimeUsable,
+  KEPT_CACHE_MAX_CHARS,
+  KEPT_ENTRY_MAX_CHARS,
+  keptEntryOf,
+  readKeptQueries,
+  type KeptEntry,
+} from '../queries/keptEntries';
 import { markRestored } from '../queries/restoredData';
 import { logEntry } from '../services/crashLog';
 import { isOutOfRoom, onStorageFull } from '../services/storage';
@@ -28,7 +35,7 @@ export const PERSIST_THROTTLE_MS = 1000;
  * site; the phones' storage holds more), so that the rest stays free for what the user keeps,
  * the saved deals first. Entries that would go beyond it are left out, oldest first.
  */
-export const PERSIST_BUDGET_CHARS = 1_000_000;
+export const PERSIST_BUDGET_CHARS = KEPT_CACHE_MAX_CHARS;
 
 type DehydratedQuery = DehydratedState['queries'][number];
 
@@ -42,7 +49,8 @@ export const isKeptQuery = (query: Pick<Query, 'queryKey'>) =>
 /**
  * True for a query that is persisted: one of the kinds above, holding data from a successful
  * fetch (a failed refetch keeps the data it had; a query that never succeeded has none) that is
- * at most `PERSIST_MAX_AGE_MS` old and of the shape its views draw.
+ * at most `PERSIST_MAX_AGE_MS` old, not fetched ahead of the clock, and of the shape its views
+ * draw.
  */
 export function shouldPersistQuery(query: Query, now = Date.now()): boolean {
   const entry = keptEntryOf(query.queryKey);
@@ -52,7 +60,7 @@ export function shouldPersistQuery(query: Query, now = Date.now()): boolean {
     data !== undefined &&
     data !== null &&
     dataUpdatedAt > 0 &&
-    now - dataUpdatedAt <= PERSIST_MAX_AGE_MS &&
+    isKeptTimeUsable(dataUpdatedAt, PERSIST_MAX_AGE_MS, now) &&
     entry.isValid(keptData(entry, data), query.queryKey)
   );
 }
@@ -86,10 +94,10 @@ function cleanQuery(query: DehydratedQuery): DehydratedQuery {
 
 /**
  * Reads a stored cache, or undefined when it is not one this app wrote and may use: not JSON,
- * not of the shape written below, or holding any entry of a kind that is not persisted. An
- * entry whose data its views could not draw (a heading, a title or a price of another type)
- * is left out whole, and so is one older than `PERSIST_MAX_AGE_MS`; the other entries are
- * kept. A whole cache of another version or too old is dropped by the restore itself (its
+ * not of the shape written below, holding any entry of a kind that is not persisted, or written
+ * in the future (beyond a small clock allowance). An entry whose data its views could not draw
+ * (a heading, a title or a price of another type) is left out whole, and so is one older than
+ * `PERSIST_MAX_AGE_MS` or fetched in the future; the other entries are kept. A whole cache of another version or too old is dropped by the restore itself (its
  * `buster` and `maxAge`).
  */
 export function parsePersistedCache(text: string, now = Date.now()): PersistedClient | undefined {
@@ -118,27 +126,36 @@ function readPersistedCache(
 }
 
 /**
- * The JSON text of a cache to store, within `budget` characters: when the whole cache is
- * longer, its entries are left out oldest first until it fits.
+ * The JSON text of a cache to store, within `budget` characters: an entry longer than
+ * `entryMax` is left out, and when the rest is still longer, entries are left out oldest first
+ * until it fits.
  */
 export function serializeWithinBudget(
   persisted: PersistedClient,
   budget = PERSIST_BUDGET_CHARS,
+  entryMax = KEPT_ENTRY_MAX_CHARS,
 ): string {
-  const text = JSON.stringify(persisted);
-  if (text.length <= budget) return text;
-  const queries = [...persisted.clientState.queries].sort(
-    (a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt,
-  );
-  let length = text.length;
-  while (queries.length > 0 && length > budget) {
-    // One entry and the comma between it and the next.
-    length -= JSON.stringify(queries.pop()).length + 1;
+  const sized = persisted.clientState.queries
+    .map((query) => ({ query, length: JSON.stringify(query).length }))
+    .filter((entry) => entry.length <= entryMax);
+  const write = (queries: PersistedClient['clientState']['queries']) =>
+    JSON.stringify({ ...persisted, clientState: { ...persisted.clientState, queries } });
+  if (sized.length === persisted.clientState.queries.length) {
+    const text = JSON.stringify(persisted);
+    if (text.length <= budget) return text;
   }
-  return JSON.stringify({
-    ...persisted,
-    clientState: { ...persisted.clientState, queries },
-  });
+  // The entries and a comma between each two, and the rest of the record.
+  let length = write([]).length + sized.reduce((sum, entry) => sum + entry.length + 1, 0) - 1;
+  const oldestFirst = [...sized].sort(
+    (a, b) => a.query.state.dataUpdatedAt - b.query.state.dataUpdatedAt,
+  );
+  const leftOut = new Set<(typeof sized)[number]>();
+  for (const entry of oldestFirst) {
+    if (length <= budget) break;
+    leftOut.add(entry);
+    length -= entry.length + 1;
+  }
+  return write(sized.filter((entry) => !leftOut.has(entry)).map((entry) => entry.query));
 }
 
 export type CachePersistence = {
@@ -208,7 +225,9 @@ export function createCachePersistence(client: QueryClient): CachePersistence {
         return undefined;
       }
       if (text === null || text === undefined) return undefined;
-      const read = readPersistedCache(text, Date.now());
+      // Longer than this app ever stores: dropped without being parsed.
+      const read =
+        text.length > KEPT_CACHE_MAX_CHARS ? undefined : readPersistedCache(text, Date.now());
       if (!read) {
         await AsyncStorage.removeItem(PERSIST_KEY).catch((error: unknown) =>
           console.log('The unusable query cache could not be removed:', error),

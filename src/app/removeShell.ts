@@ -3,13 +3,19 @@
  * the app has drawn its own first frame beneath it, and the shell's notice that the app could
  * not start, if it came up first. The shell lies over the app, so taking it away moves nothing.
  * When the page drew the first deal cards into the shell itself, the shell stays until the
- * app's own cards and their pictures are there (at most `CARDS_WAIT_MS`), so that no frame
- * shows neither; a tap the page recorded on one of its cards is then carried out on the app's
- * card of the same deal, by the same button.
+ * app's own cards are there (at most `CARDS_WAIT_MS`) and their pictures have loaded (at most
+ * `PICTURES_WAIT_MS` more: a picture that never answers does not hold the page's cards, which
+ * cannot scroll), so that no frame shows neither; a tap the page recorded on one of its cards
+ * is then carried out on the app's card of the same deal, by the same button. Meanwhile the
+ * app's tree, drawn under the shell, is inert (no focus, no reading), and the first key press
+ * hands over at once, so that the keyboard reaches the app's own controls.
  */
 const PAGE_CARD = '[data-first-card]';
 const APP_CARD = '[data-testid="post-item"]';
+/** The element the app is drawn into. */
+const APP_ROOT_ID = 'root';
 export const CARDS_WAIT_MS = 5000;
+export const PICTURES_WAIT_MS = 500;
 
 type PageTap = { id: unknown; button: unknown };
 
@@ -19,13 +25,15 @@ declare global {
   }
 }
 
-/** The app's first cards, when they are drawn and their pictures have loaded. */
-function appCardsReady(): boolean {
+/** Whether the app's first cards are drawn, and whether their pictures have loaded. */
+function appCards(): { drawn: boolean; pictures: boolean } {
   const cards = Array.from(document.querySelectorAll(APP_CARD)).slice(0, 4);
-  if (cards.length === 0) return false;
-  return cards.every((card) =>
-    Array.from(card.querySelectorAll('img')).every((picture) => picture.complete),
-  );
+  return {
+    drawn: cards.length > 0,
+    pictures: cards.every((card) =>
+      Array.from(card.querySelectorAll('img')).every((picture) => picture.complete),
+    ),
+  };
 }
 
 /** The app's card of the tapped deal; none when the app does not show that deal (any more). */
@@ -51,32 +59,45 @@ export function removeShell(): void {
   const shell = document.getElementById('app-shell');
   const notice = document.getElementById('app-start-failed');
   if (!shell && !notice) return;
-  const take = () =>
-    requestAnimationFrame(() => {
-      shell?.remove();
-      notice?.remove();
-      replayPageTap();
-    });
+  const app = document.getElementById(APP_ROOT_ID);
+  const takeNow = () => {
+    shell?.remove();
+    notice?.remove();
+    app?.removeAttribute('inert');
+    replayPageTap();
+  };
   if (!shell?.querySelector(PAGE_CARD)) {
-    take();
+    requestAnimationFrame(takeNow);
     return;
   }
+  app?.setAttribute('inert', '');
   let done = false;
+  let picturesTimer: ReturnType<typeof setTimeout> | undefined;
   const check = () => {
-    if (appCardsReady()) finish();
+    const { drawn, pictures } = appCards();
+    if (drawn && pictures) finish(false);
+    else if (drawn && picturesTimer === undefined) {
+      picturesTimer = setTimeout(() => finish(false), PICTURES_WAIT_MS);
+    }
   };
+  const onKey = () => finish(true);
   const watch = new MutationObserver(check);
-  const finish = () => {
+  const finish = (atOnce: boolean) => {
     if (done) return;
     done = true;
     watch.disconnect();
     clearTimeout(timer);
+    clearTimeout(picturesTimer);
     document.removeEventListener('load', check, true);
-    take();
+    window.removeEventListener('keydown', onKey, true);
+    // A key press is handled now: its own default action (a Tab) then lands in the app.
+    if (atOnce) takeNow();
+    else requestAnimationFrame(takeNow);
   };
-  const timer = setTimeout(finish, CARDS_WAIT_MS);
+  const timer = setTimeout(() => finish(false), CARDS_WAIT_MS);
   // Pictures that finish loading change nothing in the tree: they are watched by their events.
   document.addEventListener('load', check, true);
+  window.addEventListener('keydown', onKey, true);
   watch.observe(document.body, { childList: true, subtree: true });
   check();
 }

@@ -8,6 +8,8 @@
 import { memo, type ComponentProps } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
+import { ICON_FONT_DISPLAY } from './iconFontDisplay';
+
 /** The style element the page and the font loader keep the app's @font-face rules in. */
 const FONT_STYLE_ID = 'expo-generated-fonts';
 
@@ -39,7 +41,7 @@ function ensureFontFace(family: string, source: unknown): void {
   }
   element.appendChild(
     document.createTextNode(
-      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(source)});font-display:auto}`,
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(source)});font-display:${ICON_FONT_DISPLAY}}`,
     ),
   );
 }

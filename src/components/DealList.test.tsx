@@ -79,7 +79,7 @@ function Frozen({ frozen, children }: { frozen: boolean; children: ReactNode }) 
   return children;
 }
 
-function view(rows: Row[], frozen = false): ReactElement {
+function view(rows: Row[], frozen = false, endReached: () => void = onEndReached): ReactElement {
   const props: DealListProps<Row> = {
     rows,
     renderRow,
@@ -87,7 +87,7 @@ function view(rows: Row[], frozen = false): ReactElement {
     kindOf: (row) => row.kind,
     fixedKind: 'post',
     fixedHeight: ROW,
-    onEndReached,
+    onEndReached: endReached,
     refreshing: false,
     onRefresh: () => undefined,
     refreshColor: '#000',
@@ -256,20 +256,56 @@ describe('the browser deals list', () => {
     expect(cardShowing('d29')).toBeDefined();
   });
 
-  it('lets its rows take no pointer while it scrolls, and gives it back when it stops', async () => {
-    jest.useFakeTimers();
-    try {
-      await act(async () => root.render(view(rowsOf(60))));
-      const rowsBox = scroller().firstElementChild as HTMLElement;
-      expect(rowsBox.style.pointerEvents).toBe('');
-      await scrollTo(5 * ROW);
-      expect(rowsBox.style.pointerEvents).toBe('none');
-      await act(async () => void jest.advanceTimersByTime(1000));
-      expect(rowsBox.style.pointerEvents).toBe('');
-    } finally {
-      jest.useRealTimers();
-    }
+  it('asks for more once each time the end comes into view, not again for a new callback', async () => {
+    // The screen's callback is a new one whenever its page request starts or ends (a failed
+    // page included): that alone must not ask again, or a failing page is asked for forever.
+    const ends = Array.from({ length: 4 }, () => jest.fn());
+    const atEnd = 30 * ROW - WINDOW;
+    await act(async () => root.render(view(rowsOf(30), false, ends[0])));
+    await scrollTo(atEnd);
+    expect(ends[0]).toHaveBeenCalledTimes(1);
+
+    await act(async () => root.render(view(rowsOf(30), false, ends[1])));
+    await act(async () => root.render(view(rowsOf(30), false, ends[2])));
+    await scrollTo(atEnd - ROW / 2);
+    expect([ends[1], ends[2]].map((end) => end.mock.calls.length)).toEqual([0, 0]);
+
+    // Back up the list, past the rows drawn beyond the window, and down to its end again.
+    await scrollTo(15 * ROW);
+    await scrollTo(atEnd);
+    expect(ends[2]).toHaveBeenCalledTimes(1);
+
+    // More rows whose end is drawn at once ask again, without scrolling.
+    await act(async () => root.render(view(rowsOf(31), false, ends[3])));
+    expect(ends[3]).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['stops scrolling where it is', false],
+    ['is hidden under another screen while it scrolls, and shown again', true],
+  ])(
+    'lets its rows take no pointer while it scrolls, and gives it back when it %s',
+    async (_, hiddenMidScroll) => {
+      jest.useFakeTimers();
+      try {
+        await act(async () => root.render(view(rowsOf(60))));
+        const rowsBox = scroller().firstElementChild as HTMLElement;
+        expect(rowsBox.style.pointerEvents).toBe('');
+        await scrollTo(5 * ROW);
+        expect(rowsBox.style.pointerEvents).toBe('none');
+        if (hiddenMidScroll) {
+          await act(async () => root.render(view(rowsOf(60), true)));
+          await act(async () => void jest.advanceTimersByTime(1000));
+          await act(async () => root.render(view(rowsOf(60))));
+        } else {
+          await act(async () => void jest.advanceTimersByTime(1000));
+        }
+        expect(rowsBox.style.pointerEvents).toBe('');
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('first draws the rows its window shows, once, and the rows beyond them at the idle moment', async () => {
     const idle: (() => void)[] = [];

@@ -2,6 +2,7 @@ import type { Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useEffect,
+  useEffectEvent,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -26,6 +27,9 @@ import { newRowSlots, takeRowSlots } from './rowSlots';
  * moment on, so that the list's first draw holds only the rows the window shows.
  */
 const OVERSCAN = 4;
+
+/** Draws after a change of layout in which the row kept at its place is put back there, at most. */
+const SETTLE_DRAWS = 30;
 
 /**
  * The scroller's size until it is measured (once it is in the page): the window's, which it
@@ -292,25 +296,74 @@ export function DealList<Row>({
     // While the list scrolls its rows take no pointer: the browser then sends no hover events
     // from row to row as they pass under a resting mouse pointer (each one a dispatch through
     // the whole view tree), and a tap that stops a fling takes no deal.
-    onChange: (instance) => {
-      const sizer = sizerRef.current;
-      const scrolling = instance.isScrolling;
-      if (sizer && scrolling !== (sizer.style.pointerEvents === 'none')) {
-        sizer.style.pointerEvents = scrolling ? 'none' : '';
-      }
-    },
+    onChange: (instance) => rowsTakePointer(sizerRef.current, !instance.isScrolling),
   });
+  // A list hidden while it scrolls (its screen left mid-fling) hears no end of the scroll: the
+  // virtualizer forgets the scroll when it is hidden and tells nothing when it is shown again,
+  // so each draw takes the flag from it.
+  useLayoutEffect(() => rowsTakePointer(sizerRef.current, !virtualizer.isScrolling));
 
+  // A change of layout draws every row anew, in other elements of other heights: the row at the
+  // window's top (or the row whose control has the keyboard's focus) is kept where it stood,
+  // and the focus goes to the same control of the row's new elements.
+  const latestRows = useRef({ rows, keyOf });
+  latestRows.current = { rows, keyOf };
+  const layout = useRef<{ isNarrow: boolean; kept: KeptPlace | null }>({ isNarrow, kept: null });
+  if (layout.current.isNarrow !== isNarrow) {
+    const place = placeOf(scrollRef.current, virtualizer);
+    const row = place ? rows[place.index] : undefined;
+    layout.current = {
+      isNarrow,
+      kept: place && row !== undefined ? { ...place, key: keyOf(row) } : null,
+    };
+  }
+  const keptIndex = (kept: KeptPlace) => {
+    const { rows: shown, keyOf: keyOfShown } = latestRows.current;
+    return shown.findIndex((row) => keyOfShown(row) === kept.key);
+  };
+  useLayoutEffect(() => {
+    const kept = layout.current.kept;
+    if (kept && kept.control >= 0) refocus(scrollRef.current, keptIndex(kept), kept.control);
+  }, [isNarrow]);
+  // The kept row is put back at its place after each draw while the rows around it are measured
+  // in the new layout (their pictures and texts can move it later too), until the user scrolls
+  // or presses anything, or for `SETTLE_DRAWS` draws.
+  const settle = useRef<{ kept: KeptPlace; draws: number } | null>(null);
+  const stopSettling = () => {
+    settle.current = null;
+  };
+  const settlePlace = useEffectEvent(() => {
+    const pending = settle.current;
+    const scroller = scrollRef.current;
+    // A list under another screen is drawn (and laid out anew) where it is not shown: its place
+    // is taken when it is shown again.
+    if (!pending || !scroller || scroller.getClientRects().length === 0) return;
+    const index = keptIndex(pending.kept);
+    const start = index < 0 ? undefined : virtualizer.getOffsetForIndex(index, 'start')?.[0];
+    const target = start === undefined ? undefined : Math.max(0, start - pending.kept.offset);
+    pending.draws -= 1;
+    if (target === undefined || pending.draws <= 0) settle.current = null;
+    else if (Math.abs(scroller.scrollTop - target) >= 1) virtualizer.scrollToOffset(target);
+  });
+  useLayoutEffect(() => settlePlace());
   // Sizes measured in one layout do not hold in the other.
   useEffect(() => {
     virtualizer.measure();
+    const kept = layout.current.kept;
+    layout.current.kept = null;
+    if (kept) {
+      settle.current = { kept, draws: SETTLE_DRAWS };
+      settlePlace();
+    }
   }, [isNarrow, virtualizer]);
 
   useImperativeHandle(
     ref,
     () => ({
-      scrollToOffset: ({ offset, animated }) =>
-        scrollRef.current?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'auto' }),
+      scrollToOffset: ({ offset, animated }) => {
+        settle.current = null;
+        scrollRef.current?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'auto' });
+      },
     }),
     [],
   );
@@ -365,6 +418,10 @@ export function DealList<Row>({
       data-testid="deal-list"
       onFocus={onFocus}
       onBlur={onBlur}
+      onWheel={stopSettling}
+      onTouchStart={stopSettling}
+      onPointerDown={stopSettling}
+      onKeyDown={stopSettling}
     >
       {/* The rows' box is a layout boundary (its size is its own): a row written in a scroll
           step is laid out from here instead of from the document, some thirty views up. */}
@@ -415,22 +472,66 @@ export function DealList<Row>({
 }
 
 /**
- * Tells the screen when the last row is drawn, once for each last row, count of rows and
- * callback, whether the step was drawn or shown without a draw.
+ * Where the list stands: a row's index, how far below the window's top that row starts, and
+ * which of its controls (counted in document order) has the keyboard's focus, -1 for none.
+ */
+type Place = { index: number; offset: number; control: number };
+type KeptPlace = Place & { key: string };
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The row holding the focus, else the row at the window's top. */
+function placeOf(
+  scroller: HTMLDivElement | null,
+  virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): Place | null {
+  const active = document.activeElement;
+  const box = active && scroller?.contains(active) ? active.closest('[data-index]') : null;
+  if (scroller && box instanceof HTMLElement && scroller.contains(box)) {
+    return {
+      index: Number(box.dataset.index),
+      offset: box.getBoundingClientRect().top - scroller.getBoundingClientRect().top,
+      control: Array.from(box.querySelectorAll(FOCUSABLE)).indexOf(active as Element),
+    };
+  }
+  // The virtualizer's offset: a list shown again after it was hidden under another screen has
+  // no element yet, or one that reads 0.
+  const scrolled = virtualizer.scrollOffset ?? scroller?.scrollTop ?? 0;
+  const top = virtualizer.getVirtualItemForOffset(scrolled);
+  return top ? { index: top.index, offset: top.start - scrolled, control: -1 } : null;
+}
+
+/** Focuses control number `control` of row `index` if the focus was lost with the old rows. */
+function refocus(scroller: HTMLDivElement | null, index: number, control: number) {
+  const active = document.activeElement;
+  if (index < 0 || (active && active !== document.body && active.isConnected)) return;
+  const box = scroller?.querySelector(`[data-index="${index}"]`);
+  box?.querySelectorAll<HTMLElement>(FOCUSABLE)[control]?.focus({ preventScroll: true });
+}
+
+/** Lets the rows' box take the pointer, or not (while the list scrolls). */
+function rowsTakePointer(sizer: HTMLDivElement | null, takes: boolean) {
+  if (sizer && takes !== (sizer.style.pointerEvents !== 'none')) {
+    sizer.style.pointerEvents = takes ? '' : 'none';
+  }
+}
+
+/**
+ * Tells the screen when the last row is drawn: once each time it comes into the drawn rows,
+ * and again when the count of rows changes, whether the step was drawn or shown without a draw.
+ * A new callback alone tells nothing: the screen's callback changes when a page it asked for
+ * ends, and a page that failed is asked for again only when the user comes back to the end.
  */
 function useEndReport(onEndReached: () => void) {
   const latest = useRef(onEndReached);
   latest.current = onEndReached;
-  const reported = useRef({ lastIndex: -1, count: -1, onEndReached: null as null | (() => void) });
+  const reported = useRef({ lastIndex: -1, count: -1 });
   return useMemo(
     () => (lastIndex: number, count: number) => {
       const was = reported.current;
-      const callback = latest.current;
-      if (was.lastIndex === lastIndex && was.count === count && was.onEndReached === callback) {
-        return;
-      }
-      reported.current = { lastIndex, count, onEndReached: callback };
-      if (count > 0 && lastIndex >= count - 1) callback();
+      if (was.lastIndex === lastIndex && was.count === count) return;
+      reported.current = { lastIndex, count };
+      if (count > 0 && lastIndex >= count - 1) latest.current();
     },
     [],
   );

@@ -5,25 +5,21 @@ import { Icon } from './Icon';
 import { hiddenFromAssistiveTech } from './a11y/hiddenFromAssistiveTech';
 import { toggleButtonProps } from './a11y/toggleButtonProps';
 import { MIN_TOUCH_TARGET } from './a11y/touchTarget';
-import { WORD_BREAK } from './a11y/wordBreak';
+import { openDealInfo, takeDeal as takeDealOf } from './dealCard';
 import {
-  accessibilityLabelOf,
-  asText,
-  cardTexts,
-  labelWithNewMark,
-  NEW_MARK,
-  openDealInfo,
-  POST_ITEM_HEIGHT,
-  postImageUrl,
-  takeDeal as takeDealOf,
-} from './dealCard';
+  DEAL_CARD_SIZE,
+  dealCardColors,
+  PICTURE_BOX_COLOR,
+  type DealCardColors,
+} from './dealCardTokens';
 import { SafeImage } from './SafeImage';
 import { useDealShareProps } from './useDealShareProps';
 import { useNarrowWindow } from './useNarrowWindow';
 import type { Post } from '../queries/posts';
-import { onSecondaryColor, secondaryTextColor, type Theme } from '../theme/colors';
+import type { Theme } from '../theme/colors';
 import { useTheme } from '../theme/useTheme';
 import { useThemedStyles } from '../theme/useThemedStyles';
+import { dealCardModel } from '../utils/dealCardModel';
 
 export { CODE_MESSAGE, POST_ITEM_HEIGHT, postAccessibilityLabel, postImageUrl } from './dealCard';
 
@@ -35,10 +31,7 @@ type Props = {
 
 function PostItemView({ item, section, handleToggleSave }: Props) {
   const styles = useThemedStyles(createStyles);
-  const texts = cardTexts(item);
-  const { title, price, rrp, merchantName } = texts;
-  const isSaved = item.saved === true;
-  const isNew = item.isNew === true;
+  const { name, newMark, title, merchant, price, rrp, picture, saved } = dealCardModel(item);
   const shareProps = useDealShareProps(item, section);
   const isNarrow = useNarrowWindow();
   // Below the narrow-window width the row cannot hold picture, texts and actions side by side:
@@ -67,47 +60,47 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
         style={isNarrow ? styles.narrowBody : styles.body}
         onPress={takeDeal}
         accessibilityRole="button"
-        accessibilityLabel={labelWithNewMark(accessibilityLabelOf(texts), isNew)}
+        accessibilityLabel={name.name}
       >
         <View style={styles.pictureBox}>
           <SafeImage
-            src={postImageUrl(item)}
+            src={picture.src ?? undefined}
             style={styles.picture}
             contentFit="contain"
-            accessibilityLabel={title || 'Deal'}
-            testID={`picture-${asText(item._id)}`}
+            accessibilityLabel={picture.alt}
+            testID={picture.testId}
           />
-          {isNew ? (
+          {newMark.hidden ? null : (
             <Text style={styles.newMark} testID="new-mark">
-              {NEW_MARK}
+              {newMark.text}
             </Text>
-          ) : null}
+          )}
         </View>
         <View style={isNarrow ? styles.narrowDetails : styles.details}>
-          <Text style={styles.title} numberOfLines={lines(2)}>
-            {title}
+          <Text style={styles.title} numberOfLines={lines(DEAL_CARD_SIZE.titleLines)}>
+            {title.text}
           </Text>
           {/* Top to bottom as read: a card cut by the list's edge still shows a run of its name. */}
           <Text style={styles.merchant} numberOfLines={lines(1)}>
-            {WORD_BREAK}
-            {merchantName}
+            {merchant.text}
           </Text>
           <View style={[styles.prices, isNarrow && styles.narrowPrices]}>
-            {price !== '' ? (
+            {price.hidden ? null : (
               <Text style={styles.price} numberOfLines={lines(1)}>
-                {price}
+                {price.text}
               </Text>
-            ) : null}
-            {rrp !== '' ? (
+            )}
+            {rrp.hidden ? null : (
               <Text style={styles.rrp} numberOfLines={lines(1)}>
-                {rrp}
+                {rrp.text}
               </Text>
-            ) : null}
+            )}
           </View>
         </View>
       </Pressable>
       <DealActions
-        saved={isSaved}
+        saved={saved.pressed}
+        savedName={saved.name}
         onInfo={onInfo}
         onToggleSave={onToggleSave}
         isNarrow={isNarrow}
@@ -118,6 +111,7 @@ function PostItemView({ item, section, handleToggleSave }: Props) {
 
 type ActionsProps = {
   saved: boolean;
+  savedName: string;
   onInfo: () => void;
   onToggleSave: () => void;
   isNarrow: boolean;
@@ -126,12 +120,13 @@ type ActionsProps = {
 /** The info and bookmark buttons; drawn again only when the saved flag or the layout changes. */
 const DealActions = memo(function DealActions({
   saved,
+  savedName,
   onInfo,
   onToggleSave,
   isNarrow,
 }: ActionsProps) {
   const styles = useThemedStyles(createStyles);
-  const theme = useTheme();
+  const colors = dealCardColors(useTheme());
   return (
     <View style={[styles.actions, isNarrow && styles.narrowActions]}>
       <Pressable
@@ -142,8 +137,8 @@ const DealActions = memo(function DealActions({
       >
         <Icon
           name="information"
-          size={20}
-          color={theme.colors.greyColor}
+          size={DEAL_CARD_SIZE.icon}
+          color={colors.idleIcon}
           {...hiddenFromAssistiveTech}
         />
       </Pressable>
@@ -151,14 +146,14 @@ const DealActions = memo(function DealActions({
       <Pressable
         style={[styles.action, styles.lowerAction]}
         onPress={onToggleSave}
-        accessibilityLabel={saved ? 'Remove from saved' : 'Save deal'}
+        accessibilityLabel={savedName}
         {...toggleButtonProps(saved)}
       >
         <Icon
           {...hiddenFromAssistiveTech}
           name="bookmark"
-          size={20}
-          color={saved ? secondaryTextColor(theme) : theme.colors.greyColor}
+          size={DEAL_CARD_SIZE.icon}
+          color={saved ? colors.savedIcon : colors.idleIcon}
         />
       </Pressable>
     </View>
@@ -168,8 +163,9 @@ const DealActions = memo(function DealActions({
 const hasId = (item: Post) => typeof item._id === 'string' && item._id !== '';
 
 /**
- * One deal of the list; drawn again only when its id or its saved flag changes. A deal without
- * an id cannot be told from another one handed to a reused row, so it is drawn again.
+ * One deal of the list; drawn again only when its id, its saved flag or its "New" mark changes.
+ * A deal without an id cannot be told from another one handed to a reused row, so it is drawn
+ * again.
  */
 export const PostItem = memo(
   PostItemView,
@@ -179,94 +175,96 @@ export const PostItem = memo(
     previous.item.isNew === next.item.isNew,
 );
 
-const ACTIONS_WIDTH = 40;
-const ACTIONS_HEIGHT = 80;
-const PICTURE_SIZE = 70;
+const S = DEAL_CARD_SIZE;
+/** How far the actions reach past the picture's top and foot. */
+const ACTIONS_OVERHANG = (S.actionsHeight - S.pictureBox) / 2;
 
 /** The card's surface and the line under it, the same in both layouts. */
-const cardStyle = (theme: Theme) =>
+const cardStyle = (colors: DealCardColors) =>
   ({
-    backgroundColor: theme.colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: theme.colors.lightGreyColor,
+    borderBottomColor: colors.line,
   }) as const;
 
-const createStyles = (theme: Theme) =>
-  StyleSheet.create({
+const createStyles = (theme: Theme) => {
+  const colors = dealCardColors(theme);
+  return StyleSheet.create({
     row: {
-      ...cardStyle(theme),
-      height: POST_ITEM_HEIGHT,
+      ...cardStyle(colors),
+      height: S.row,
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: theme.colors.padding,
     },
     body: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
     pictureBox: {
-      width: PICTURE_SIZE,
-      height: PICTURE_SIZE,
-      // The picture box stays white in both themes so that logos read on it.
-      backgroundColor: '#ffffff',
+      width: S.pictureBox,
+      height: S.pictureBox,
+      backgroundColor: PICTURE_BOX_COLOR,
       borderRadius: theme.colors.borderRadius,
       alignItems: 'center',
       justifyContent: 'center',
       overflow: 'hidden',
     },
-    picture: { width: 66, height: 66 },
+    picture: { width: S.picture, height: S.picture },
     newMark: {
       position: 'absolute',
       top: 0,
       left: 0,
-      paddingHorizontal: 4,
+      paddingHorizontal: S.newMarkPadding,
       borderBottomRightRadius: theme.colors.borderRadius,
-      backgroundColor: theme.colors.secondaryColor,
-      color: onSecondaryColor(theme),
-      fontSize: 11,
+      backgroundColor: colors.mark,
+      color: colors.onMark,
+      fontSize: S.newMark,
       fontWeight: '700',
     },
     details: { flex: 1, marginHorizontal: theme.colors.padding },
-    title: { color: theme.colors.black, fontWeight: '600' },
-    merchant: { color: theme.colors.darkGreyColor, fontSize: 12, marginTop: 2 },
-    prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4, minHeight: 22 },
-    price: {
-      color: secondaryTextColor(theme),
-      fontSize: 18,
-      fontWeight: '600',
+    title: { color: colors.title, fontWeight: '600' },
+    merchant: { color: colors.muted, fontSize: S.merchant, marginTop: S.merchantGap },
+    prices: {
+      flexDirection: 'row',
+      alignItems: 'baseline',
+      marginTop: S.pricesGap,
+      minHeight: S.pricesMinHeight,
     },
+    price: { color: colors.price, fontSize: S.price, fontWeight: '600' },
     rrp: {
-      color: theme.colors.darkGreyColor,
+      color: colors.muted,
       textDecorationLine: 'line-through',
       marginLeft: theme.colors.padding / 2,
     },
     actions: {
-      width: ACTIONS_WIDTH,
-      height: ACTIONS_HEIGHT,
-      borderRadius: 20,
-      backgroundColor: theme.colors.lightGreyColor,
+      width: S.actionsWidth,
+      height: S.actionsHeight,
+      borderRadius: S.actionsRadius,
+      backgroundColor: colors.pill,
     },
-    // Each button reaches past the 40-point pill to a 44-point target; the pill draws nothing
-    // of the buttons, so it looks the same.
+    // Each button reaches past the pill to a 44-point target; the pill draws nothing of the
+    // buttons, so it looks the same.
     action: {
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      marginHorizontal: -(MIN_TOUCH_TARGET - 40) / 2,
+      marginHorizontal: -(MIN_TOUCH_TARGET - S.actionsWidth) / 2,
     },
-    upperAction: { marginTop: -5, paddingTop: 5 },
-    lowerAction: { marginBottom: -5, paddingBottom: 5 },
-    divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.greyColor },
+    upperAction: { marginTop: -S.actionReach, paddingTop: S.actionReach },
+    lowerAction: { marginBottom: -S.actionReach, paddingBottom: S.actionReach },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
     // Narrow windows: the row grows with its texts; the actions stand at its top right, beside
     // the picture, and the texts below both take the whole width.
-    narrowRow: { ...cardStyle(theme), minHeight: POST_ITEM_HEIGHT, padding: theme.colors.padding },
+    narrowRow: { ...cardStyle(colors), minHeight: S.row, padding: theme.colors.padding },
     narrowBody: { alignItems: 'flex-start' },
     narrowDetails: {
       alignSelf: 'stretch',
       // The texts start below the actions, which reach past the picture's foot.
-      marginTop: (ACTIONS_HEIGHT - PICTURE_SIZE) / 2 + theme.colors.padding / 2,
+      marginTop: ACTIONS_OVERHANG + theme.colors.padding / 2,
     },
     narrowPrices: { flexWrap: 'wrap' },
     narrowActions: {
       position: 'absolute',
-      top: theme.colors.padding - (ACTIONS_HEIGHT - PICTURE_SIZE) / 2,
+      top: theme.colors.padding - ACTIONS_OVERHANG,
       right: theme.colors.padding,
     },
   });
+};

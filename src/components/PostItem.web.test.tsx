@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
-import { accessibilityLabelOf } from './dealCard';
 import { PostItem } from './PostItem.web';
 import type { Post } from '../queries/posts';
 import { logEvent } from '../services/analytics';
 import { darkTheme, lightTheme } from '../theme/colors';
 import { useTheme } from '../theme/useTheme';
+import { dealCardModel } from '../utils/dealCardModel';
 import { shareDeal } from '../utils/shareDeal';
 
 jest.mock('./Icon', () => ({ Icon: () => null }));
@@ -20,12 +20,14 @@ jest.mock('../services/reviewCounts', () => ({
 }));
 jest.mock('../utils/shareDeal', () => ({ shareDeal: jest.fn(async () => undefined) }));
 jest.mock('../theme/useTheme', () => ({ useTheme: jest.fn() }));
-// The card's body names itself once per drawing: the count of its drawings.
-jest.mock('./dealCard', () => {
-  const actual = jest.requireActual<typeof import('./dealCard')>('./dealCard');
-  return { ...actual, accessibilityLabelOf: jest.fn(actual.accessibilityLabelOf) };
+// The card reads its model once per drawing (outside a document it writes no elements): the
+// count of its drawings.
+jest.mock('../utils/dealCardModel', () => {
+  const actual =
+    jest.requireActual<typeof import('../utils/dealCardModel')>('../utils/dealCardModel');
+  return { ...actual, dealCardModel: jest.fn(actual.dealCardModel) };
 });
-const renders = () => jest.mocked(accessibilityLabelOf).mock.calls.length;
+const renders = () => jest.mocked(dealCardModel).mock.calls.length;
 
 const BASE = 'http://localhost:4000';
 const openURL = jest.spyOn(Linking, 'openURL');

@@ -1,40 +1,29 @@
+import { DEAL_CARD_SIZE } from './dealCardTokens';
 import type { Post } from '../queries/posts';
 import { showAlert } from '../services/alert/showAlert';
 import { logEvent } from '../services/analytics';
 import { copyText } from '../services/clipboard';
 import { getConfig } from '../services/config';
 import { incPositiveAction } from '../services/reviewCounts';
-import { asText, cardTexts, postImageUrl } from '../utils/dealTexts';
+import { dealCardModel } from '../utils/dealCardModel';
+import { asText, postImageUrl } from '../utils/dealTexts';
 import { handleLink } from '../utils/links';
 
 // What a deal card shows and does, the same on the phones' card and the browser's.
 
-export { asText, cardTexts, postImageUrl };
+export { asText, postImageUrl };
 
 export const CODE_MESSAGE = 'The code has been copied please paste it at checkout.';
 
 /** The card's height in windows wide enough for its side-by-side layout. */
-export const POST_ITEM_HEIGHT = 110;
-
-export function accessibilityLabelOf(texts: ReturnType<typeof cardTexts>): string {
-  return [texts.title || 'Deal', texts.merchantName, texts.price, texts.rrp]
-    .filter((part) => part !== '')
-    .join(', ');
-}
-
-/** The mark of a deal that a deal alert found, drawn on the card and said first in its name. */
-export const NEW_MARK = 'New';
-
-export function labelWithNewMark(label: string, isNew: boolean): string {
-  return isNew ? `${NEW_MARK}, ${label}` : label;
-}
+export const POST_ITEM_HEIGHT = DEAL_CARD_SIZE.row;
 
 /**
  * The card body's one accessible name: what it shows, in reading order (title, retailer, price,
  * old price), so that a screen reader announces the whole deal at once.
  */
 export function postAccessibilityLabel(item: Post): string {
-  return accessibilityLabelOf(cardTexts(item));
+  return dealCardModel(item).name.name;
 }
 
 function eventParams(item: Post) {

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ROUTES } from './routeTable';
 import { header } from './header';
 import type { BroadcastStackParamList } from './types';
 import { useStackLayout } from './useStackLayout';
@@ -19,12 +20,12 @@ export function BroadcastStack() {
       <Stack.Screen
         name="BroadcastList"
         component={BroadcastList}
-        options={{ title: 'Roundups' }}
+        options={{ title: ROUTES.BroadcastList.title }}
       />
       <Stack.Screen
         name="BroadcastPage"
         component={BroadcastPage}
-        options={{ title: 'Deal Roundup' }}
+        options={{ title: ROUTES.BroadcastPage.title }}
       />
     </Stack.Navigator>
   );

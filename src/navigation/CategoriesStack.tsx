@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ROUTES } from './routeTable';
 import { header } from './header';
 import type { CategoriesStackParamList } from './types';
 import { useStackLayout } from './useStackLayout';
@@ -20,7 +21,7 @@ export function CategoriesStack() {
       <Stack.Screen
         name="CategoriesHome"
         component={CategoriesHome}
-        options={{ title: 'Categories' }}
+        options={{ title: ROUTES.CategoriesHome.title }}
       />
       <Stack.Screen
         name="CategoriesDeals"

@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { BackButton } from './BackButton';
+import { ROUTES } from './routeTable';
 import { header } from './header';
 import { menuButtonRef } from './menuButtonRef';
 import { hiddenFromAssistiveTech } from '../components/a11y/hiddenFromAssistiveTech';
@@ -18,6 +19,8 @@ import { useThemedStyles } from '../theme/useThemedStyles';
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 const headerLogo = require('../../assets/images/header-logo.png') as number;
+/** Width over height of header-logo.png (360 x 88, drawn by scripts/make-images.mjs). */
+const HEADER_LOGO_ASPECT_RATIO = 360 / 88;
 
 function HomeScreen() {
   return <Posts type="home" />;
@@ -92,12 +95,16 @@ export function HomeStack() {
         component={Search}
         options={{ title: Platform.OS === 'ios' ? 'Search' : '' }}
       />
-      <Stack.Screen name="DealAlerts" component={DealAlerts} options={{ title: 'Deal alerts' }} />
+      <Stack.Screen
+        name="DealAlerts"
+        component={DealAlerts}
+        options={{ title: ROUTES.DealAlerts.title }}
+      />
       <Stack.Screen
         name="PriceComparisonOffers"
         component={PriceComparisonPage}
         options={{
-          title: 'Offers',
+          title: ROUTES.PriceComparisonOffers.title,
           headerLeft: WhiteBackButton,
           presentation: 'modal',
         }}
@@ -108,9 +115,15 @@ export function HomeStack() {
 
 const createStyles = (theme: Theme) =>
   StyleSheet.create({
-    // In a narrow window the header's title space is smaller than the logo: the logo shrinks
-    // into it, scaled to fit, instead of running under the search button.
-    logo: { width: 140, height: 40, ...(Platform.OS === 'web' ? { maxWidth: '100%' } : null) },
+    // Drawn at the picture's own aspect ratio (in a box of another shape the browser's image
+    // element inside is stretched). In a narrow window the header's title space is smaller
+    // than the logo: on the web the logo shrinks into it, its height following its width
+    // (an automatic height, else the picture's own), instead of running under the search
+    // button.
+    logo:
+      Platform.OS === 'web'
+        ? { width: 140, height: 'auto', aspectRatio: HEADER_LOGO_ASPECT_RATIO, maxWidth: '100%' }
+        : { width: 140, height: 140 / HEADER_LOGO_ASPECT_RATIO },
     menuButton: touchTarget(
       { width: 24, height: 24 },
       { horizontal: theme.colors.padding / 2 },

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BackButton } from './BackButton';
+import { ROUTES } from './routeTable';
 import { header } from './header';
 import type { NotificationSettingsParamList } from './types';
 import { useStackLayout } from './useStackLayout';
@@ -20,12 +21,12 @@ export function NotificationSettingsNavigator() {
       <Stack.Screen
         name="NotificationSettings"
         component={Notifications}
-        options={{ title: 'Notifications' }}
+        options={{ title: ROUTES.NotificationSettings.title }}
       />
       <Stack.Screen
         name="NotificationSettingsBroadcast"
         component={Broadcasts}
-        options={{ title: 'Roundup Notifications' }}
+        options={{ title: ROUTES.NotificationSettingsBroadcast.title }}
       />
     </Stack.Navigator>
   );

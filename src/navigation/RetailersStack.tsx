@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ROUTES } from './routeTable';
 import { header } from './header';
 import type { RetailersStackParamList } from './types';
 import { useStackLayout } from './useStackLayout';
@@ -20,7 +21,7 @@ export function RetailersStack() {
       <Stack.Screen
         name="RetailersHome"
         component={RetailersHome}
-        options={{ title: 'Retailers' }}
+        options={{ title: ROUTES.RetailersHome.title }}
       />
       <Stack.Screen
         name="RetailersDeals"

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ROUTES } from './routeTable';
 import { header } from './header';
 import type { SavedStackParamList } from './types';
 import { useStackLayout } from './useStackLayout';
@@ -18,7 +19,11 @@ export function SavedStack() {
   const layout = useStackLayout(header);
   return (
     <Stack.Navigator {...layout}>
-      <Stack.Screen name="SavedHome" component={SavedHome} options={{ title: 'Saved' }} />
+      <Stack.Screen
+        name="SavedHome"
+        component={SavedHome}
+        options={{ title: ROUTES.SavedHome.title }}
+      />
     </Stack.Navigator>
   );
 }

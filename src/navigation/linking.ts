@@ -1,6 +1,13 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import {
+  NAVIGATORS,
+  ROUTES,
+  type NavigatorName,
+  type RouteEntry,
+  type RouteName,
+} from './routeTable';
 import type { RootStackParamList } from './types';
 import type { PriceComparisonProduct } from '../queries/priceComparisonProducts';
 import { isRecord } from '../utils/truthiness';
@@ -57,6 +64,41 @@ export function homeState(): NavigationState {
   return { routes: [{ name: 'MainDrawer', state: tabs }] } as NavigationState;
 }
 
+type ScreenConfig = {
+  path?: string;
+  initialRouteName?: string;
+  screens?: Record<string, ScreenConfig | string>;
+  parse?: Record<string, (value: string) => unknown>;
+  stringify?: Record<string, (value: unknown) => string>;
+};
+
+/** What a route's address carries beyond its path: a product goes as its known members. */
+const ADDRESS_PARAMS: Partial<Record<RouteName, Pick<ScreenConfig, 'parse' | 'stringify'>>> = {
+  PriceComparisonOffers: {
+    parse: { priceComparisonItem: parseProductParam },
+    stringify: { priceComparisonItem: stringifyProductParam },
+  },
+};
+
+/** The screens `navigator` holds, with their paths, from the route table. */
+function screensIn(navigator: NavigatorName): Record<string, ScreenConfig | string> {
+  const screens: Record<string, ScreenConfig | string> = {};
+  for (const [name, nested] of Object.entries(NAVIGATORS)) {
+    if (nested.in !== navigator) continue;
+    const initial = 'initialRouteName' in nested ? nested.initialRouteName : undefined;
+    screens[name] = {
+      ...(initial ? { initialRouteName: initial } : null),
+      screens: screensIn(name as NavigatorName),
+    };
+  }
+  for (const [name, route] of Object.entries(ROUTES as Record<string, RouteEntry>)) {
+    if (route.in !== navigator) continue;
+    const extra = ADDRESS_PARAMS[name as RouteName];
+    screens[name] = extra ? { path: route.path, ...extra } : route.path;
+  }
+  return screens;
+}
+
 /** Every screen's own address: deep links on the phones, the address bar on the web. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: prefixes(),
@@ -64,57 +106,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
     path === '/' || path === '' ? homeState() : getStateFromPath(path, options),
   config: {
     initialRouteName: 'MainDrawer',
-    screens: {
-      MainDrawer: {
-        screens: {
-          MainTabs: {
-            screens: {
-              Deals: {
-                initialRouteName: 'Home',
-                screens: {
-                  Home: '',
-                  Search: 'search',
-                  PriceComparisonOffers: {
-                    path: 'offers',
-                    parse: { priceComparisonItem: parseProductParam },
-                    stringify: { priceComparisonItem: stringifyProductParam },
-                  },
-                  DealAlerts: 'alerts',
-                },
-              },
-              Retailers: {
-                initialRouteName: 'RetailersHome',
-                screens: {
-                  RetailersHome: 'retailers',
-                  RetailersDeals: 'retailers/:merchantSlug',
-                },
-              },
-              Categories: {
-                initialRouteName: 'CategoriesHome',
-                screens: {
-                  CategoriesHome: 'categories',
-                  CategoriesDeals: 'categories/:categoryName',
-                },
-              },
-              Saved: { screens: { SavedHome: 'saved' } },
-              Roundups: {
-                initialRouteName: 'BroadcastList',
-                screens: {
-                  BroadcastList: 'roundups',
-                  BroadcastPage: 'roundups/:_id',
-                },
-              },
-            },
-          },
-        },
-      },
-      Onboarding: 'welcome',
-      NotificationSettingsNavigator: {
-        screens: {
-          NotificationSettings: 'settings/notifications',
-          NotificationSettingsBroadcast: 'settings/notifications/roundups',
-        },
-      },
-    },
+    screens: screensIn('Root') as NonNullable<
+      LinkingOptions<RootStackParamList>['config']
+    >['screens'],
   },
 };

@@ -1,8 +1,18 @@
-import { RELOAD_GUARD_MS, RELOADED_AT_KEY, reloadOnce } from './reloadOnce';
+import { REFETCH_MS, RELOAD_GUARD_MS, RELOADED_AT_KEY, reloadOnce } from './reloadOnce';
 
-type Scope = { sessionStorage?: unknown; location?: unknown };
+type Scope = {
+  sessionStorage?: unknown;
+  location?: unknown;
+  performance?: unknown;
+  fetch?: unknown;
+};
 const scope = globalThis as Scope;
-const saved = { sessionStorage: scope.sessionStorage, location: scope.location };
+const saved = {
+  sessionStorage: scope.sessionStorage,
+  location: scope.location,
+  performance: scope.performance,
+  fetch: scope.fetch,
+};
 
 let kept: Map<string, string>;
 let reload: jest.Mock;
@@ -22,6 +32,25 @@ afterEach(() => {
   jest.useRealTimers();
   Object.assign(scope, saved);
 });
+
+const SCRIPT = 'http://localhost/_expo/static/js/web/listScreens-1.js';
+
+/** A page that has fetched two app scripts (one twice) and a picture; `answer` is its fetch. */
+function pageWithScripts(answer: () => Promise<unknown>) {
+  const names = [
+    SCRIPT,
+    SCRIPT,
+    'http://localhost/_expo/static/js/web/index-2.js',
+    'http://localhost/images/a.jpg',
+  ];
+  scope.performance = {
+    getEntriesByType: (type: string) =>
+      type === 'resource' ? names.map((name) => ({ name })) : [],
+  };
+  const fetch = jest.fn(answer);
+  scope.fetch = fetch;
+  return fetch;
+}
 
 describe('reloadOnce', () => {
   it('reloads once, then not again within the guard, and again after it', () => {
@@ -78,4 +107,33 @@ describe('reloadOnce', () => {
     expect(reloadOnce()).toBe(false);
     expect(reload).not.toHaveBeenCalled();
   });
+
+  it('fetches the app scripts the page fetched again past the cache, then reloads', async () => {
+    const fetch = pageWithScripts(() => Promise.resolve({ arrayBuffer: () => Promise.resolve() }));
+    expect(reloadOnce()).toBe(true);
+    expect(reload).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetch.mock.calls).toEqual([
+      [SCRIPT, { cache: 'reload' }],
+      ['http://localhost/_expo/static/js/web/index-2.js', { cache: 'reload' }],
+    ]);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+    ['never answers', () => new Promise(() => undefined), REFETCH_MS],
+  ])(
+    'reloads when fetching a script again %s, at most the wait later',
+    async (_, answer, after) => {
+      pageWithScripts(answer);
+      expect(reloadOnce()).toBe(true);
+      if (after > 0) {
+        await jest.advanceTimersByTimeAsync(after - 1);
+        expect(reload).not.toHaveBeenCalled();
+      }
+      await jest.advanceTimersByTimeAsync(1);
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,10 +1,13 @@
 // The browser build: the screens the stacks show beyond the home feed, each in a script of its
 // own that is loaded when the screen is first shown, so that the first screen's script is only
 // what it draws. The navigators stay in the first script, so route names are known at once.
+// Every view the route table names (`screen`) is here, and the phones' list (screens.native.ts)
+// holds the same, both checked against the table.
 import { afterFirstPaint } from '../app/afterFirstPaint';
 import { lazyIdleViews } from '../app/LazyIdleViews';
 import type { PriceComparisonProduct } from '../queries/priceComparisonProducts';
 import { lazyScreen } from './lazyScreen';
+import { PREFETCHED_SCREENS, type ScreenName } from './routeTable';
 
 export const CategoriesHome = lazyScreen(() =>
   import('./listScreens').then((m) => m.CategoriesHome),
@@ -45,24 +48,31 @@ export const HeaderRight = lazyIdleViews<object>(() =>
   import('./listScreens').then((m) => m.HeaderRight),
 );
 
+/** The route table's views, by the name it gives them. */
+const SCREENS = {
+  CategoriesHome,
+  Search,
+  DealAlerts,
+  Onboarding,
+  PriceComparisonPage,
+  RetailersHome,
+  BroadcastList,
+  BroadcastPage,
+  Broadcasts,
+  Notifications,
+} satisfies Record<ScreenName, { preload: () => unknown }>;
+
 /**
- * Fetches the scripts of the screens the browser build can show (the onboarding is the
- * phones' only) once the first screen is up and the page is idle, so that their first
- * showing draws at once and a network lost later costs nothing. Returns a cancel function.
+ * Fetches the scripts of the screens the route table fetches ahead (the onboarding is the
+ * phones' only), with the menu and the views drawn in them, once the first screen is up and
+ * the page is idle, so that their first showing draws at once and a network lost later costs
+ * nothing. Returns a cancel function.
  */
 export function prefetchScreens(): () => void {
   return afterFirstPaint(() => {
     for (const screen of [
       Menu,
-      RetailersHome,
-      CategoriesHome,
-      BroadcastList,
-      Search,
-      DealAlerts,
-      BroadcastPage,
-      Notifications,
-      Broadcasts,
-      PriceComparisonPage,
+      ...PREFETCHED_SCREENS.map((name) => SCREENS[name]),
       PriceComparisonList,
       HeaderRight,
     ]) {

@@ -1,33 +1,14 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { PriceComparisonProduct } from '../queries/priceComparisonProducts';
+import type { ParamsIn } from './routeTable';
 
-export type HomeStackParamList = {
-  Home: undefined;
-  /** `searchText` opens the search with that text already typed. */
-  Search: { searchText?: string } | undefined;
-  PriceComparisonOffers: { priceComparisonItem: PriceComparisonProduct };
-  DealAlerts: undefined;
-};
+// The param lists of the navigators, from the route table (routeTable.ts).
 
-export type RetailersStackParamList = {
-  RetailersHome: undefined;
-  RetailersDeals: { retailerName: string; merchantSlug: string };
-};
-
-export type CategoriesStackParamList = {
-  CategoriesHome: undefined;
-  CategoriesDeals: { categoryName: string };
-};
-
-export type SavedStackParamList = {
-  SavedHome: undefined;
-};
-
-export type BroadcastStackParamList = {
-  BroadcastList: undefined;
-  BroadcastPage: { _id: string };
-};
+export type HomeStackParamList = ParamsIn<'Deals'>;
+export type RetailersStackParamList = ParamsIn<'Retailers'>;
+export type CategoriesStackParamList = ParamsIn<'Categories'>;
+export type SavedStackParamList = ParamsIn<'Saved'>;
+export type BroadcastStackParamList = ParamsIn<'Roundups'>;
 
 export type MainTabsParamList = {
   Deals: NavigatorScreenParams<HomeStackParamList>;
@@ -41,14 +22,10 @@ export type DrawerParamList = {
   MainTabs: NavigatorScreenParams<MainTabsParamList>;
 };
 
-export type NotificationSettingsParamList = {
-  NotificationSettings: undefined;
-  NotificationSettingsBroadcast: undefined;
-};
+export type NotificationSettingsParamList = ParamsIn<'NotificationSettingsNavigator'>;
 
-export type RootStackParamList = {
+export type RootStackParamList = ParamsIn<'Root'> & {
   MainDrawer: NavigatorScreenParams<DrawerParamList>;
-  Onboarding: undefined;
   NotificationSettingsNavigator: NavigatorScreenParams<NotificationSettingsParamList>;
 };
 

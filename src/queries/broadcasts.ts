@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import type { Broadcast } from './broadcastsShape';
+import { boundBroadcast, type Broadcast } from './broadcastsShape';
 import { refetchRestoredOnMount } from './restoredData';
 import { getConfig } from '../services/config';
 import { isRecord } from '../utils/truthiness';
@@ -28,7 +28,8 @@ function linkMap(value: unknown): Record<string, string> | undefined {
 
 /**
  * Turns one member of an `entities` envelope into a `Broadcast`, keeping only fields of a type
- * the views can draw. A record without an id of its own takes the name it stands under.
+ * the views can draw, its texts bounded (`boundBroadcast`). A record without an id of its own
+ * takes the name it stands under.
  */
 export function toBroadcast(value: unknown, entityKey: string): Broadcast | undefined {
   if (!isRecord(value)) return undefined;
@@ -49,7 +50,7 @@ export function toBroadcast(value: unknown, entityKey: string): Broadcast | unde
   if (typeof content === 'string') broadcast.content = content;
   const links = linkMap(vtAppLinks);
   if (links) broadcast.vtAppLinks = links;
-  return broadcast;
+  return boundBroadcast(broadcast);
 }
 
 /**

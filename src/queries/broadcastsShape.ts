@@ -1,3 +1,4 @@
+import { boundMembers, MAX_DRAWN_BODY_CHARS } from '../utils/boundText';
 import { isRecord } from '../utils/truthiness';
 
 // The shape checks of roundups: plain functions without any fetching, so that the page that
@@ -58,3 +59,23 @@ export function isBroadcastList(value: unknown): value is Broadcast[] {
 export function isBroadcastOf(value: unknown, _id: unknown): value is Broadcast {
   return isBroadcast(value) && value._id === _id;
 }
+
+/**
+ * The roundup with its heading and subheading bounded (`boundText`), and its text to
+ * `MAX_DRAWN_BODY_CHARS`: the same record when none is longer.
+ */
+export function boundBroadcast<T extends object>(broadcast: T): T {
+  return boundMembers(
+    boundMembers(broadcast, ['heading', 'subheading']),
+    ['content'],
+    MAX_DRAWN_BODY_CHARS,
+  );
+}
+
+/** A roundup list with every roundup bounded; anything else as it is. */
+export const boundBroadcasts = (value: unknown): unknown =>
+  Array.isArray(value)
+    ? value.map((broadcast: unknown) =>
+        isRecord(broadcast) ? boundBroadcast(broadcast) : broadcast,
+      )
+    : value;

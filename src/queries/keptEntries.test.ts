@@ -10,7 +10,8 @@ import {
   PERSIST_VERSION,
 } from '../app/persistQueryCache';
 
-const DAY = 24 * 60 * 60 * 1000;
+const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
 const NOW = new Date('2026-12-20T10:00:00Z').getTime();
 const HOME_KEY = ['posts-home', 'home', '', null, null];
 const RULES = { version: PERSIST_VERSION, maxAgeMs: PERSIST_MAX_AGE_MS, now: NOW };
@@ -99,6 +100,23 @@ const CASES: [string, string, string[] | undefined][] = [
     undefined,
   ],
   ['a cache without a time of writing', cache([goodHome], { timestamp: 0 }), undefined],
+  [
+    'a home feed fetched a year ahead of the clock',
+    cache([query(HOME_KEY, home([deal('a')]), NOW + 365 * DAY)]),
+    undefined,
+  ],
+  [
+    'a home feed fetched ahead of the clock by more than its allowance',
+    cache([query(HOME_KEY, home([deal('a')]), NOW + 6 * MINUTE)]),
+    undefined,
+  ],
+  [
+    'a home feed fetched ahead of the clock within its allowance',
+    cache([query(HOME_KEY, home([deal('a')]), NOW + 4 * MINUTE)]),
+    ['a'],
+  ],
+  ['a cache written a year ahead', cache([goodHome], { timestamp: NOW + 365 * DAY }), undefined],
+  ['a cache written a minute ahead', cache([goodHome], { timestamp: NOW + MINUTE }), ['a', 'b']],
   ['a cache of another version', cache([goodHome], { buster: '0' }), undefined],
   [
     'an entry of a kind that is not kept',

@@ -1,6 +1,6 @@
-import { isBroadcastList, isBroadcastOf } from './broadcastsShape';
-import { isPostsPages, type Post } from './postsShape';
-import { isRetailerList } from './retailersShape';
+import { boundBroadcast, boundBroadcasts, isBroadcastList, isBroadcastOf } from './broadcastsShape';
+import { boundPostsPages, isPostsPages, type Post } from './postsShape';
+import { boundRetailers, isRetailerList } from './retailersShape';
 import { isRecord } from '../utils/truthiness';
 
 // The kinds of query entries kept on the device and the rules by which a kept cache is read
@@ -19,7 +19,29 @@ export type KeptEntry = {
   isValid: (data: unknown, key: KeptKey) => boolean;
   /** The part of the data that is kept. */
   trim?: (data: unknown) => unknown;
+  /** The data with its drawn texts bounded, as the fetch bounds them, when it is read back. */
+  bound: (data: unknown) => unknown;
 };
+
+/**
+ * The most characters a stored cache may have: a longer one was not written by this app (it
+ * stores at most this many) and is dropped before it is parsed, which alone would hold the
+ * start for as long as it takes.
+ */
+export const KEPT_CACHE_MAX_CHARS = 1_000_000;
+/** The most characters one kept entry may take: a longer one is not kept. */
+export const KEPT_ENTRY_MAX_CHARS = 250_000;
+
+/**
+ * How far ahead of this device's clock a kept time may be: clocks of one device drift and are
+ * set by hand. A time of writing further ahead was not written by this clock (or it was set
+ * back since): such data would never count as old, so it is bad data and dropped.
+ */
+export const KEPT_CLOCK_ALLOWANCE_MS = 5 * 60 * 1000;
+
+/** True for a time of writing that is at most `maxAgeMs` old and not in the future beyond the allowance. */
+export const isKeptTimeUsable = (time: number, maxAgeMs: number, now: number) =>
+  Number.isFinite(time) && now - time <= maxAgeMs && time - now <= KEPT_CLOCK_ALLOWANCE_MS;
 
 /** True for the key of the home feed (no search text, no filter). */
 export const isHomeFeedKey = (key: KeptKey) =>
@@ -44,18 +66,22 @@ export const KEPT_ENTRIES: readonly KeptEntry[] = [
       const list = data as { pages: unknown[]; pageParams: unknown[] };
       return { pages: list.pages.slice(0, 1), pageParams: list.pageParams.slice(0, 1) };
     },
+    bound: boundPostsPages,
   },
   {
     matches: (key) => key.length === 1 && key[0] === 'retailers',
     isValid: isRetailerList,
+    bound: boundRetailers,
   },
   {
     matches: (key) => key.length === 1 && key[0] === 'broadcasts',
     isValid: isBroadcastList,
+    bound: boundBroadcasts,
   },
   {
     matches: (key) => key.length === 2 && key[0] === 'broadcast' && typeof key[1] === 'string',
     isValid: (data, key) => isBroadcastOf(data, key[1]),
+    bound: (data) => (isRecord(data) ? boundBroadcast(data) : data),
   },
 ];
 
@@ -73,8 +99,10 @@ export type KeptQuery = {
 /**
  * The queries of a stored cache that may be used, or undefined when the cache is not one this
  * app wrote: not of the shape it writes, or holding any entry of a kind that is not kept or
- * that did not succeed. An entry whose data its views could not draw is left out whole, and so
- * is one older than `maxAgeMs`; the other entries are kept. `leftOut` tells whether any was;
+ * that did not succeed, or written in the future beyond `KEPT_CLOCK_ALLOWANCE_MS`. An entry whose
+ * data its views could not draw is left out whole, and so is one older than `maxAgeMs` or
+ * fetched in the future beyond the allowance; the other entries are kept, their drawn texts
+ * bounded. `leftOut` tells whether any was;
  * `buster` and `timestamp` are the cache's own.
  */
 export function readKeptQueries(
@@ -85,6 +113,8 @@ export function readKeptQueries(
   if (!isRecord(value)) return undefined;
   const { buster, timestamp, clientState } = value;
   if (typeof buster !== 'string' || typeof timestamp !== 'number') return undefined;
+  // A cache written in the future: its times cannot be trusted, nor can its entries be.
+  if (timestamp - now > KEPT_CLOCK_ALLOWANCE_MS) return undefined;
   if (!isRecord(clientState) || !Array.isArray(clientState.queries)) return undefined;
   const queries: KeptQuery[] = [];
   for (const query of clientState.queries as unknown[]) {
@@ -93,15 +123,16 @@ export function readKeptQueries(
     const { data, dataUpdatedAt, status } = query.state;
     if (!entry || status !== 'success' || typeof dataUpdatedAt !== 'number') return undefined;
     if (!entry.isValid(data, query.queryKey as KeptKey)) continue;
-    if (now - dataUpdatedAt > maxAgeMs) continue;
-    queries.push(query as KeptQuery);
+    if (!isKeptTimeUsable(dataUpdatedAt, maxAgeMs, now)) continue;
+    queries.push({ ...query, state: { ...query.state, data: entry.bound(data) } } as KeptQuery);
   }
   return { queries, leftOut: queries.length < clientState.queries.length, buster, timestamp };
 }
 
 /**
  * True for a stored cache that the restore puts in: written with this `version`, with a time
- * of writing not older than `maxAgeMs` (a cache without one is dropped too).
+ * of writing not older than `maxAgeMs` nor ahead of the clock beyond the allowance (a cache
+ * without one is dropped too).
  */
 export function isCurrentKeptCache(
   value: unknown,
@@ -110,18 +141,21 @@ export function isCurrentKeptCache(
   now: number,
 ): boolean {
   if (!isRecord(value) || typeof value.timestamp !== 'number' || !value.timestamp) return false;
-  return now - value.timestamp <= maxAgeMs && value.buster === version;
+  return isKeptTimeUsable(value.timestamp, maxAgeMs, now) && value.buster === version;
 }
 
 /**
  * The deals of the kept home feed's first page in the stored cache `text`, read by the rules
- * above, or undefined when there is none to draw.
+ * above, or undefined when there is none to draw (also when the text is longer than
+ * `KEPT_CACHE_MAX_CHARS`: it is not parsed).
  */
 export function keptHomeFeed(
   text: string | null | undefined,
   { version, maxAgeMs, now = Date.now() }: { version: string; maxAgeMs: number; now?: number },
 ): Post[] | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
+  if (typeof text !== 'string' || text === '' || text.length > KEPT_CACHE_MAX_CHARS) {
+    return undefined;
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -1,6 +1,6 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 
-import type { Post, PostsPage } from './postsShape';
+import { boundPost, type Post, type PostsPage } from './postsShape';
 import { refetchRestoredOnMount } from './restoredData';
 import { readSavedMap, readSavedPosts, type SavedMap } from './saved';
 import { getConfig } from '../services/config';
@@ -58,7 +58,7 @@ export async function fetchPostsPage(
 ): Promise<PostsPage> {
   if (params.type === 'search' && !params.searchText) return { data: [] };
   if (params.type === 'saved') {
-    return { data: (await readSavedPosts()).map((post) => ({ ...post, saved: true })) };
+    return { data: (await readSavedPosts()).map((post) => boundPost({ ...post, saved: true })) };
   }
   const saved = await readSavedMap();
   const response = await fetch(`${getConfig().API_URL}/posts?${postsQuery(page, params)}`, {
@@ -70,10 +70,10 @@ export async function fetchPostsPage(
   if (!isRecord(body) || !isRecord(body.entities)) {
     throw new Error('Posts response has no entities');
   }
-  // Values that are not records cannot be drawn as a card at all.
+  // Values that are not records cannot be drawn as a card at all; texts are drawn bounded.
   const data = orderedValues(body.entities)
     .filter(isRecord)
-    .map((post) => markSaved(post as Post, saved));
+    .map((post) => markSaved(boundPost(post as Post), saved));
   const { totalPages, currentPage } = body;
   const hasNext =
     typeof totalPages === 'number' && typeof currentPage === 'number' && totalPages > currentPage;

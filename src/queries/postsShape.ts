@@ -1,3 +1,4 @@
+import { boundMembers } from '../utils/boundText';
 import { isRecord } from '../utils/truthiness';
 
 // The shape checks of deals and feed pages: plain functions without any fetching, so that the
@@ -84,4 +85,31 @@ export function isPostsPages(
     value.pages.every(isPostsPage) &&
     value.pageParams.every((param) => typeof param === 'number')
   );
+}
+
+/** The members of a deal drawn as text: a card shows two lines of them at most. */
+const DRAWN_TEXT_MEMBERS = ['title', 'merchantName'] as const;
+
+/**
+ * The deal with its drawn texts bounded (`boundText`), as every answer and kept deal is read:
+ * the same record when none is longer.
+ */
+export function boundPost<T extends object>(post: T): T {
+  return boundMembers(post, DRAWN_TEXT_MEMBERS);
+}
+
+/** A feed's pages with the drawn texts of their deals bounded; the data itself if no shape. */
+export function boundPostsPages(value: unknown): unknown {
+  if (!isRecord(value) || !Array.isArray(value.pages)) return value;
+  return {
+    ...value,
+    pages: value.pages.map((page: unknown) =>
+      isRecord(page) && Array.isArray(page.data)
+        ? {
+            ...page,
+            data: page.data.map((post: unknown) => (isRecord(post) ? boundPost(post) : post)),
+          }
+        : page,
+    ),
+  };
 }

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { getConfig } from '../services/config';
 import { isRecord } from '../utils/truthiness';
+import { boundText } from '../utils/boundText';
 
 /** One shop's offer for a price-comparison product. */
 export type PriceComparisonOffer = {
@@ -20,7 +21,7 @@ export const priceComparisonOffersKey = (productId: string) =>
 function toOffer(value: Record<string, unknown>): PriceComparisonOffer {
   const offer: PriceComparisonOffer = {};
   if (typeof value.id === 'string' || typeof value.id === 'number') offer.id = value.id;
-  if (typeof value.storeName === 'string') offer.storeName = value.storeName;
+  if (typeof value.storeName === 'string') offer.storeName = boundText(value.storeName);
   if (typeof value.storeImage === 'string') offer.storeImage = value.storeImage;
   if (typeof value.price === 'number' || typeof value.price === 'string') offer.price = value.price;
   if (typeof value.url === 'string') offer.url = value.url;

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { getConfig } from '../services/config';
 import { isRecord } from '../utils/truthiness';
 import { orderedValues, readJsonKeepingOrder } from '../utils/orderedJson';
+import { boundText } from '../utils/boundText';
 
 /** One price-comparison product as the products endpoint returns it. */
 export type PriceComparisonProduct = {
@@ -45,7 +46,7 @@ export function toPriceComparisonProduct(value: unknown): PriceComparisonProduct
   const product: PriceComparisonProduct = {};
   const _id = text(value._id);
   const id = text(value.id);
-  const title = typeof value.title === 'string' ? value.title : undefined;
+  const title = typeof value.title === 'string' ? boundText(value.title) : undefined;
   const image = typeof value.image === 'string' ? value.image : undefined;
   const offers = amount(value.offers);
   const price = amount(value.price);

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { isRowId, type Retailer } from './retailersShape';
+import { boundRetailer, isRowId, type Retailer } from './retailersShape';
 import { refetchRestoredOnMount } from './restoredData';
 import { getConfig } from '../services/config';
 import { foldText } from '../utils/foldText';
@@ -63,7 +63,8 @@ export function sortRetailers<T extends { name: string }>(retailers: readonly T[
  * - A record without a text or numeric `_id` is skipped: it has no row key.
  * - A record whose `slug` is not a non-empty text is skipped: its row could not open
  *   the retailer's deals, so it is never shown rather than shown dead.
- * - A missing or non-text `name` becomes "" and the row is still shown.
+ * - A missing or non-text `name` becomes "" and the row is still shown; a long one is cut
+ *   (`boundRetailer`).
  * - A `logo` that is neither a number nor a text is dropped (the logo box stays empty).
  * - Of several records with the same `_id` (by text form), the first one is kept.
  */
@@ -79,7 +80,7 @@ export function parseRetailers(entities: Record<string, unknown>): Retailer[] {
     seen.add(key);
     const retailer: Retailer = { _id, name: typeof name === 'string' ? name : '', slug };
     if (typeof logo === 'number' || typeof logo === 'string') retailer.logo = logo;
-    result.push(retailer);
+    result.push(boundRetailer(retailer));
   }
   return result;
 }

@@ -1,3 +1,4 @@
+import { boundMembers } from '../utils/boundText';
 import { isRecord } from '../utils/truthiness';
 
 // The shape check of the retailer list: plain functions without any fetching, so that the page
@@ -41,3 +42,14 @@ export function isRetailerList(value: unknown): value is Retailer[] {
     );
   });
 }
+
+/** The retailer with its name bounded (`boundText`): the same record when it is not longer. */
+export function boundRetailer<T extends object>(retailer: T): T {
+  return boundMembers(retailer, ['name']);
+}
+
+/** A retailer list with every name bounded; anything else as it is. */
+export const boundRetailers = (value: unknown): unknown =>
+  Array.isArray(value)
+    ? value.map((retailer: unknown) => (isRecord(retailer) ? boundRetailer(retailer) : retailer))
+    : value;

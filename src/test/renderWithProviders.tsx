@@ -8,12 +8,12 @@ import { Provider } from 'react-redux';
 
 import { configureStore } from '../store/configureStore';
 import type { RootState } from '../store/types';
-
-const clients = new Set<QueryClient>();
+import { testQueryClients } from './queryClients';
 
 /**
- * A query cache for tests, with retries and automatic refetches off. It is emptied after each
- * test (after the views are unmounted), which also stops its garbage-collection timers.
+ * A query cache for tests, with retries and automatic refetches off. The shared after-each
+ * empties it after each test, once the views are unmounted (also one a test file shares
+ * between its tests).
  */
 export function makeQueryClient() {
   const client = new QueryClient({
@@ -26,14 +26,9 @@ export function makeQueryClient() {
       },
     },
   });
-  clients.add(client);
+  testQueryClients.add(client);
   return client;
 }
-
-// Every cache made here, also one a test file shares between its tests, is emptied after each.
-afterEach(() => {
-  clients.forEach((client) => client.clear());
-});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

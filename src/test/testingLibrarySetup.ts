@@ -28,14 +28,18 @@ afterAll(() => {
   scope.IS_REACT_ACT_ENVIRONMENT = previousActEnvironment;
 });
 
-// After each test the views are unmounted. Work the views' libraries still had due when the
-// test ended (a list's next layout pass, a query notification) runs inside act first, so it
-// neither warns nor lands on a tree that is half torn down; the unmount cancels the rest (a
-// tab bar's 32 ms settle timer). Registered here, before the console guard's own hook, so a
-// warning raised while a view unmounts counts against its test.
+const { testQueryClients }: typeof import('./queryClients') = require('./queryClients');
+
+// After each test the views are unmounted, then every query cache the test made is emptied.
+// Work the views' libraries still had due when the test ended (a list's next layout pass, a
+// query notification) runs inside act first, so it neither warns nor lands on a tree that is
+// half torn down; the unmount cancels the rest (a tab bar's 32 ms settle timer). Registered
+// here, before the console guard's own hook, so a warning raised while a view unmounts counts
+// against its test.
 afterEach(async () => {
   await act(async () => {
     await new Promise((resolve) => realSetImmediate(resolve));
   });
   await cleanupAsync();
+  testQueryClients.forEach((client) => client.clear());
 });

@@ -26,7 +26,21 @@ describe('dealShareLink', () => {
   });
 
   it.each([
+    ['a script address', 'javascript:alert(1)', 'javascript%3Aalert(1)'],
+    ['an address of another host', '//evil.example/x', '%2F%2Fevil.example%2Fx'],
+    ['a line break and a NUL', 'a\nb\u0000c', 'a%0Ab%00c'],
+    ['Unicode letters', 'caf\u00e9-\u{1F600}', 'caf%C3%A9-%F0%9F%98%80'],
+  ])('keeps a slug of %s one path segment of the own site', (_case, slug, segment) => {
+    const link = dealShareLink(deal({ slug }));
+    expect(link).toBe(
+      `http://localhost:4000/deals/${segment}?utm_source=vantrel-app&utm_medium=share`,
+    );
+    expect(new URL(link!).origin).toBe('http://localhost:4000');
+  });
+
+  it.each([
     ['no slug', { slug: undefined }],
+    ['a slug with half a surrogate pair', { slug: 'half-\ud800-pair' }],
     ['an empty slug', { slug: '' }],
     ['a blank slug', { slug: '   ' }],
     ['a slug with spaces around it', { slug: ' tv-deal ' }],

@@ -36,6 +36,19 @@ export function exportWeb({ sourceRoot = repoRoot, base, dist, sourceMaps = true
   if (build.status !== 0) throw new Error(`The web export of ${sourceRoot} failed.`);
 }
 
+/**
+ * Exports the app of the tree `sourceRoot` with that tree's own export scripts, as `npm run demo`
+ * makes it (for a backend that serves it), into `dist`.
+ */
+export function exportTreeForDemo(sourceRoot, dist) {
+  const build = spawnSync(
+    'node',
+    ['scripts/export-web.mjs', '--out', dist, '--same-origin', '--force'],
+    { cwd: sourceRoot, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (build.status !== 0) throw new Error(`The web export of ${sourceRoot} failed.`);
+}
+
 /** The source map of the app's main script in the export `dist` (made with source maps). */
 export function mainSourceMap(dist) {
   const jsDir = join(dist, '_expo', 'static', 'js', 'web');

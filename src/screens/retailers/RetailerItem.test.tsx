@@ -29,6 +29,7 @@ describe('RetailerItem logo', () => {
 
   it.each([
     ['a version', 5, 'http://localhost:4000/images/retailer-small/m-r1-5.jpg'],
+    ['version 0, without a suffix', 0, 'http://localhost:4000/images/retailer-small/m-r1.jpg'],
     ['a complete address', 'https://img.test/r1.png', 'https://img.test/r1.png'],
   ])('draws the logo of %s on its white box', (_case, logo, uri) => {
     renderRow({ logo });
@@ -38,7 +39,6 @@ describe('RetailerItem logo', () => {
   });
 
   it.each([
-    ['a version of 0', 0],
     ['no logo', undefined],
     ['an empty address', ''],
   ])('asks for no picture with %s and shows the initial instead', (_case, logo) => {
@@ -47,14 +47,20 @@ describe('RetailerItem logo', () => {
     expect(initial()).toHaveTextContent('Ø');
   });
 
-  it('shows the initial when the image server has no such logo, without logging it', () => {
-    const log = jest.spyOn(console, 'error');
-    renderRow({ logo: 3 });
-    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'not found' }));
-    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    expect(initial()).toHaveTextContent('Ø');
-    expect(log).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['version 3', 3],
+    ['version 0', 0],
+  ])(
+    'shows the initial when the image server has no logo of %s, without logging it',
+    (_case, logo) => {
+      const log = jest.spyOn(console, 'error');
+      renderRow({ logo });
+      act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'not found' }));
+      expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+      expect(initial()).toHaveTextContent('Ø');
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps the initial out of the button, whose texts stay the name alone', () => {
     renderRow({});

@@ -10,7 +10,6 @@ import type { Theme } from '../../theme/colors';
 import { useTheme } from '../../theme/useTheme';
 import { useThemedStyles } from '../../theme/useThemedStyles';
 import { imageUrl } from '../../utils/imageUrl';
-import { isFalsy } from '../../utils/truthiness';
 import { retailerInitial } from './retailerInitial';
 import {
   decorativeImage,
@@ -37,10 +36,8 @@ export function RetailerItem({ retailer, handlePress }: Props) {
   const theme = useTheme();
   const isNarrow = useNarrowWindow();
   const { _id, name, slug, logo } = retailer;
-  // A logo version of 0 means the retailer has none: nothing is asked of the image server.
-  const logoUrl = isFalsy(logo)
-    ? undefined
-    : imageUrl({ type: 'retailer', size: 'small', version: logo, _id });
+  // Version 0 is the site's logo without a version suffix; no logo at all asks for nothing.
+  const logoUrl = imageUrl({ type: 'retailer', size: 'small', version: logo, _id });
   // A logo the image server does not have is as normal as none: the initial stands in.
   const [missingUrl, setMissingUrl] = useState<string | null>(null);
   const hasLogo = logoUrl !== undefined && logoUrl !== missingUrl;
