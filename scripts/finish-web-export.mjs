@@ -27,6 +27,7 @@ import {
   keepContentNamedFilesAtTheirAddress,
   nameScriptsByContent,
 } from './lib/content-named-scripts.mjs';
+import { firstScreenScripts } from './lib/first-screen-scripts.mjs';
 import { integrityOfPath, withScriptIntegrity } from './lib/script-integrity.mjs';
 import { shellWatchdog } from './lib/shell-watchdog.mjs';
 import { writePageMeta } from './lib/page-meta.mjs';
@@ -140,9 +141,11 @@ ${parts.css}`;
  * may hold them a moment, `firstCardsHold`). The scripts are preloaded at once, so their
  * download still overlaps the paint; each carries its integrity (`integrity`, by address), and
  * each runs once the one before it has loaded and run without an error: a later script never
- * runs on the modules of one that failed.
+ * runs on the modules of one that failed. The script of the page's first screen, where that
+ * screen has one of its own (`screenScripts`: `[pattern of the path, addresses]`), is preloaded
+ * at once too, so that it is there when the main script asks for it.
  */
-function startScript(postsUrl, scripts, integrity) {
+function startScript(postsUrl, scripts, integrity, screenScripts) {
   const preloads = scripts
     .map(
       (src) =>
@@ -152,6 +155,9 @@ function startScript(postsUrl, scripts, integrity) {
   return `${preloads}<script ${SHELL_MARK}>(function(){
 if(location.pathname==='/'){var l=document.createElement('link');l.rel='preload';l.as='fetch';
 l.crossOrigin='anonymous';l.href=${JSON.stringify(postsUrl)};document.head.appendChild(l);}
+var screens=${JSON.stringify(screenScripts)};
+screens.forEach(function(e){if(new RegExp(e[0]).test(location.pathname))e[1].forEach(function(src){
+var p=document.createElement('link');p.rel='preload';p.as='script';p.href=src;document.head.appendChild(p);});});
 var scripts=${JSON.stringify(scripts)},integrity=${JSON.stringify(integrity)},started=false,
 running=null,broken=false;
 addEventListener('error',function(event){
@@ -191,7 +197,7 @@ function finishPage(dist, { postsUrl, logoUrl, assets }) {
   html = html.replace(/<div id="app-shell"[\s\S]*?<!--\/app-shell-->/g, '');
   html = html.replace(
     '</head>',
-    `${writePageMeta(dist, SHELL_MARK)}<style ${SHELL_MARK}>${shellCss}</style>${shellWatchdog(SHELL_MARK)}${startScript(postsUrl, scripts, integrity)}</head>`,
+    `${writePageMeta(dist, SHELL_MARK)}<style ${SHELL_MARK}>${shellCss}</style>${shellWatchdog(SHELL_MARK)}${startScript(postsUrl, scripts, integrity, firstScreenScripts(dist))}</head>`,
   );
   html = html.replace(/<body>/, `<body>${shellHtml}<!--/app-shell-->`);
   // The first deal cards, drawn by the page into the shell's rows.
