@@ -1,6 +1,5 @@
 // Expo's package first: in the browser, its import also sets up the loading of the split scripts.
 import { registerRootComponent } from 'expo';
-import { startTransition } from 'react';
 import { AppRegistry, AppState, Platform } from 'react-native';
 
 import './src/app/gestureHandling';
@@ -25,12 +24,7 @@ if (AppState.currentState === 'active') restoreEarly();
 AppRegistry.registerComponent(appName.name, () => App);
 
 if (Platform.OS === 'web') {
-  // A transition: the first tree is built in small slices that let input and drawing in
-  // between, instead of one long task (a tap on the page's own cards meanwhile is replayed on
-  // the app's card once it is drawn).
-  startTransition(() =>
-    AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') }),
-  );
+  AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
 } else {
   // The Expo shell starts its root view by its own name as well.
   registerRootComponent(App);
