@@ -216,27 +216,32 @@ describe('Base on mount', () => {
 });
 
 describe('Base in the browser', () => {
+  type Deadline = { didTimeout: boolean; timeRemaining: () => number };
   const scope = globalThis as {
-    requestIdleCallback?: (task: () => void) => number;
-    cancelIdleCallback?: (id: number) => void;
+    requestIdleCallback?: (task: (deadline: Deadline) => void) => number;
   };
   const originalOS = Platform.OS;
-  let idle: (() => void) | undefined;
+  let waiting: ((deadline: Deadline) => void)[] = [];
+  /** The page's next idle slot: the idle callbacks waiting now, run. */
+  const idle = () => {
+    const due = waiting;
+    waiting = [];
+    for (const task of due) task({ didTimeout: false, timeRemaining: () => 40 });
+  };
+  /** Idle slots, one after another, until `done` holds (the start takes its turn after others). */
+  const idleUntil = async (done: () => boolean) => {
+    for (let slot = 0; slot < 10 && !done(); slot++) await act(async () => idle());
+  };
   beforeEach(() => {
     Platform.OS = 'web';
-    idle = undefined;
-    scope.requestIdleCallback = (task) => {
-      idle = task;
-      return 1;
-    };
-    scope.cancelIdleCallback = jest.fn(() => {
-      idle = undefined;
-    });
+    waiting = [];
+    scope.requestIdleCallback = (task) => waiting.push(task);
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // The deferred steps still queued run out, so that none waits into the next test.
+    for (let slot = 0; slot < 10 && waiting.length > 0; slot++) await act(async () => idle());
     Platform.OS = originalOS;
     delete scope.requestIdleCallback;
-    delete scope.cancelIdleCallback;
     mockServicesLoader.replacement = undefined;
   });
 
@@ -248,7 +253,7 @@ describe('Base in the browser', () => {
     expect(local.onForegroundEvent).not.toHaveBeenCalled();
     expect(local.createChannel).not.toHaveBeenCalled();
 
-    act(() => idle?.());
+    await idleUntil(() => jest.mocked(local.onForegroundEvent).mock.calls.length > 0);
     expect(local.onForegroundEvent).toHaveBeenCalled();
     expect(local.createChannel).toHaveBeenCalled();
     expect(push.getPermissionStatus).not.toHaveBeenCalled();
@@ -268,7 +273,7 @@ describe('Base in the browser', () => {
     mockServicesLoader.replacement = retryableLoader(load);
     const harness = prepare();
     render();
-    await act(async () => idle?.());
+    await idleUntil(() => load.mock.calls.length > 0);
     expect(console.log).toHaveBeenCalledWith('Start-up services script failed:', failure);
     expect(local.createChannel).not.toHaveBeenCalled();
 
@@ -282,11 +287,11 @@ describe('Base in the browser', () => {
     expect(push.getPermissionStatus).toHaveBeenCalled();
   });
 
-  it('never starts when it goes away before the page is idle', () => {
+  it('never starts when it goes away before the page is idle', async () => {
     prepare();
     const { unmount } = render();
     unmount();
-    expect(scope.cancelIdleCallback).toHaveBeenCalledWith(1);
+    for (let slot = 0; slot < 3; slot++) await act(async () => idle());
     expect(local.createChannel).not.toHaveBeenCalled();
   });
 });

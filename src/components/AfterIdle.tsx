@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { afterFirstPaint } from '../app/afterFirstPaint';
 
@@ -8,6 +9,13 @@ import { afterFirstPaint } from '../app/afterFirstPaint';
  */
 export function AfterIdle({ children }: { children: ReactNode }) {
   const [isReady, setReady] = useState(false);
-  useEffect(() => afterFirstPaint(() => setReady(true)), []);
+  useEffect(
+    () =>
+      afterFirstPaint(() =>
+        // In the browser a transition: drawing them yields to input.
+        Platform.OS === 'web' ? startTransition(() => setReady(true)) : setReady(true),
+      ),
+    [],
+  );
   return isReady ? children : null;
 }
