@@ -5,6 +5,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import {
   API_BASE,
+  clickRow,
   demo,
   eventually,
   launchBrowser,
@@ -85,7 +86,7 @@ test('taking a deal with a code copies the code, shows the dialog and opens the 
     permissions: ['clipboard-read', 'clipboard-write'],
   });
 
-  await visible(page.getByRole('button', { name: dealCardName(post.title) })).click();
+  await clickRow(visible(page.getByRole('button', { name: dealCardName(post.title) })));
   const dialog = visible(page.getByRole('alertdialog', { name: `Code required: ${post.code}` }));
   await dialog.waitFor();
   await dialog.getByText('The code has been copied please paste it at checkout.').waitFor();
@@ -99,6 +100,30 @@ test('taking a deal with a code copies the code, shows the dialog and opens the 
     async () => (await visible(page.getByRole('alertdialog')).count()) === 0,
     'the dialog to close',
   );
+  assert.deepEqual(unexpectedErrors(errors), []);
+  await context.close();
+});
+
+// The list moves its rows once, just after the first press on a card, as a next page or late
+// measurements can make it on a loaded machine: the release then lands beside the card.
+function movesListOnFirstPress() {
+  window.addEventListener('pointerdown', (event) => {
+    const card =
+      event.target instanceof Element && event.target.closest('[data-testid="post-item"]');
+    const list = document.querySelector('[data-testid="deal-list"]');
+    if (window.__listMoved || !card || !list) return;
+    window.__listMoved = true;
+    list.scrollTop -= card.getBoundingClientRect().height;
+  });
+}
+
+test('a card pressed while the list moves under it is clicked again until it is taken', async () => {
+  const post = withCode();
+  const { page, context, errors } = await openFeed({ init: movesListOnFirstPress });
+
+  await clickRow(visible(page.getByRole('button', { name: dealCardName(post.title) })));
+  assert.equal(await page.evaluate(() => window.__listMoved), true, 'the list moved once');
+  await visible(page.getByRole('alertdialog', { name: `Code required: ${post.code}` })).waitFor();
   assert.deepEqual(unexpectedErrors(errors), []);
   await context.close();
 });

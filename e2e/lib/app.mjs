@@ -480,6 +480,38 @@ export function rowName(first) {
 /** The accessible name of a deal card, by the deal's title. */
 export const dealCardName = rowName;
 
+/**
+ * Clicks `locator` (a row's control in a list) until the click reaches it. The deals list can
+ * move its rows between the press and the release (a next page or late measurements come in
+ * just then on a loaded machine): the release then lands on the list itself, the browser sends
+ * the click there and nothing is pressed, so the click is made again. A click that reached
+ * another control did something and is not made again.
+ */
+export async function clickRow(locator, attempts = 3) {
+  for (let attempt = 1; ; attempt += 1) {
+    const handle = await locator.elementHandle();
+    await handle.evaluate((element) => {
+      window.__rowClick = undefined;
+      document.addEventListener(
+        'click',
+        (event) => {
+          const target = event.target instanceof Element ? event.target : null;
+          window.__rowClick = element.contains(target)
+            ? 'reached'
+            : target?.closest('button, a, [role="button"]')
+              ? 'elsewhere'
+              : 'lost';
+        },
+        { capture: true, once: true },
+      );
+    });
+    await locator.click();
+    const landed = await handle.evaluate(() => window.__rowClick).catch(() => 'reached');
+    await handle.dispose();
+    if (landed !== 'lost' || attempt >= attempts) return;
+  }
+}
+
 /** The home feed's request of `page`, as the app sends it, under the API's base. */
 export const homeFeedPath = (page = 1) =>
   `/posts?page=${page}&search=&short=true&category=undefined&type=deal&merchantSlug=undefined`;

@@ -5,7 +5,7 @@
 // screen in the same way (accessibility rules, layout at 200 % zoom) read each one on the way.
 import assert from 'node:assert/strict';
 
-import { eventually, tab, visible } from './app.mjs';
+import { clickRow, eventually, tab, visible } from './app.mjs';
 
 // Every stack has the app's one back button.
 const back = (page) => visible(page.getByRole('button', { name: 'Back' })).click();
@@ -124,7 +124,7 @@ export async function walkMainScreens(page, firstPage, visit) {
     return false;
   }, 'the deal with a code to be drawn');
   await visible(card).scrollIntoViewIfNeeded();
-  await visible(card).click();
+  await clickRow(visible(card));
   const alert = page.getByRole('alertdialog', { name: `Code required: ${withCode.code}` });
   await alert.waitFor();
   await visit('Voucher code alert', { scope: alert });
