@@ -27,7 +27,6 @@ import {
   keepContentNamedFilesAtTheirAddress,
   nameScriptsByContent,
 } from './lib/content-named-scripts.mjs';
-import { firstScreenFeeds, firstScreenScripts } from './lib/first-screen-preloads.mjs';
 import { integrityOfPath, withScriptIntegrity } from './lib/script-integrity.mjs';
 import { shellWatchdog } from './lib/shell-watchdog.mjs';
 import { writePageMeta } from './lib/page-meta.mjs';
@@ -141,12 +140,9 @@ ${parts.css}`;
  * may hold them a moment, `firstCardsHold`). The scripts are preloaded at once, so their
  * download still overlaps the paint; each carries its integrity (`integrity`, by address), and
  * each runs once the one before it has loaded and run without an error: a later script never
- * runs on the modules of one that failed. The script of the page's first screen, where that
- * screen has one of its own (`screenScripts`: `[pattern of the path, addresses]`), and the first
- * page of a retailer's or a category's deals (`feeds`: `[pattern of the path, the filter its
- * param fills]`) are preloaded at once too, so that they are there when the main script asks.
+ * runs on the modules of one that failed.
  */
-function startScript(postsUrl, scripts, integrity, { screenScripts, feeds }) {
+function startScript(postsUrl, scripts, integrity) {
   const preloads = scripts
     .map(
       (src) =>
@@ -154,13 +150,8 @@ function startScript(postsUrl, scripts, integrity, { screenScripts, feeds }) {
     )
     .join('');
   return `${preloads}<script ${SHELL_MARK}>(function(){
-var path=location.pathname,postsUrl=${JSON.stringify(postsUrl)};
-function preload(as,href){var l=document.createElement('link');l.rel='preload';l.as=as;
-if(as==='fetch')l.crossOrigin='anonymous';l.href=href;document.head.appendChild(l);}
-if(path==='/')preload('fetch',postsUrl);
-${JSON.stringify(feeds)}.forEach(function(e){var m=new RegExp(e[0]).exec(path);if(!m)return;
-try{preload('fetch',postsUrl.replace(e[1]+'=undefined',new URLSearchParams([[e[1],decodeURIComponent(m[1])]]).toString()));}catch(error){}});
-${JSON.stringify(screenScripts)}.forEach(function(e){if(new RegExp(e[0]).test(path))e[1].forEach(function(src){preload('script',src);});});
+if(location.pathname==='/'){var l=document.createElement('link');l.rel='preload';l.as='fetch';
+l.crossOrigin='anonymous';l.href=${JSON.stringify(postsUrl)};document.head.appendChild(l);}
 var scripts=${JSON.stringify(scripts)},integrity=${JSON.stringify(integrity)},started=false,
 running=null,broken=false;
 addEventListener('error',function(event){
@@ -200,7 +191,7 @@ function finishPage(dist, { postsUrl, logoUrl, assets }) {
   html = html.replace(/<div id="app-shell"[\s\S]*?<!--\/app-shell-->/g, '');
   html = html.replace(
     '</head>',
-    `${writePageMeta(dist, SHELL_MARK)}<style ${SHELL_MARK}>${shellCss}</style>${shellWatchdog(SHELL_MARK)}${startScript(postsUrl, scripts, integrity, { screenScripts: firstScreenScripts(dist), feeds: firstScreenFeeds() })}</head>`,
+    `${writePageMeta(dist, SHELL_MARK)}<style ${SHELL_MARK}>${shellCss}</style>${shellWatchdog(SHELL_MARK)}${startScript(postsUrl, scripts, integrity)}</head>`,
   );
   html = html.replace(/<body>/, `<body>${shellHtml}<!--/app-shell-->`);
   // The first deal cards, drawn by the page into the shell's rows.

@@ -12,7 +12,6 @@ import {
   eventually,
   launchBrowser,
   openRouted,
-  requestsTo,
   tab,
   unexpectedErrors,
   visible,
@@ -44,7 +43,7 @@ beforeEach(async () => {
 });
 
 /** The app at `path` with `routes` in place before the first request (`openRouted`). */
-const openWith = (path, routes, options) => openRouted(browser, path, routes, options);
+const openWith = (path, routes) => openRouted(browser, path, routes);
 
 const roundupList = (page) => visible(page.getByTestId('BroadcastList').getByRole('button'));
 
@@ -176,74 +175,4 @@ test('once idle, the page fetches the other screens, which then open without a n
   await noCrashView(page);
   assert.deepEqual(unexpectedErrors(errors, [...ALLOWED, /ERR_INTERNET_DISCONNECTED/]), []);
   await context.close();
-});
-
-for (const [path, expected] of [
-  ['/roundups', ['listScreens']],
-  ['/roundups/b1', ['listScreens']],
-  ['/search?searchText=tv', ['Search']],
-  ['/settings/notifications', ['settingsScreens']],
-  ['/', []],
-  ['/retailers/some-retailer', []],
-]) {
-  test(`the page at ${path} asks for its first screen's own script before the main script has run`, async () => {
-    let release = () => undefined;
-    const held = new Promise((resolve) => (release = resolve));
-    const asked = new Set();
-    const { context, page } = await openWith(
-      path,
-      async (ctx) => {
-        ctx.on('request', (request) => {
-          const name = /\/_expo\/static\/js\/web\/(\w+)-[0-9a-f]+\.js$/.exec(request.url())?.[1];
-          if (name) asked.add(name);
-        });
-        await ctx.route(scriptOf('index'), async (route) => {
-          await held;
-          await route.continue();
-        });
-      },
-      { waitUntil: 'domcontentloaded' },
-    );
-    const preloaded = await page.evaluate(() =>
-      [...document.querySelectorAll('link[rel="preload"][as="script"]')]
-        .map((link) => /\/_expo\/static\/js\/web\/(\w+)-/.exec(link.href)?.[1])
-        .filter(
-          (name) => name && !['index', '__common', '__expo'].some((own) => name.startsWith(own)),
-        ),
-    );
-    assert.deepEqual(preloaded, expected);
-    await eventually(
-      () => expected.every((name) => asked.has(name)),
-      `the screen's script asked for while the main script is held (asked: ${[...asked].join(', ')})`,
-    );
-    release();
-    // Once the main script has run, the app draws into its root.
-    await page.waitForFunction(() => document.getElementById('root')?.childElementCount > 0);
-    await context.close();
-  });
-}
-
-test("a retailer's or a category's deals opened first ask for their first page once, started by the page", async () => {
-  const merchants = await demo.api('/merchants?limit=1');
-  const slug = Object.values(merchants.entities)[0].slug;
-  for (const [path, filter, value] of [
-    [`/retailers/${encodeURIComponent(slug)}`, 'merchantSlug', slug],
-    [`/categories/${encodeURIComponent('Health and Beauty')}`, 'category', 'Health and Beauty'],
-  ]) {
-    await demo.clearRequests();
-    const { context, page, errors } = await openWith(path);
-    const preloaded = await page.evaluate(() =>
-      [...document.querySelectorAll('link[rel="preload"][as="fetch"]')].map((link) => link.href),
-    );
-    assert.equal(preloaded.length, 1);
-    assert.equal(new URL(preloaded[0]).searchParams.get(filter), value);
-    await visible(page.getByTestId('post-item')).waitFor();
-    const asked = (await requestsTo('/api/posts')).filter(
-      (entry) => new URL(entry.url, 'http://x').searchParams.get(filter) === value,
-    );
-    // The app's own request found the page's preload: the same address, asked once.
-    assert.equal(asked.length, 1, `${path}: ${asked.map((entry) => entry.url).join(', ')}`);
-    assert.deepEqual(unexpectedErrors(errors, ALLOWED), []);
-    await context.close();
-  }
 });

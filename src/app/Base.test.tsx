@@ -216,32 +216,27 @@ describe('Base on mount', () => {
 });
 
 describe('Base in the browser', () => {
-  type Deadline = { didTimeout: boolean; timeRemaining: () => number };
   const scope = globalThis as {
-    requestIdleCallback?: (task: (deadline: Deadline) => void) => number;
+    requestIdleCallback?: (task: () => void) => number;
+    cancelIdleCallback?: (id: number) => void;
   };
   const originalOS = Platform.OS;
-  let waiting: ((deadline: Deadline) => void)[] = [];
-  /** The page's next idle slot: the idle callbacks waiting now, run. */
-  const idle = () => {
-    const due = waiting;
-    waiting = [];
-    for (const task of due) task({ didTimeout: false, timeRemaining: () => 40 });
-  };
-  /** Idle slots, one after another, until `done` holds (the start takes its turn after others). */
-  const idleUntil = async (done: () => boolean) => {
-    for (let slot = 0; slot < 10 && !done(); slot++) await act(async () => idle());
-  };
+  let idle: (() => void) | undefined;
   beforeEach(() => {
     Platform.OS = 'web';
-    waiting = [];
-    scope.requestIdleCallback = (task) => waiting.push(task);
+    idle = undefined;
+    scope.requestIdleCallback = (task) => {
+      idle = task;
+      return 1;
+    };
+    scope.cancelIdleCallback = jest.fn(() => {
+      idle = undefined;
+    });
   });
-  afterEach(async () => {
-    // The deferred steps still queued run out, so that none waits into the next test.
-    for (let slot = 0; slot < 10 && waiting.length > 0; slot++) await act(async () => idle());
+  afterEach(() => {
     Platform.OS = originalOS;
     delete scope.requestIdleCallback;
+    delete scope.cancelIdleCallback;
     mockServicesLoader.replacement = undefined;
   });
 
@@ -253,7 +248,7 @@ describe('Base in the browser', () => {
     expect(local.onForegroundEvent).not.toHaveBeenCalled();
     expect(local.createChannel).not.toHaveBeenCalled();
 
-    await idleUntil(() => jest.mocked(local.onForegroundEvent).mock.calls.length > 0);
+    act(() => idle?.());
     expect(local.onForegroundEvent).toHaveBeenCalled();
     expect(local.createChannel).toHaveBeenCalled();
     expect(push.getPermissionStatus).not.toHaveBeenCalled();
@@ -273,7 +268,7 @@ describe('Base in the browser', () => {
     mockServicesLoader.replacement = retryableLoader(load);
     const harness = prepare();
     render();
-    await idleUntil(() => load.mock.calls.length > 0);
+    await act(async () => idle?.());
     expect(console.log).toHaveBeenCalledWith('Start-up services script failed:', failure);
     expect(local.createChannel).not.toHaveBeenCalled();
 
@@ -287,11 +282,11 @@ describe('Base in the browser', () => {
     expect(push.getPermissionStatus).toHaveBeenCalled();
   });
 
-  it('never starts when it goes away before the page is idle', async () => {
+  it('never starts when it goes away before the page is idle', () => {
     prepare();
     const { unmount } = render();
     unmount();
-    for (let slot = 0; slot < 3; slot++) await act(async () => idle());
+    expect(scope.cancelIdleCallback).toHaveBeenCalledWith(1);
     expect(local.createChannel).not.toHaveBeenCalled();
   });
 });

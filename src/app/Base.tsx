@@ -20,13 +20,13 @@ import { isTruthy } from '../utils/truthiness';
  * phones always), else once their script is there. A script that does not load (offline, say)
  * is noted on the console, not as a crash; the next call loads it again.
  */
-function withServices(task: (services: typeof ForegroundServices) => void): Promise<void> {
+function withServices(task: (services: typeof ForegroundServices) => void): void {
   const loaded = foregroundServices.current();
   if (loaded) {
     task(loaded);
-    return Promise.resolve();
+    return;
   }
-  return foregroundServices
+  foregroundServices
     .load()
     .then(task, (error: unknown) => console.log('Start-up services script failed:', error));
 }
@@ -34,10 +34,10 @@ function withServices(task: (services: typeof ForegroundServices) => void): Prom
 /**
  * Loads the service worker's watch (and workbox-window) in a script of its own, which the
  * first screen does not need, then starts it. A script that does not load (offline, say) is
- * noted on the console, not as a crash. Settles once it has started (or failed).
+ * noted on the console, not as a crash.
  */
-function startServiceWorkerWatch(): Promise<void> {
-  return import('./serviceWorkerUpdates')
+function startServiceWorkerWatch(): void {
+  import('./serviceWorkerUpdates')
     .then((module) => module.watchServiceWorker())
     .catch((error: unknown) => console.log('Service worker script failed:', error));
 }
@@ -88,17 +88,16 @@ export function Base() {
       if (state === 'active') {
         if (release) foregroundServices.current()?.onActive(store);
         // A start whose script did not load is made on the return instead.
-        else if (!startPending) void start();
+        else if (!startPending) start();
       } else if (state === 'background') {
         setFirstLaunchSession(false);
       }
     };
 
     const appState = AppState.addEventListener('change', handleAppStateChange);
-    // The next deferred step waits until the services' script has loaded and started.
     const cancelStart = afterFirstPaint(() => {
       startPending = false;
-      return start();
+      start();
     });
 
     return () => {

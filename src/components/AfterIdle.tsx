@@ -1,5 +1,4 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { afterFirstPaint } from '../app/afterFirstPaint';
 
@@ -9,13 +8,6 @@ import { afterFirstPaint } from '../app/afterFirstPaint';
  */
 export function AfterIdle({ children }: { children: ReactNode }) {
   const [isReady, setReady] = useState(false);
-  useEffect(
-    () =>
-      afterFirstPaint(() =>
-        // In the browser a transition: drawing them yields to input.
-        Platform.OS === 'web' ? startTransition(() => setReady(true)) : setReady(true),
-      ),
-    [],
-  );
+  useEffect(() => afterFirstPaint(() => setReady(true)), []);
   return isReady ? children : null;
 }

@@ -308,13 +308,10 @@ describe('the browser deals list', () => {
   );
 
   it('first draws the rows its window shows, once, and the rows beyond them at the idle moment', async () => {
-    type Deadline = { didTimeout: boolean; timeRemaining: () => number };
-    const idle: ((deadline: Deadline) => void)[] = [];
+    const idle: (() => void)[] = [];
     const os = Platform.OS;
     Platform.OS = 'web';
-    const scope = globalThis as {
-      requestIdleCallback?: (task: (deadline: Deadline) => void) => number;
-    };
+    const scope = globalThis as { requestIdleCallback?: (task: () => void) => number };
     scope.requestIdleCallback = (task) => idle.push(task);
     try {
       await act(async () => root.render(view(rowsOf(60))));
@@ -322,9 +319,7 @@ describe('the browser deals list', () => {
       expect(cards()).toHaveLength(Math.ceil(window.innerHeight / ROW));
       expect(commits).toBe(1);
 
-      await act(async () =>
-        idle.splice(0).forEach((task) => task({ didTimeout: false, timeRemaining: () => 40 })),
-      );
+      await act(async () => idle.forEach((task) => task()));
       expect(cards()).toHaveLength(Math.ceil(WINDOW / ROW) + 2 * 4);
     } finally {
       Platform.OS = os;

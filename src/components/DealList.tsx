@@ -1,7 +1,6 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
-  startTransition,
   useEffect,
   useEffectEvent,
   useImperativeHandle,
@@ -217,8 +216,7 @@ export function DealList<Row>({
   // One pool of rows: a step to where the window holds a row fewer neither adds nor removes one.
   const [poolRangeOf] = useState(growingPoolRange);
   const [overscan, setOverscan] = useState(0);
-  // The rows beyond the window, drawn in a transition that yields to input.
-  useEffect(() => afterFirstPaint(() => startTransition(() => setOverscan(OVERSCAN))), []);
+  useEffect(() => afterFirstPaint(() => setOverscan(OVERSCAN)), []);
   const [initialRect] = useState(windowRect);
 
   // The row elements stand in the document in slot order, so that scrolling never moves one

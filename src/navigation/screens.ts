@@ -3,7 +3,7 @@
 // what it draws. The navigators stay in the first script, so route names are known at once.
 // Every view the route table names (`screen`) is here, and the phones' list (screens.native.ts)
 // holds the same, both checked against the table.
-import { afterFirstPaintEach } from '../app/afterFirstPaint';
+import { afterFirstPaint } from '../app/afterFirstPaint';
 import { lazyIdleViews } from '../app/LazyIdleViews';
 import type { PriceComparisonProduct } from '../queries/priceComparisonProducts';
 import { lazyScreen } from './lazyScreen';
@@ -64,18 +64,19 @@ const SCREENS = {
 
 /**
  * Fetches the scripts of the screens the route table fetches ahead (the onboarding is the
- * phones' only), with the menu and the views drawn in them, once the first screen is up: one
- * script at a time, each loaded and run in an idle slot of its own, so that their first showing
- * draws at once and a network lost later costs nothing, without one long task of all of them.
- * Returns a cancel function.
+ * phones' only), with the menu and the views drawn in them, once the first screen is up and
+ * the page is idle, so that their first showing draws at once and a network lost later costs
+ * nothing. Returns a cancel function.
  */
 export function prefetchScreens(): () => void {
-  const views = [
-    Menu,
-    ...PREFETCHED_SCREENS.map((name) => SCREENS[name]),
-    PriceComparisonList,
-    HeaderRight,
-  ];
-  // A script holds several views: it is fetched once, by the first of them.
-  return afterFirstPaintEach(views.map((view) => () => view.preload()));
+  return afterFirstPaint(() => {
+    for (const screen of [
+      Menu,
+      ...PREFETCHED_SCREENS.map((name) => SCREENS[name]),
+      PriceComparisonList,
+      HeaderRight,
+    ]) {
+      void screen.preload();
+    }
+  });
 }
