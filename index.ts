@@ -7,6 +7,7 @@ import './src/app/gestureHandling';
 import './src/services/backgroundChecks';
 import { App } from './src/app/App';
 import { appName } from './src/app/appName';
+import { handleBackgroundNotificationPresses } from './src/app/backgroundNotificationPresses';
 import { prefetchHomeFeed } from './src/app/prefetchHomeFeed';
 import { restoreEarly } from './src/app/restoreApp';
 import { pushService } from './src/services/push/pushService';
@@ -15,6 +16,7 @@ import { installTextDefaults } from './src/theme/textDefaults';
 pushService.setBackgroundMessageHandler(async (message) => {
   console.log('Message handled in the background:', message);
 });
+handleBackgroundNotificationPresses();
 
 installTextDefaults();
 

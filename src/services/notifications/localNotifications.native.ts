@@ -40,4 +40,12 @@ export const localNotifications: LocalNotifications = {
       });
     });
   },
+  onBackgroundEvent(listener) {
+    notifee.onBackgroundEvent(({ type, detail }) =>
+      listener({
+        type: type === EventType.PRESS ? 'press' : 'other',
+        notification: detail.notification as never,
+      }),
+    );
+  },
 };

@@ -38,4 +38,9 @@ export type LocalNotifications = {
   onForegroundEvent(listener: (event: ForegroundEvent) => void): Unsubscribe;
   /** The notification whose press started the app, if any (the phones). */
   getInitialNotification?(): Promise<LocalNotification | undefined>;
+  /**
+   * Events of notifications while the app is in the background (the phones: a press that
+   * brings it back). Registered once, when the app's script loads.
+   */
+  onBackgroundEvent?(listener: (event: ForegroundEvent) => Promise<void>): void;
 };
