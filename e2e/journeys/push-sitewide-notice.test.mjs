@@ -5,6 +5,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import {
   API_BASE,
+  clickRow,
   demo,
   eventually,
   launchBrowser,
@@ -78,7 +79,7 @@ test('the notice stays, its close control records the hide time, and it returns 
   assert.equal(await toast.isVisible(), true);
 
   const closedAt = Date.now();
-  await page.getByTestId('toasts').getByRole('button', { name: 'Close' }).click();
+  await clickRow(page.getByTestId('toasts').getByRole('button', { name: 'Close' }));
   await toast.waitFor({ state: 'detached' });
   const hidden = await readKey(page, HIDE_KEY);
   assert.match(hidden, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
@@ -141,7 +142,7 @@ test('returns to the page ask for the notice at most every 15 minutes', async ()
   });
   const toast = noticeToast(page, message);
   await toast.waitFor();
-  await page.getByTestId('toasts').getByRole('button', { name: 'Close' }).click();
+  await clickRow(page.getByTestId('toasts').getByRole('button', { name: 'Close' }));
   await toast.waitFor({ state: 'detached' });
   assert.equal((await requestsTo(NOTICE_PATH)).length, 1);
 

@@ -481,11 +481,12 @@ export function rowName(first) {
 export const dealCardName = rowName;
 
 /**
- * Clicks `locator` (a row's control in a list) until the click reaches it. The deals list can
- * move its rows between the press and the release (a next page or late measurements come in
- * just then on a loaded machine): the release then lands on the list itself, the browser sends
- * the click there and nothing is pressed, so the click is made again. A click that reached
- * another control did something and is not made again.
+ * Clicks `locator` (a control that can move: a row's control in a list, a toast sliding in)
+ * until the click reaches it. The deals list can move its rows between the press and the
+ * release (a next page or late measurements come in just then on a loaded machine): the release
+ * then lands on the list itself, the browser sends the click there and nothing is pressed, so
+ * the click is made again. A click that reached another control did something and is not made
+ * again.
  */
 export async function clickRow(locator, attempts = 3) {
   for (let attempt = 1; ; attempt += 1) {
