@@ -6,25 +6,16 @@
 //
 // Only Node's own modules load before the demo has installed the packages.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
+
+import { portProblem } from './lib/port.mjs';
+import { freePort } from '../e2e/lib/ports.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 // Installing and building on a pristine, busy machine: generous, it only ends a demo that hangs.
 const READY_WITHIN_MS = 20 * 60 * 1000;
 const started = Date.now();
 const seconds = () => `${Math.round((Date.now() - started) / 1000)} s`;
-
-function listen(port) {
-  return new Promise((done) => {
-    const server = createServer();
-    server.once('error', () => done(undefined));
-    server.listen(port, '127.0.0.1', () => {
-      const { port: bound } = server.address();
-      server.close(() => done(bound));
-    });
-  });
-}
 
 function groupAlive(pid) {
   try {
@@ -44,7 +35,7 @@ async function until(check, ms) {
   return false;
 }
 
-const port = await listen(0);
+const port = await freePort();
 const demo = spawn('npm', ['run', 'demo'], {
   cwd: root,
   detached: true,
@@ -115,7 +106,7 @@ if (!groupGone) {
   stopGroup('SIGKILL');
 }
 if (!problem && !/^Stopped: /m.test(output)) problem = 'npm run demo did not say it had stopped.';
-if (!problem && (await listen(port)) === undefined) problem = `port ${port} was still taken.`;
+if (!problem && (await portProblem(port))) problem = `port ${port} was still taken.`;
 
 if (problem) {
   console.error(`check-demo: ${problem}`);

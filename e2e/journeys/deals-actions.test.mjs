@@ -6,17 +6,16 @@ import { after, before, beforeEach, test } from 'node:test';
 import {
   API_BASE,
   clickRow,
+  dealCardName,
   demo,
   eventually,
+  homeFirstPage,
   launchBrowser,
-  openApp,
+  openFeed,
   popupAfter,
-  quietStorage,
   tab,
   unexpectedErrors,
   visible,
-  dealCardName,
-  homeFirstPage,
 } from '../lib/app.mjs';
 
 let browser;
@@ -44,12 +43,6 @@ const cardOf = (page, title) =>
     }),
   );
 
-async function openFeed(options = {}) {
-  const opened = await openApp(browser, { storage: quietStorage(), ...options });
-  await visible(opened.page.getByRole('button', { name: 'Save deal' })).waitFor();
-  return opened;
-}
-
 const shopLink = (post) =>
   `${API_BASE}/go/${post.merchantSlug}/${post.slug}` +
   '?utm_action=get&utm_section=home-all&utm_platform=vantrel-app';
@@ -61,7 +54,7 @@ async function analyticsEvents(name) {
 test('taking a deal without a code opens its shop link with the tracking tags', async () => {
   const post = withoutCode();
   assert.ok(post, 'the first page holds a deal without a code');
-  const { page, context, errors } = await openFeed();
+  const { page, context, errors } = await openFeed(browser);
 
   const popup = await popupAfter(context, () =>
     visible(page.getByRole('button', { name: dealCardName(post.title) })).click(),
@@ -82,7 +75,7 @@ test('taking a deal without a code opens its shop link with the tracking tags', 
 test('taking a deal with a code copies the code, shows the dialog and opens the link on OK', async () => {
   const post = withCode();
   assert.ok(post, 'the first page holds a deal with a code');
-  const { page, context, errors } = await openFeed({
+  const { page, context, errors } = await openFeed(browser, {
     permissions: ['clipboard-read', 'clipboard-write'],
   });
 
@@ -119,7 +112,9 @@ function movesListOnFirstPress() {
 
 test('a card pressed while the list moves under it is clicked again until it is taken', async () => {
   const post = withCode();
-  const { page, context, errors } = await openFeed({ init: movesListOnFirstPress });
+  const { page, context, errors } = await openFeed(browser, {
+    init: movesListOnFirstPress,
+  });
 
   await clickRow(visible(page.getByRole('button', { name: dealCardName(post.title) })));
   assert.equal(await page.evaluate(() => window.__listMoved), true, 'the list moved once');
@@ -130,7 +125,7 @@ test('a card pressed while the list moves under it is clicked again until it is 
 
 test('the info button opens the deal page tagged with source and medium only', async () => {
   const post = firstPage[0];
-  const { page, context, errors } = await openFeed();
+  const { page, context, errors } = await openFeed(browser);
 
   const popup = await popupAfter(context, () =>
     cardOf(page, post.title).getByRole('button', { name: 'More information' }).click(),
@@ -159,7 +154,7 @@ test('the info button opens the deal page tagged with source and medium only', a
 
 test('the bookmark changes colour when saved and stays saved after a reload', async () => {
   const post = firstPage[1];
-  const { page, context, errors } = await openFeed();
+  const { page, context, errors } = await openFeed(browser);
   const iconColour = async (name) =>
     cardOf(page, post.title)
       .getByRole('button', { name })
@@ -187,7 +182,7 @@ test('the bookmark changes colour when saved and stays saved after a reload', as
 });
 
 test('the collector receives one screen view for each change of route', async () => {
-  const { page, context, errors } = await openFeed();
+  const { page, context, errors } = await openFeed(browser);
   await visible(page.getByRole('button', { name: 'Search' })).click();
   await page.getByRole('searchbox', { name: 'Search' }).waitFor();
   await visible(page.getByRole('button', { name: 'Back' })).click();

@@ -5,19 +5,20 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import {
   backgroundOf,
+  dealCardName,
   demo,
   eventually,
   homeFeedPath,
   homeFirstPage,
   launchBrowser,
   openApp,
+  openFeed,
   quietStorage,
   requestsTo,
   tab,
   unexpectedErrors,
   visible,
   wheelOver,
-  dealCardName,
 } from '../lib/app.mjs';
 
 const FIRST_PAGE = `/api${homeFeedPath(1)}`;
@@ -51,14 +52,8 @@ const cardOf = (page, title) =>
     }),
   );
 
-async function openFeed(options = {}) {
-  const opened = await openApp(browser, { storage: quietStorage(), ...options });
-  await visible(opened.page.getByRole('button', { name: 'Save deal' })).waitFor();
-  return opened;
-}
-
 test('the home feed shows cards with loaded pictures, prices and struck-through old prices', async () => {
-  const { page, errors, context } = await openFeed();
+  const { page, errors, context } = await openFeed(browser);
   const withRrp = firstPage.find((post) => Number(post.rrp) > 0 && Number(post.price) > 0);
   assert.ok(withRrp, 'the first page holds a deal with a price and an old price');
 
@@ -91,7 +86,7 @@ test('the home feed shows cards with loaded pictures, prices and struck-through 
 });
 
 test('scrolling to the end of the first page loads page 2 with the exact query', async () => {
-  const { page, errors, context } = await openFeed();
+  const { page, errors, context } = await openFeed(browser);
   const list = page.getByTestId('posts-home');
   await eventually(async () => {
     await wheelOver(page, list, { times: 3 });
@@ -111,7 +106,7 @@ test('scrolling to the end of the first page loads page 2 with the exact query',
 });
 
 test('search shows results one settle after typing stops, one request per settled text', async () => {
-  const { page, errors, context } = await openFeed();
+  const { page, errors, context } = await openFeed(browser);
   await visible(page.getByRole('button', { name: 'Search' })).click();
   const field = page.getByRole('searchbox', { name: 'Search' });
   await field.waitFor();
@@ -157,7 +152,7 @@ test('search shows results one settle after typing stops, one request per settle
 });
 
 test('the menu button opens the drawer', async () => {
-  const { page, errors, context } = await openFeed();
+  const { page, errors, context } = await openFeed(browser);
   const join = page.getByRole('link', { name: 'Join' });
   const inView = async () => {
     if ((await join.count()) === 0) return false;
@@ -176,7 +171,7 @@ test('the menu button opens the drawer', async () => {
 test('the dark colour scheme recolours the header and the cards', async () => {
   const colours = {};
   for (const colorScheme of ['light', 'dark']) {
-    const { page, errors, context } = await openFeed({ colorScheme });
+    const { page, errors, context } = await openFeed(browser, { colorScheme });
     colours[colorScheme] = {
       header: await backgroundOf(visible(page.getByRole('button', { name: 'Menu' }))),
       card: await backgroundOf(

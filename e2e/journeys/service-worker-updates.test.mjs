@@ -7,7 +7,14 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { sharedWebExport } from '../../scripts/lib/web-export.mjs';
-import { eventually, launchBrowser, quietStorage, seedStorage, visible } from '../lib/app.mjs';
+import {
+  eventually,
+  launchBrowser,
+  quietStorage,
+  seedStorage,
+  visible,
+  workerControls,
+} from '../lib/app.mjs';
 import { exportScripts, nextWebExport } from '../lib/nextExport.mjs';
 import { startBackend } from '../lib/stack.mjs';
 
@@ -82,13 +89,7 @@ function appOf(page, name) {
   );
 }
 
-function controlled(page) {
-  return eventually(
-    () => page.evaluate(() => navigator.serviceWorker.controller !== null),
-    'the service worker to control the page',
-    45000,
-  );
-}
+const controlled = (page) => workerControls(page, 45000);
 
 test('an open tab reaches a new export on its next reload, and a new tab within its open', async () => {
   const context = await newContext();

@@ -188,10 +188,11 @@ export async function eventually(check, what = 'condition', timeoutMs = 30000) {
  * Waits until the export's service worker controls `page`: only then does a reload without a
  * network get the kept page instead of the browser's offline error.
  */
-export function workerControls(page) {
+export function workerControls(page, timeoutMs) {
   return eventually(
     () => page.evaluate(() => navigator.serviceWorker?.controller != null),
     'the service worker to control the page',
+    timeoutMs,
   );
 }
 
