@@ -33,6 +33,7 @@ import { writePageMeta } from './lib/page-meta.mjs';
 import { loadAppModule, styleRules } from './lib/first-cards-render.mjs';
 import { withFirstCards } from './lib/first-cards-template.mjs';
 import { shellParts } from './lib/shell-render.mjs';
+import { shellRouteScript, shellRoutes } from './lib/shell-routes.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const DEFAULT_API_URL = 'http://localhost:4000/api';
@@ -55,19 +56,6 @@ export function exportApiUrl(env = process.env) {
   if (env.WEB_SAME_ORIGIN !== 'true') return configured;
   const { pathname, search } = new URL(configured);
   return pathname.replace(/\/$/, '') + search;
-}
-
-/** The exact address of the home feed's first page, as the app asks for it. */
-export function firstPostsUrl(apiUrl) {
-  const query = new URLSearchParams([
-    ['page', '1'],
-    ['search', ''],
-    ['short', 'true'],
-    ['category', 'undefined'],
-    ['type', 'deal'],
-    ['merchantSlug', 'undefined'],
-  ]);
-  return `${apiUrl}/posts?${query}`;
 }
 
 function filesUnder(dir) {
@@ -102,8 +90,8 @@ function assetsNamedByScripts(dist, scripts) {
  * cards, all of it painted before any script and hidden from assistive technology. Its
  * geometry is the render's (header and tab bar heights) and the app's content column.
  */
-function shell(logoUrl, rules) {
-  const parts = shellParts({ logoUrl, rules });
+function shell(logoUrl, rules, routes) {
+  const parts = shellParts({ logoUrl, rules, routes });
   const css = `
 #app-shell{position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;
   background:var(--shell-background);font-family:system-ui,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
@@ -126,15 +114,14 @@ ${parts.css}`;
     '<div class="line short"></div></div></div>';
   const html =
     `<div id="app-shell" ${SHELL_MARK} aria-hidden="true"><div class="bar">${parts.header}</div>` +
-    `<div class="rows">${row.repeat(8)}</div><div class="tabs">${parts.tabs}</div></div>`;
+    `<div class="rows">${parts.content}${row.repeat(8)}</div>` +
+    `<div class="tabs">${parts.tabs}</div></div>`;
   // The icon font is not preloaded: fetched at once, it would hold the shell's first frame.
-  return { css, html, markup: parts.header + parts.tabs };
+  return { css, html, markup: parts.header + parts.tabs + parts.content };
 }
 
 /**
- * The page's first script: the preload of the home feed's first page (only on the address
- * that opens the home feed, so other addresses do not fetch what they will not show), the
- * app's scripts, started once the shell has been painted (a deferred script would run before
+ * The page's start of the app's scripts, started once the shell has been painted (a deferred script would run before
  * the first frame, and the page would stay blank until it ends; a hidden page that paints no
  * frame starts them after 200 ms; never before the page's body is there; the page's first cards
  * may hold them a moment, `firstCardsHold`). The scripts are preloaded at once, so their
@@ -142,7 +129,7 @@ ${parts.css}`;
  * each runs once the one before it has loaded and run without an error: a later script never
  * runs on the modules of one that failed.
  */
-function startScript(postsUrl, scripts, integrity) {
+function startScript(scripts, integrity) {
   const preloads = scripts
     .map(
       (src) =>
@@ -150,8 +137,6 @@ function startScript(postsUrl, scripts, integrity) {
     )
     .join('');
   return `${preloads}<script ${SHELL_MARK}>(function(){
-if(location.pathname==='/'){var l=document.createElement('link');l.rel='preload';l.as='fetch';
-l.crossOrigin='anonymous';l.href=${JSON.stringify(postsUrl)};document.head.appendChild(l);}
 var scripts=${JSON.stringify(scripts)},integrity=${JSON.stringify(integrity)},started=false,
 running=null,broken=false;
 addEventListener('error',function(event){
@@ -175,11 +160,11 @@ function pageScripts(html) {
 }
 
 /** Puts the shell, the preload and the registration into index.html (again on a rerun). */
-function finishPage(dist, { postsUrl, logoUrl, assets }) {
+function finishPage(dist, { routes, logoUrl, assets }) {
   const file = join(dist, 'index.html');
   // The style rules of the app's views the page draws (its shell and first cards), in one sheet.
   const rules = styleRules();
-  const { css: shellCss, html: shellHtml, markup } = shell(logoUrl, rules);
+  const { css: shellCss, html: shellHtml, markup } = shell(logoUrl, rules, routes);
   let html = readFileSync(file, 'utf8');
   const scripts = pageScripts(html);
   const integrity = Object.fromEntries(scripts.map((src) => [src, integrityOfPath(dist, src)]));
@@ -191,11 +176,11 @@ function finishPage(dist, { postsUrl, logoUrl, assets }) {
   html = html.replace(/<div id="app-shell"[\s\S]*?<!--\/app-shell-->/g, '');
   html = html.replace(
     '</head>',
-    `${writePageMeta(dist, SHELL_MARK)}<style ${SHELL_MARK}>${shellCss}</style>${shellWatchdog(SHELL_MARK)}${startScript(postsUrl, scripts, integrity)}</head>`,
+    `${writePageMeta(dist, SHELL_MARK)}<style ${SHELL_MARK}>${shellCss}</style>${shellWatchdog(SHELL_MARK)}${shellRouteScript(routes, SHELL_MARK)}${startScript(scripts, integrity)}</head>`,
   );
   html = html.replace(/<body>/, `<body>${shellHtml}<!--/app-shell-->`);
   // The first deal cards, drawn by the page into the shell's rows.
-  html = withFirstCards(html, { assets, postsUrl, rules, shellMarkup: markup });
+  html = withFirstCards(html, { assets, routes, rules, shellMarkup: markup });
   writeFileSync(file, html);
 }
 
@@ -211,7 +196,7 @@ export async function finishWebExport(dist, { apiUrl = exportApiUrl() } = {}) {
   const scripts = files.filter((file) => file.endsWith('.js') && !file.endsWith(`${sep}sw.js`));
   const assets = assetsNamedByScripts(distDir, scripts);
   const logoUrl = assets.find((url) => /\/header-logo\.[^/]*png$/.test(url));
-  finishPage(distDir, { postsUrl: firstPostsUrl(apiUrl), logoUrl, assets });
+  finishPage(distDir, { routes: shellRoutes(apiUrl), logoUrl, assets });
 
   const { count, size, warnings } = await buildServiceWorker(distDir, {
     manifest: {

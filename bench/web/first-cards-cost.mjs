@@ -42,7 +42,12 @@ function pageOfCommit(html, commit) {
   execFileSync('tar', ['-x', '-C', dir], { input: archive });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   try {
-    const postsUrl = JSON.parse(/l\.href=("[^"]+")/.exec(html)[1]);
+    // The home feed's first page as this tree's page asks for it (its shell's routes).
+    const postsUrl = JSON.parse(
+      /"name":"home","pattern":"[^"]*","feedUrl":("[^"]+")/.exec(html)[1],
+    );
+    // A tree of shell routes takes them all; an older one the home feed's address.
+    const routes = { home: { feedUrl: postsUrl } };
     const font = /url\(([^)]+)\)/.exec(/id="expo-generated-fonts"[^>]*>([^<]*)/.exec(html)[1]);
     const assets = font ? [font[1].replace(/^["']|["']$/g, '')] : [];
     // In a process of its own that keeps the linked packages' paths inside the copy, so that
@@ -56,7 +61,7 @@ process.stdout.write(withFirstCards(input.html, input.options));`;
       ['--preserve-symlinks', '--input-type=module', '-e', script],
       {
         cwd: dir,
-        input: JSON.stringify({ html, options: { assets, postsUrl } }),
+        input: JSON.stringify({ html, options: { assets, postsUrl, routes } }),
         maxBuffer: 1 << 26,
       },
     ).toString();

@@ -6,9 +6,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-// pngjs comes with the Expo toolchain (its image tools); only its decoder is used here.
-import pngjs from 'pngjs';
-
 import {
   API_BASE,
   WEB_URL,
@@ -22,12 +19,22 @@ import {
   requestsTo,
   seedStorage,
 } from '../lib/app.mjs';
+import {
+  APP_CARD,
+  APP_SCRIPTS,
+  BAR_TOLERANCE,
+  PAGE_CARD,
+  appDrawn,
+  assertCardsLikeApp,
+  cardsClip,
+  differingShare,
+  firstScreenCards,
+  pageOnly,
+  shellBars,
+  tabBarTop,
+} from '../lib/firstCards.mjs';
 
-const { PNG } = pngjs;
 const CACHE_KEY = '@QueryCache:persisted';
-const APP_SCRIPTS = '**/_expo/static/js/**';
-const PAGE_CARD = '[data-first-card]';
-const APP_CARD = '[data-testid="post-item"]';
 /** The viewport's height. */
 const HEIGHT = 844;
 /** The fewest cards compared: down to the fourth row, where a search has its price comparison. */
@@ -58,112 +65,6 @@ async function newContext({
   return context;
 }
 
-const picturesLoaded = (page) =>
-  page.waitForFunction(() => [...document.images].every((image) => image.complete));
-
-/**
- * The page as it stands before the app: its scripts are still on their way. (A script that
- * fails to load, or arrives other than the export wrote it, is an app that cannot start: the
- * page reloads once, then covers the cards with its notice saying so; it also does that when
- * the app has not drawn itself 10 s after the page arrived.)
- */
-async function pageOnly(context) {
-  const page = await context.newPage();
-  const closed = new Promise((resolve) => page.once('close', resolve));
-  await page.route(APP_SCRIPTS, async (route) => {
-    await closed;
-    await route.abort().catch(() => undefined);
-  });
-  // The page's load waits for the held scripts.
-  await page.goto(WEB_URL + '/', { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => window.__firstCards);
-  await picturesLoaded(page);
-  // The icon font of the shell's header and tabs and of the cards' buttons.
-  await page.evaluate(() => document.fonts.ready);
-  return page;
-}
-
-/** The app once it has drawn itself and the shell is gone. */
-async function appDrawn(context) {
-  const page = await context.newPage();
-  await page.goto(WEB_URL + '/');
-  await page.waitForFunction(
-    (selector) => !document.getElementById('app-shell') && document.querySelector(selector),
-    APP_CARD,
-  );
-  await picturesLoaded(page);
-  // The icon font: the buttons' glyphs are drawn once it is there.
-  await page.evaluate(() => document.fonts.ready);
-  return page;
-}
-
-/** The top of the page's tab bar: the cards compared are those that show above it. */
-const tabBarTop = (page) =>
-  page.evaluate(() => document.querySelector('#app-shell .tabs').getBoundingClientRect().top);
-
-/**
- * The deal and the box (in page pixels) of each card that shows on the first screen, from the
- * top of the window down to `bottom`.
- */
-const firstScreenCards = (page, selector, bottom) =>
-  page.evaluate(
-    ([css, limit]) =>
-      [...document.querySelectorAll(css)]
-        .map((card) => {
-          const { x, y, width, height } = card.getBoundingClientRect();
-          const picture = card.querySelector('[data-testid^="picture-"]');
-          const id =
-            card.getAttribute('data-first-card') ??
-            picture?.getAttribute('data-testid').slice('picture-'.length);
-          return { id, box: { x, y, width, height } };
-        })
-        .filter(({ box }) => box.y >= 0 && box.y < limit && box.height > 0)
-        .sort((a, b) => a.box.y - b.box.y),
-    [selector, bottom],
-  );
-
-/** The area the cards take down to `bottom`, from the first one's top. */
-function cardsClip(cards, bottom) {
-  const first = cards[0].box;
-  const last = cards[cards.length - 1].box;
-  const end = Math.min(last.y + last.height, bottom);
-  return { x: first.x, y: first.y, width: first.width, height: Math.floor(end - first.y) };
-}
-
-/** The boxes (in page pixels) of the shell's header and tab bar. */
-const shellBars = (page) =>
-  page.evaluate(() =>
-    ['bar', 'tabs'].map((part) => {
-      const { x, y, width, height } = document
-        .querySelector(`#app-shell .${part}`)
-        .getBoundingClientRect();
-      return { x, y, width, height };
-    }),
-  );
-
-/**
- * The header and the tab bar are drawn by the same engine from the same markup: their pixels
- * match closely (the dark theme's bars are a few shades off the light theme's black).
- */
-const BAR_TOLERANCE = 8;
-
-/** Share of pixels whose colour differs by more than `tolerance` in any channel. */
-function differingShare(a, b, tolerance = 24) {
-  const one = PNG.sync.read(a);
-  const two = PNG.sync.read(b);
-  assert.deepEqual([one.width, one.height], [two.width, two.height]);
-  let differing = 0;
-  for (let i = 0; i < one.data.length; i += 4) {
-    for (let c = 0; c < 3; c++) {
-      if (Math.abs(one.data[i + c] - two.data[i + c]) > tolerance) {
-        differing += 1;
-        break;
-      }
-    }
-  }
-  return differing / (one.width * one.height);
-}
-
 for (const look of [
   { name: 'light', width: 390, colorScheme: 'light' },
   { name: 'dark', width: 390, colorScheme: 'dark' },
@@ -176,34 +77,7 @@ for (const look of [
   test(`the page's shell and first cards look like the app's (${look.name}, ${look.width} wide)`, async () => {
     const context = await newContext(look);
     try {
-      // The page's cards are taken at once, while nothing covers them yet.
-      const before = await pageOnly(context);
-      const bottom = await tabBarTop(before);
-      const pageCards = await firstScreenCards(before, PAGE_CARD, bottom);
-      assert.ok(pageCards.length >= FIRST_SCREEN_CARDS, `${pageCards.length} cards on the page`);
-      const clip = cardsClip(pageCards, bottom);
-      const pageShot = await before.screenshot({ clip });
-      const bars = await shellBars(before);
-      const pageBars = [];
-      for (const bar of bars) pageBars.push(await before.screenshot({ clip: bar }));
-      assert.equal(await before.locator('#app-start-failed').count(), 0);
-      const app = await appDrawn(context);
-      // The same deals at the same places, row by row: nothing moves at the hand-over, the
-      // fourth row (a search's price comparison) and the rows below it included.
-      assert.deepEqual(await firstScreenCards(app, APP_CARD, bottom), pageCards);
-      assert.equal(await app.getByTestId('price-comparison-list').count(), 0);
-      const appShot = await app.screenshot({ clip });
-      const share = differingShare(pageShot, appShot);
-      assert.ok(share <= 0.002, `${(share * 100).toFixed(2)} % of the cards' pixels differ`);
-      // The shell's header and tab bar are the app's: nothing changes when it is taken away.
-      for (const [index, name] of ['header', 'tab bar'].entries()) {
-        const appBar = await app.screenshot({ clip: bars[index] });
-        const barShare = differingShare(pageBars[index], appBar, BAR_TOLERANCE);
-        assert.ok(
-          barShare <= 0.002,
-          `${(barShare * 100).toFixed(2)} % of the ${name}'s pixels differ`,
-        );
-      }
+      await assertCardsLikeApp(context, { cards: FIRST_SCREEN_CARDS });
     } finally {
       await context.close();
     }

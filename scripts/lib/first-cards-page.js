@@ -1,16 +1,19 @@
 // The page's first cards, run by the page's first inline script before any script of the app.
-// On the home address it takes the first posts page the page preloads (so that the app's own
-// request for it is answered by that same response, and no second one is made), and draws the
-// first deals into the shell's rows from the templates made at export time from the app's card:
-// the kept home feed when the device holds a usable one, else the first posts page once it
-// arrives. Values go in as text or attribute values, never as markup. The cards are the
+// On an address that opens a feed (the home feed, a retailer's deals) it takes the first posts
+// page the page preloads (so that the app's own request for it is answered by that same
+// response, and no second one is made), and draws the first deals into the shell's rows from
+// the templates made at export time from the app's card: on the home address the kept home feed
+// when the device holds a usable one, else the first posts page once it arrives. Values go in as text or attribute values, never as markup. The cards are the
 // shell's, which is hidden from assistive technology and goes when the app has drawn itself.
 // Written for the page as it is (no build step): plain functions, no modules. The export puts
 // it into the page as an expression called with its settings, after `firstCardHelpers`.
 /* global firstCardHelpers */
 // eslint-disable-next-line no-unused-vars
 function firstCards(settings) {
-  if (location.pathname !== '/') return;
+  // The feed of the address, as the page's first script found it and started its request.
+  let preload = document.getElementById(settings.feedPreloadId);
+  if (!preload || !preload.href) return;
+  let isHome = document.documentElement.getAttribute('data-shell-route') === 'home';
   let MAX_CARDS = 12;
   let absolute = function (url) {
     return new URL(url, location.href).href;
@@ -26,7 +29,7 @@ function firstCards(settings) {
 
   // The first posts page: the page's request takes the preload's response; the app's first
   // request for that address (made before it has drawn itself) gets a copy of it.
-  let target = absolute(settings.postsUrl);
+  let target = absolute(preload.href);
   let answer = fetch(target);
   answer.catch(function () {});
   let ownFetch = window.fetch;
@@ -103,6 +106,8 @@ function firstCards(settings) {
   // first page when it is of the shape the card draws and not older than the cache's limit.
   let cache = settings.cache;
   let keptFeed = function () {
+    // Only the home feed is kept.
+    if (!isHome) return undefined;
     try {
       return helpers.keptEntries.keptHomeFeed(read(cache.key), {
         version: cache.version,

@@ -118,6 +118,17 @@ function installLoader() {
   );
 }
 
+/**
+ * The rendered view alone, without the two views the app registry wraps every app in, and
+ * without test ids: the page's copies of the app's views are never found as the app's.
+ */
+export function renderedElement(html) {
+  const body = html.replace(/^<link [^>]*\/>/, '');
+  const wrapper = /^(<div class="[^"]*">){2}([\s\S]*)<\/div><\/div>$/.exec(body);
+  if (!wrapper) throw new Error('The rendered view is not wrapped as expected.');
+  return wrapper[2].replace(/ data-testid="[^"]*"/g, '');
+}
+
 /** A module of the app, loaded as the web build loads it (for its constants). */
 export function loadAppModule(path) {
   installLoader();

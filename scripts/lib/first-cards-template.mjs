@@ -10,7 +10,14 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, join, resolve } from 'node:path';
 
-import { LOOKS, loadAppModule, renderCard, styleRules } from './first-cards-render.mjs';
+import {
+  LOOKS,
+  loadAppModule,
+  renderCard,
+  renderedElement,
+  styleRules,
+} from './first-cards-render.mjs';
+import { FEED_PRELOAD_ID } from './shell-routes.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const require = createRequire(import.meta.url);
@@ -32,15 +39,6 @@ const TEMPLATE_DEAL = {
 };
 /** A width of each layout: the normal one, and the narrow one below 320 points. */
 const LAYOUTS = { normal: 390, narrow: 300 };
-/** The card element alone, without the two views the app registry wraps every app in. */
-function cardElement(html) {
-  const body = html.replace(/^<link [^>]*\/>/, '');
-  const wrapper = /^(<div class="[^"]*">){2}([\s\S]*)<\/div><\/div>$/.exec(body);
-  if (!wrapper) throw new Error('The rendered card is not wrapped as expected.');
-  // The page's cards are never found as the app's: no test ids.
-  return wrapper[2].replace(/ data-testid="[^"]*"/g, '');
-}
-
 /**
  * The templates, by look, layout and saved state, and the style rules they need (the same
  * rules react-native-web will insert for the app's own cards), with those of `shellMarkup`:
@@ -60,7 +58,9 @@ export function cardTemplates({ rules = styleRules(), shellMarkup = '' } = {}) {
           moreContrast,
           width,
         });
-        templates[`${look}-${layout}-${saved ? 'saved' : 'unsaved'}`] = cardElement(render.html);
+        templates[`${look}-${layout}-${saved ? 'saved' : 'unsaved'}`] = renderedElement(
+          render.html,
+        );
         rules.add(render.css);
         fonts = { families: render.fontFamilies, files: render.fontFiles };
       }
@@ -139,7 +139,7 @@ function fontUrl(file, assets) {
  * loader would declare it (so that the app finds it loaded and draws its icons at once); into
  * its body the page script with its settings and the templates.
  */
-export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark, rules, shellMarkup }) {
+export function firstCardsHead({ assets, imageBaseUrl, mark, rules, shellMarkup }) {
   const { templates, css, fonts } = cardTemplates({ rules, shellMarkup });
   const persisted = loadAppModule('src/app/persistQueryCache');
   const cache = {
@@ -169,7 +169,7 @@ export function firstCardsHead({ assets, postsUrl, imageBaseUrl, mark, rules, sh
     }
   }
   const settings = {
-    postsUrl,
+    feedPreloadId: FEED_PRELOAD_ID,
     imageBaseUrl,
     cache,
     savedKey,
@@ -205,7 +205,7 @@ const SCRIPT_ID = 'first-cards-script';
  */
 function runner(cacheKey) {
   return `(function(){var code=document.getElementById(${JSON.stringify(SCRIPT_ID)});
-if(!code||location.pathname!=='/')return;
+if(!code||!document.getElementById(${JSON.stringify(FEED_PRELOAD_ID)}))return;
 function run(){if(!code)return;var s=document.createElement('script');s.textContent=code.textContent;
 code=null;document.body.appendChild(s);}
 var kept=null;try{kept=localStorage.getItem(${JSON.stringify(cacheKey)});}catch(e){}
@@ -267,14 +267,13 @@ export function exportImageBaseUrl(env = process.env, sameOrigin = env.WEB_SAME_
 }
 
 /** The page's head with the first cards of `firstCardsHead` (again on a rerun). */
-export function withFirstCards(html, { assets, postsUrl, env = process.env, rules, shellMarkup }) {
+export function withFirstCards(html, { assets, routes, env = process.env, rules, shellMarkup }) {
   const without = html.replace(/<(style|script)[^>]* data-first-cards>[\s\S]*?<\/\1>/g, '');
   // A build that asks its API on the page's own origin takes its picture address from it too.
-  const sameOrigin = postsUrl.startsWith('/');
+  const sameOrigin = routes.home.feedUrl.startsWith('/');
   const imageBaseUrl = exportImageBaseUrl(env, sameOrigin);
   const { head, body } = firstCardsHead({
     assets,
-    postsUrl,
     imageBaseUrl,
     mark: MARK,
     rules,

@@ -11,7 +11,13 @@
 import { createRequire } from 'node:module';
 import { join, relative, resolve, sep } from 'node:path';
 
-import { LOOKS, loadAppModule, renderWeb, substituteModule } from './first-cards-render.mjs';
+import {
+  LOOKS,
+  loadAppModule,
+  renderWeb,
+  renderedElement,
+  substituteModule,
+} from './first-cards-render.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 // Packages as the app's modules resolve them (one copy of each).
@@ -48,7 +54,7 @@ function prepare() {
  * The app's tab navigator with its home stack, as the app's root draws it, in one look; with
  * the app's theme it was drawn in.
  */
-function renderTabs({ scheme, moreContrast, width }) {
+function renderTabs({ scheme, moreContrast, width, state }) {
   prepare();
   const { MainTabs } = loadAppModule('src/navigation/MainTabs');
   const { useTheme } = loadAppModule('src/theme/useTheme');
@@ -81,7 +87,7 @@ function renderTabs({ scheme, moreContrast, width }) {
           h(
             ServerContainer,
             { location: { pathname: '/', search: '' } },
-            h(NavigationContainer, { theme: navigationTheme }, h(MainTabs)),
+            h(NavigationContainer, { theme: navigationTheme, initialState: state }, h(MainTabs)),
           ),
         ),
       );
@@ -91,9 +97,12 @@ function renderTabs({ scheme, moreContrast, width }) {
   return { ...render, theme: drawnTheme };
 }
 
-/** The first element `tag` in `html`, whole (elements of one tag not nested). */
+/**
+ * The last element `tag` in `html`, whole (elements of one tag not nested): the header of the
+ * stack's top screen, drawn after those of the screens under it.
+ */
 function element(html, tag) {
-  const start = html.indexOf(`<${tag}`);
+  const start = html.lastIndexOf(`<${tag}`);
   if (start < 0) throw new Error(`The rendered tab navigator has no ${tag} element.`);
   const end = html.indexOf(`</${tag}>`, start);
   if (end < 0) throw new Error(`The rendered tab navigator's ${tag} element is not closed.`);
@@ -157,16 +166,18 @@ function oneMarkup(htmlByLook, vars) {
 }
 
 /**
- * The shell's header and tab bar, in every look and layout, and their heights: `{ header, tabs,
- * css, headerHeight, tabsHeight, column, wideFrom }`, `header` and `tabs` the markup of
- * all layouts (once for layouts that draw alike, in an element with a class per layout it
- * serves), `css` the media rules that pick a look and a layout. The renders' style rules go to
+ * The shell's header and tab bar, in every look and layout, for each of its screens (`routes`,
+ * shell-routes.mjs), and their heights: `{ header, tabs, content, css, headerHeight,
+ * tabsHeight, column, wideFrom }`, `header` and `tabs` the markup of all screens and layouts
+ * (each screen's in an element of its own; once for layouts that draw alike, in an element
+ * with a class per layout it serves), `content` what a screen shows above its grey rows at once
+ * (the roundups' strip), `css` the media rules that pick a look, a layout and a screen. The renders' style rules go to
  * `rules` (first-cards-render.mjs `styleRules`), for the page's one sheet of them. A render that fails, or that lacks what the shell shows, stops the
  * export with the reason: a page whose shell is not the app's is never made.
  */
-export function shellParts({ logoUrl, rules }) {
+export function shellParts({ logoUrl, rules, routes }) {
   try {
-    return renderShell({ logoUrl, rules });
+    return renderShell({ logoUrl, rules, routes });
   } catch (error) {
     const where = failedAt(error);
     throw new Error(
@@ -196,7 +207,7 @@ const NAVIGATOR = 'src/navigation/MainTabs';
 /** A picture address of the export itself: a path of letters, digits and "/._-" only. */
 const EXPORT_PATH = /^\/[\w./-]+$/;
 
-function renderShell({ logoUrl, rules }) {
+function renderShell({ logoUrl, rules, routes }) {
   if (logoUrl !== undefined && !EXPORT_PATH.test(logoUrl)) {
     throw new Error(`the logo's address ${JSON.stringify(logoUrl)} is not a path of the export.`);
   }
@@ -206,49 +217,67 @@ function renderShell({ logoUrl, rules }) {
   const themes = {};
   const header = {};
   const tabs = {};
-  for (const [layout, { width }] of Object.entries(geometry.widths)) {
-    const headers = {};
-    const bars = {};
-    const drawn = (look, windowWidth) => {
-      const render = renderTabs({ ...LOOKS[look], width: windowWidth });
-      rules.add(render.css);
-      const headerHtml = element(render.html, 'header');
-      const barHtml = element(render.html, 'nav');
-      drawsWhatTheShellShows(headerHtml, barHtml, { logoUrl, iconFonts: render.fontFamilies });
-      themes[look] = render.theme;
-      return { header: inert(withLogo(headerHtml, logoUrl)), bar: inert(barHtml) };
-    };
-    for (const look of Object.keys(LOOKS)) {
-      ({ header: headers[look], bar: bars[look] } = drawn(look, width));
+  for (const [route, { state }] of Object.entries(routes)) {
+    // Only the home header draws the logo.
+    const logo = route === 'home' ? logoUrl : undefined;
+    header[route] = {};
+    tabs[route] = {};
+    for (const [layout, { width }] of Object.entries(geometry.widths)) {
+      const headers = {};
+      const bars = {};
+      const drawn = (look, windowWidth) => {
+        const render = renderTabs({ ...LOOKS[look], width: windowWidth, state });
+        rules.add(render.css);
+        const headerHtml = element(render.html, 'header');
+        const barHtml = element(render.html, 'nav');
+        drawsWhatTheShellShows(headerHtml, barHtml, {
+          logoUrl: logo,
+          iconFonts: render.fontFamilies,
+        });
+        themes[look] = render.theme;
+        return { header: inert(withLogo(headerHtml, logo)), bar: inert(barHtml) };
+      };
+      for (const look of Object.keys(LOOKS)) {
+        ({ header: headers[look], bar: bars[look] } = drawn(look, width));
+      }
+      // Drawn again one point wider: what grows with the window is the page's window's.
+      const wider = drawn('light', width + 1);
+      for (const look of Object.keys(LOOKS)) {
+        headers[look] = withWindowWidth(headers[look], wider.header, width);
+        bars[look] = withWindowWidth(bars[look], wider.bar, width);
+      }
+      header[route][layout] = oneMarkup(headers, vars);
+      tabs[route][layout] = oneMarkup(bars, vars);
     }
-    // Drawn again one point wider: what grows with the window is the page's window's.
-    const wider = drawn('light', width + 1);
-    for (const look of Object.keys(LOOKS)) {
-      headers[look] = withWindowWidth(headers[look], wider.header, width);
-      bars[look] = withWindowWidth(bars[look], wider.bar, width);
-    }
-    header[layout] = oneMarkup(headers, vars);
-    tabs[layout] = oneMarkup(bars, vars);
   }
-  const headerHeight = Number(/height:(\d+(?:\.\d+)?)px/.exec(header.normal)?.[1]);
-  const tabsHeight = Number(/height:(\d+(?:\.\d+)?)px;padding-bottom/.exec(tabs.normal)?.[1]);
+  const headerHeights = Object.values(header).map((parts) => barHeight(parts.normal, ''));
+  const tabsHeights = Object.values(tabs).map((parts) =>
+    barHeight(parts.normal, ';padding-bottom'),
+  );
+  const [headerHeight] = headerHeights;
+  const [tabsHeight] = tabsHeights;
   if (!(headerHeight > 0) || !(tabsHeight > 0)) {
     throw new Error('the header or the tab bar has no height of its own.');
+  }
+  if (headerHeights.some((h) => h !== headerHeight) || tabsHeights.some((h) => h !== tabsHeight)) {
+    throw new Error("the shell's screens draw headers or tab bars of different heights.");
   }
   // The wide layout's gutter, the same for the page's window, is a custom property; where the
   // normal layout draws alike with no gutter, both take the same markup.
   const gutter = inWindowWidth(0.5, -geometry.column / 2);
-  for (const [what, parts] of [
+  for (const [what, byRoute] of [
     ['header', header],
     ['tab bar', tabs],
   ]) {
-    if (!parts.wide.includes(gutter)) {
-      throw new Error(`the wide layout's ${what} does not line up with the content column.`);
-    }
-    parts.wide = parts.wide.split(gutter).join(GUTTER);
-    const plain = parts.wide.split(GUTTER).join('0px');
-    for (const layout of Object.keys(parts)) {
-      if (parts[layout] === plain) parts[layout] = parts.wide;
+    for (const parts of Object.values(byRoute)) {
+      if (!parts.wide.includes(gutter)) {
+        throw new Error(`the wide layout's ${what} does not line up with the content column.`);
+      }
+      parts.wide = parts.wide.split(gutter).join(GUTTER);
+      const plain = parts.wide.split(GUTTER).join('0px');
+      for (const layout of Object.keys(parts)) {
+        if (parts[layout] === plain) parts[layout] = parts.wide;
+      }
     }
   }
   const gutterCss = [
@@ -272,15 +301,72 @@ function renderShell({ logoUrl, rules }) {
     const rule = `#app-shell .shell-layout{display:none}#app-shell .shell-${layout}{display:block}`;
     return media ? `@media ${media}{${rule}}` : rule;
   });
-  const markup = { header: byLayout(header), tabs: byLayout(tabs) };
+  const markup = {
+    header: byRoute(header),
+    tabs: byRoute(tabs),
+    content: `<div class="shell-route shell-route-roundups">${roundupsStrip(rules, vars)}</div>`,
+  };
   return {
     ...markup,
-    css: [...lookCss, ...gutterCss, ...layoutCss].join('\n'),
+    css: [...lookCss, ...gutterCss, ...layoutCss, routeCss(Object.keys(routes))].join('\n'),
     headerHeight,
     tabsHeight,
     column: geometry.column,
     wideFrom: geometry.wideFrom,
   };
+}
+
+/**
+ * The strip the roundups screen draws above its list, in every look: the content of the
+ * roundups' shell, above its grey rows.
+ */
+function roundupsStrip(rules, vars) {
+  const { RoundupsStrip } = loadAppModule('src/screens/roundups/RoundupsStrip');
+  const byLook = {};
+  for (const [look, { scheme, moreContrast }] of Object.entries(LOOKS)) {
+    const render = renderWeb((React) => React.createElement(RoundupsStrip), {
+      scheme,
+      moreContrast,
+      width: 390,
+    });
+    rules.add(render.css);
+    byLook[look] = inert(renderedElement(render.html));
+  }
+  return oneMarkup(byLook, vars);
+}
+
+/** A bar's own height in `html`: the first height given just before `after`. */
+function barHeight(html, after) {
+  return Number(new RegExp(`height:(\\d+(?:\\.\\d+)?)px${after}`).exec(html)?.[1]);
+}
+
+/**
+ * The markup of each screen of the shell in an element shown on that screen's address only
+ * (`routeCss`), each holding its layouts (`byLayout`).
+ */
+function byRoute(markup) {
+  return Object.entries(markup)
+    .map(
+      ([route, layouts]) =>
+        `<div class="shell-route shell-route-${route}">${byLayout(layouts)}</div>`,
+    )
+    .join('');
+}
+
+/**
+ * The rules that show one screen's parts of the shell: the home feed's, unless the page's first
+ * script found the address to be another screen's (`data-shell-route` on the root element).
+ */
+export function routeCss(routes) {
+  const others = routes.filter((route) => route !== 'home');
+  return [
+    `#app-shell .shell-route{display:none}#app-shell .shell-route-home{display:block}`,
+    ...others.map(
+      (route) =>
+        `html[data-shell-route="${route}"] #app-shell .shell-route-home{display:none}` +
+        `html[data-shell-route="${route}"] #app-shell .shell-route-${route}{display:block}`,
+    ),
+  ].join('');
 }
 
 /**

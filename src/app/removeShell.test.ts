@@ -104,3 +104,44 @@ describe('removeShell without page cards', () => {
       expect(document.body.innerHTML).toBe('<div id="root"></div>');
     }));
 });
+
+describe('removeShell when the shell shows its screen’s first content', () => {
+  afterEach(() => document.documentElement.removeAttribute('data-shell-route'));
+
+  /** The roundups' shell (its strip) over the app's root holding `drawn`. */
+  function roundupsPage(drawn: string) {
+    document.documentElement.setAttribute('data-shell-route', 'roundups');
+    document.body.innerHTML =
+      '<div id="app-shell" aria-hidden="true"><div class="rows"><div>Strip</div></div></div>' +
+      `<div id="root">${drawn}</div>`;
+    return document.getElementById('root')!;
+  }
+
+  it.each([
+    ['the app’s strip is drawn', '<div data-testid="roundups-strip">Strip</div>', FRAME_MS],
+    ['the app shows its error view', '<div data-testid="error-view">Error</div>', FRAME_MS],
+    ['the app shows only its loading strip', '<div>Loading</div>', CARDS_WAIT_MS + FRAME_MS],
+  ])('hands over when %s', (_what, drawn, goneAfterMs) =>
+    onFakeTimers(() => {
+      const root = roundupsPage(drawn);
+      removeShell();
+      expect(shellThere()).toBe(true);
+      expect(root.hasAttribute('inert')).toBe(true);
+      jest.advanceTimersByTime(Math.max(0, goneAfterMs - FRAME_MS - 1));
+      expect(shellThere()).toBe(true);
+      jest.advanceTimersByTime(FRAME_MS + 1);
+      expect(shellThere()).toBe(false);
+      expect(root.hasAttribute('inert')).toBe(false);
+    }),
+  );
+
+  it('does not wait on the shell of a screen that shows no content of its own', () =>
+    onFakeTimers(() => {
+      const root = roundupsPage('');
+      document.documentElement.setAttribute('data-shell-route', 'retailer');
+      removeShell();
+      expect(root.hasAttribute('inert')).toBe(false);
+      jest.advanceTimersByTime(FRAME_MS);
+      expect(shellThere()).toBe(false);
+    }));
+});

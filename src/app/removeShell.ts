@@ -8,10 +8,18 @@
  * cannot scroll), so that no frame shows neither; a tap the page recorded on one of its cards
  * is then carried out on the app's card of the same deal, by the same button. Meanwhile the
  * app's tree, drawn under the shell, is inert (no focus, no reading), and the first key press
- * hands over at once, so that the keyboard reaches the app's own controls.
+ * hands over at once, so that the keyboard reaches the app's own controls. A shell that shows
+ * its screen's first content itself (the roundups' strip) stays so too, until the app draws that
+ * content or its error view.
  */
 const PAGE_CARD = '[data-first-card]';
 const APP_CARD = '[data-testid="post-item"]';
+/** What the app draws of the screens whose shell shows their first content, by the shell's screen. */
+const APP_CONTENT: Record<string, string> = {
+  roundups: '[data-testid="roundups-strip"],[data-testid="error-view"]',
+};
+/** The shell's mark that the app has drawn itself under it (the page's start watchdog reads it). */
+const DRAWN_MARK = 'data-app-drawn';
 /** The element the app is drawn into. */
 const APP_ROOT_ID = 'root';
 export const CARDS_WAIT_MS = 5000;
@@ -25,9 +33,22 @@ declare global {
   }
 }
 
-/** Whether the app's first cards are drawn, and whether their pictures have loaded. */
-function appCards(): { drawn: boolean; pictures: boolean } {
-  const cards = Array.from(document.querySelectorAll(APP_CARD)).slice(0, 4);
+/**
+ * The app's view that the shell waits for: its cards when the page drew cards, else the content
+ * of the shell's screen when the shell shows some; none when the shell shows nothing of its own.
+ */
+function awaitedView(shell: HTMLElement | null): string | undefined {
+  if (!shell) return undefined;
+  if (shell.querySelector(PAGE_CARD)) return APP_CARD;
+  const screen = document.documentElement.getAttribute('data-shell-route');
+  return screen !== null && Object.prototype.hasOwnProperty.call(APP_CONTENT, screen)
+    ? APP_CONTENT[screen]
+    : undefined;
+}
+
+/** Whether the awaited views are drawn, and whether the pictures of the first ones have loaded. */
+function appViews(selector: string): { drawn: boolean; pictures: boolean } {
+  const cards = Array.from(document.querySelectorAll(selector)).slice(0, 4);
   return {
     drawn: cards.length > 0,
     pictures: cards.every((card) =>
@@ -60,13 +81,16 @@ export function removeShell(): void {
   const notice = document.getElementById('app-start-failed');
   if (!shell && !notice) return;
   const app = document.getElementById(APP_ROOT_ID);
+  // The app has started: a script of a later screen that fails from now on is its own to show.
+  shell?.setAttribute(DRAWN_MARK, '');
   const takeNow = () => {
     shell?.remove();
     notice?.remove();
     app?.removeAttribute('inert');
     replayPageTap();
   };
-  if (!shell?.querySelector(PAGE_CARD)) {
+  const awaited = awaitedView(shell);
+  if (awaited === undefined) {
     requestAnimationFrame(takeNow);
     return;
   }
@@ -74,7 +98,7 @@ export function removeShell(): void {
   let done = false;
   let picturesTimer: ReturnType<typeof setTimeout> | undefined;
   const check = () => {
-    const { drawn, pictures } = appCards();
+    const { drawn, pictures } = appViews(awaited);
     if (drawn && pictures) finish(false);
     else if (drawn && picturesTimer === undefined) {
       picturesTimer = setTimeout(() => finish(false), PICTURES_WAIT_MS);

@@ -1,6 +1,7 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 
 import { boundPost, type Post, type PostsPage } from './postsShape';
+import { postsQuery, type FeedType, type PostsParams } from './postsQuery';
 import { refetchRestoredOnMount } from './restoredData';
 import { readSavedMap, readSavedPosts, type SavedMap } from './saved';
 import { getConfig } from '../services/config';
@@ -8,15 +9,7 @@ import { orderedValues, readJsonKeepingOrder } from '../utils/orderedJson';
 import { isRecord } from '../utils/truthiness';
 
 export { isPost, isPostsPage, isPostsPages, type Post, type PostsPage } from './postsShape';
-
-export type FeedType = 'home' | 'search' | 'retailers' | 'categories' | 'saved';
-
-export type PostsParams = {
-  type: FeedType;
-  searchText?: string;
-  category?: string;
-  merchantSlug?: string;
-};
+export { postsQuery, type FeedType, type PostsParams } from './postsQuery';
 
 export const POSTS_STALE_MS = 20 * 60 * 1000;
 export const POSTS_CACHE_MS = 20 * 60 * 1000;
@@ -30,18 +23,6 @@ export function postsKeyPrefix(type: FeedType) {
 
 export function postsKey({ type, searchText = '', category, merchantSlug }: PostsParams) {
   return [postsKeyPrefix(type), type, searchText, category, merchantSlug] as const;
-}
-
-/** The six query values, always all six, in order; unset filters are sent as "undefined". */
-export function postsQuery(page: number, { searchText = '', category, merchantSlug }: PostsParams) {
-  return new URLSearchParams([
-    ['page', String(page)],
-    ['search', searchText],
-    ['short', 'true'],
-    ['category', String(category)],
-    ['type', 'deal'],
-    ['merchantSlug', String(merchantSlug)],
-  ]).toString();
 }
 
 function markSaved(post: Post, saved: SavedMap): Post {

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { AppState, FlatList, Text, TouchableOpacity, type AppStateStatus } from 'react-native';
 
-import { BroadcastList, STRIP_TEXT } from './BroadcastList';
+import { BroadcastList } from './BroadcastList';
+import { STRIP_TEXT } from './RoundupsStrip';
 import { makeQueryClient, mockFetch, renderWithProviders } from '../../test/renderWithProviders';
 
 const Root = createNativeStackNavigator();

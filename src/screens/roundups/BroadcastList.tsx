@@ -1,9 +1,10 @@
 import { useNavigation, useScrollToTop } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { BroadcastListItem } from './BroadcastListItem';
 import { HeaderRight } from './HeaderRight';
+import { RoundupsStrip } from './RoundupsStrip';
 import type { BroadcastNavigation } from './navigationTypes';
 import { ErrorView } from '../../components/ErrorView';
 import { Footer } from '../../components/Footer';
@@ -15,9 +16,6 @@ import { useThemedStyles } from '../../theme/useThemedStyles';
 import { useRefetchOnAppFocus } from '../../utils/useRefetchOnAppFocus';
 import { useRefetchOnScreenFocus } from '../../utils/useRefetchOnScreenFocus';
 import { useOfflineSince } from '../../utils/useOfflineSince';
-
-export const STRIP_TEXT =
-  'A roundup of the best offers, hand picked by the Quorvan team and sent directly to you.';
 
 /** The Roundups tab: the most recently sent roundups, each leading to its page. */
 export function BroadcastList() {
@@ -85,9 +83,7 @@ export function BroadcastList() {
           {offlineFrom !== undefined ? (
             <OfflineBanner subject="roundups" fetchedAt={offlineFrom} onReconnect={refetch} />
           ) : null}
-          <View style={styles.strip}>
-            <Text style={styles.stripText}>{STRIP_TEXT}</Text>
-          </View>
+          <RoundupsStrip />
         </>
       }
       refreshControl={
@@ -105,7 +101,4 @@ const createStyles = (theme: Theme) =>
   StyleSheet.create({
     container: { flex: 1, backgroundColor: theme.colors.white },
     content: { paddingBottom: 150 },
-    strip: { backgroundColor: theme.colors.secondaryColor, padding: theme.colors.padding },
-    // Black in both themes: the strip is yellow in both.
-    stripText: { color: '#000000' },
   });

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { BroadcastList, STRIP_TEXT } from '../../screens/roundups/BroadcastList';
+import { BroadcastList } from '../../screens/roundups/BroadcastList';
+import { STRIP_TEXT } from '../../screens/roundups/RoundupsStrip';
 import { BroadcastPage } from '../../screens/roundups/BroadcastPage';
 import { makeQueryClient, renderScreen } from '../renderWithProviders';
 import {

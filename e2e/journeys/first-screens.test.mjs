@@ -1,0 +1,166 @@
+// The page's shell on the addresses of other screens: a retailer's deals, whose first cards the
+// page draws under that screen's own header and tab bar, as it does on the home address; the
+// roundups, whose header, strip and tab bar it draws until the app has drawn its strip; and
+// any other address, which gets the home feed's shell and nothing drawn or asked for.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import {
+  WEB_URL,
+  demo,
+  launchBrowser,
+  quietStorage,
+  requestsTo,
+  seedStorage,
+} from '../lib/app.mjs';
+import {
+  APP_SCRIPTS,
+  BAR_TOLERANCE,
+  PAGE_CARD,
+  appDrawn,
+  assertCardsLikeApp,
+  differingShare,
+  pageOnly,
+  shellBars,
+} from '../lib/firstCards.mjs';
+
+let browser;
+let retailer;
+before(async () => {
+  browser = await launchBrowser();
+  // A retailer with enough deals to fill the first screen.
+  const merchants = Object.values((await demo.api('/merchants?limit=1')).entities);
+  retailer = merchants[0];
+});
+after(async () => browser?.close());
+beforeEach(async () => {
+  await demo.reset();
+});
+
+async function newContext({ width = 390, colorScheme = 'light', contrast = 'no-preference' } = {}) {
+  const context = await browser.newContext({
+    viewport: { width, height: 844 },
+    colorScheme,
+    contrast,
+    serviceWorkers: 'block',
+  });
+  await seedStorage(context, quietStorage());
+  return context;
+}
+
+const retailerPath = () => `/retailers/${retailer.slug}`;
+
+for (const look of [
+  { name: 'light', width: 390, colorScheme: 'light' },
+  { name: 'dark, more contrast', width: 390, colorScheme: 'dark', contrast: 'more' },
+  { name: 'narrow', width: 195, colorScheme: 'light' },
+  { name: 'wide', width: 1280, colorScheme: 'dark' },
+]) {
+  test(`a retailer's deals: the page's shell and first cards look like the app's (${look.name}, ${look.width} wide)`, async () => {
+    const context = await newContext(look);
+    try {
+      await assertCardsLikeApp(context, { path: retailerPath(), cards: 4 });
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test("a retailer's deals are asked for once, and the page drew that answer", async () => {
+  const context = await newContext();
+  try {
+    await demo.clearRequests();
+    const page = await appDrawn(context, { path: retailerPath() });
+    const asked = (await requestsTo('/api/posts')).filter((entry) =>
+      entry.url.includes(`merchantSlug=${encodeURIComponent(retailer.slug)}`),
+    );
+    assert.equal(asked.length, 1);
+    assert.equal(await page.evaluate(() => window.__firstCards?.source), 'fetched');
+  } finally {
+    await context.close();
+  }
+});
+
+test("the roundups: the shell's header, strip and tab bar look like the app's", async () => {
+  const context = await newContext();
+  try {
+    const before = await pageOnly(context, { path: '/roundups', cards: false });
+    const strip = before.locator('#app-shell .rows .shell-route-roundups');
+    const stripBox = await strip.boundingBox();
+    assert.ok(stripBox && stripBox.height > 0, 'the strip is shown');
+    const [header, tabs] = await shellBars(before);
+    // The bell of the header comes with the roundup screens' script: not the shell's.
+    const clips = [{ ...header, width: header.width - 60 }, tabs, stripBox];
+    const shots = [];
+    for (const clip of clips) shots.push(await before.screenshot({ clip }));
+    const app = await appDrawn(context, {
+      path: '/roundups',
+      drawn: '[data-testid="roundups-strip"]',
+    });
+    for (const [index, name] of ['header', 'tab bar', 'strip'].entries()) {
+      const appShot = await app.screenshot({ clip: clips[index] });
+      const share = differingShare(shots[index], appShot, BAR_TOLERANCE);
+      assert.ok(share <= 0.002, `${(share * 100).toFixed(2)} % of the ${name}'s pixels differ`);
+    }
+  } finally {
+    await context.close();
+  }
+});
+
+test('the roundups: the app stays inert under the shell until its strip is drawn', async () => {
+  const context = await newContext();
+  try {
+    const page = await context.newPage();
+    let release;
+    const held = new Promise((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/broadcasts**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(WEB_URL + '/roundups');
+    // The app is up (its tree drawn under the shell), its roundups still on their way.
+    await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('inert'));
+    assert.equal(await page.locator('#app-shell').count(), 1);
+    release();
+    await page.waitForFunction(() => !document.getElementById('app-shell'));
+    assert.equal(await page.locator('#root[inert]').count(), 0);
+    await page.getByTestId('roundups-strip').waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+for (const [what, path] of [
+  ['a retailer address with an escape', '/retailers/a%20b'],
+  ['a retailer address with a query', () => `${retailerPath()}?from=menu`],
+  ["a category's deals", '/categories/Electronics'],
+  ['a search', '/search?searchText=tv'],
+]) {
+  test(`${what} gets the home shell, with nothing drawn or asked for by the page`, async () => {
+    const context = await newContext();
+    try {
+      const page = await context.newPage();
+      const closed = new Promise((resolve) => page.once('close', resolve));
+      await page.route(APP_SCRIPTS, async (route) => {
+        await closed;
+        await route.abort().catch(() => undefined);
+      });
+      await demo.clearRequests();
+      await page.goto(WEB_URL + (typeof path === 'function' ? path() : path), {
+        waitUntil: 'domcontentloaded',
+      });
+      await page.locator('#app-shell .shell-route-home .shell-layout').first().waitFor();
+      assert.equal(
+        await page.evaluate(() => document.documentElement.dataset.shellRoute),
+        undefined,
+      );
+      assert.equal(await page.locator('#first-feed').count(), 0);
+      assert.equal(await page.locator(PAGE_CARD).count(), 0);
+      assert.equal((await requestsTo('/api/posts')).length, 0);
+    } finally {
+      await context.close();
+    }
+  });
+}
