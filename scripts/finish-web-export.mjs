@@ -33,7 +33,7 @@ import { writePageMeta } from './lib/page-meta.mjs';
 import { loadAppModule, styleRules } from './lib/first-cards-render.mjs';
 import { withFirstCards } from './lib/first-cards-template.mjs';
 import { shellParts } from './lib/shell-render.mjs';
-import { shellRouteScript, shellRoutes } from './lib/shell-routes.mjs';
+import { shellFieldScript, shellRouteScript, shellRoutes } from './lib/shell-routes.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const DEFAULT_API_URL = 'http://localhost:4000/api';
@@ -104,6 +104,8 @@ function shell(logoUrl, rules, routes) {
 #app-shell .line{height:14px;border-radius:4px;background:var(--shell-placeholder);margin:8px 0}
 #app-shell .line.short{width:45%}
 #app-shell .tabs{height:${parts.tabsHeight}px;flex:none}
+/* The search's alert row spans the rows, as the screen's column stretches it. */
+#app-shell [data-first-alert]{width:100%}
 /* Wide windows: the app centres its content in a column. */
 @media (min-width: ${parts.wideFrom + 0.02}px){
   #app-shell .rows{width:100%;max-width:${parts.column}px;margin:0 auto}
@@ -178,7 +180,10 @@ function finishPage(dist, { routes, logoUrl, assets }) {
     '</head>',
     `${writePageMeta(dist, SHELL_MARK)}<style ${SHELL_MARK}>${shellCss}</style>${shellWatchdog(SHELL_MARK)}${shellRouteScript(routes, SHELL_MARK)}${startScript(scripts, integrity)}</head>`,
   );
-  html = html.replace(/<body>/, `<body>${shellHtml}<!--/app-shell-->`);
+  html = html.replace(
+    /<body>/,
+    `<body>${shellHtml}${shellFieldScript(SHELL_MARK)}<!--/app-shell-->`,
+  );
   // The first deal cards, drawn by the page into the shell's rows.
   html = withFirstCards(html, { assets, routes, rules, shellMarkup: markup });
   writeFileSync(file, html);

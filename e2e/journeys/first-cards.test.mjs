@@ -140,7 +140,8 @@ test("the shell's header and tab bar are drawn only: no controls or names, no fo
       '[tabindex]',
       '[aria-label]',
       '[data-testid]',
-    ].map((control) => `#app-shell .bar ${control}, #app-shell .tabs ${control}`);
+      // The search's field is drawn inert: never focused, typed in or read.
+    ].map((control) => `#app-shell .bar ${control}:not([inert]), #app-shell .tabs ${control}`);
     assert.equal(await page.locator(controls.join(',')).count(), 0);
     // Nothing of it reaches assistive technology.
     assert.doesNotMatch(await page.locator('body').ariaSnapshot(), /Retailers|Categories/);

@@ -1,5 +1,6 @@
-// The page's shell on the addresses of other screens: a retailer's deals, whose first cards the
-// page draws under that screen's own header and tab bar, as it does on the home address; the
+// The page's shell on the addresses of other screens: a retailer's deals and a search, whose
+// first cards the page draws under that screen's own header (a search's with its text in the
+// field and its alert row) and tab bar, as it does on the home address; the
 // roundups, whose header, strip and tab bar it draws until the app has drawn its strip; and
 // any other address, which gets the home feed's shell and nothing drawn or asked for.
 import assert from 'node:assert/strict';
@@ -60,6 +61,15 @@ for (const look of [
     const context = await newContext(look);
     try {
       await assertCardsLikeApp(context, { path: retailerPath(), cards: 4 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test(`a search: the page's shell, alert row and first cards look like the app's (${look.name}, ${look.width} wide)`, async () => {
+    const context = await newContext(look);
+    try {
+      await assertCardsLikeApp(context, { path: '/search?searchText=tv', cards: 3, search: true });
     } finally {
       await context.close();
     }
@@ -136,7 +146,9 @@ for (const [what, path] of [
   ['a retailer address with an escape', '/retailers/a%20b'],
   ['a retailer address with a query', () => `${retailerPath()}?from=menu`],
   ["a category's deals", '/categories/Electronics'],
-  ['a search', '/search?searchText=tv'],
+  ['a search with an escape', '/search?searchText=t%C3%A9l%C3%A9'],
+  ['a search with another query', '/search?searchText=tv&from=menu'],
+  ['an empty search', '/search?searchText=+'],
 ]) {
   test(`${what} gets the home shell, with nothing drawn or asked for by the page`, async () => {
     const context = await newContext();

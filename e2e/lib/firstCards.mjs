@@ -121,15 +121,22 @@ export function differingShare(a, b, tolerance = 24) {
 /**
  * The page's shell and first cards at `path` against the app's once it has drawn itself: at
  * least `cards` cards, the same deals at the same places, their pixels, and the pixels of the
- * header and the tab bar.
+ * header and the tab bar. A search (`search`) draws its alert row above its cards and only the
+ * deals before its price comparison: those are compared, with the row.
  */
-export async function assertCardsLikeApp(context, { path = '/', cards }) {
+export async function assertCardsLikeApp(context, { path = '/', cards, search = false }) {
   // The page's cards are taken at once, while nothing covers them yet.
   const before = await pageOnly(context, { path });
   const bottom = await tabBarTop(before);
   const pageCards = await firstScreenCards(before, PAGE_CARD, bottom);
   assert.ok(pageCards.length >= cards, `${pageCards.length} cards on the page`);
   const clip = cardsClip(pageCards, bottom);
+  if (search) {
+    const top = await before.evaluate(
+      () => document.querySelector('#app-shell .rows').getBoundingClientRect().top,
+    );
+    Object.assign(clip, { y: top, height: clip.height + clip.y - top });
+  }
   const pageShot = await before.screenshot({ clip });
   const bars = await shellBars(before);
   const pageBars = [];
@@ -138,8 +145,9 @@ export async function assertCardsLikeApp(context, { path = '/', cards }) {
   const app = await appDrawn(context, { path });
   // The same deals at the same places, row by row: nothing moves at the hand-over, the
   // fourth row (a search's price comparison) and the rows below it included.
-  assert.deepEqual(await firstScreenCards(app, APP_CARD, bottom), pageCards);
-  assert.equal(await app.getByTestId('price-comparison-list').count(), 0);
+  const appCards = await firstScreenCards(app, APP_CARD, bottom);
+  assert.deepEqual(search ? appCards.slice(0, pageCards.length) : appCards, pageCards);
+  if (!search) assert.equal(await app.getByTestId('price-comparison-list').count(), 0);
   const appShot = await app.screenshot({ clip });
   const share = differingShare(pageShot, appShot);
   assert.ok(share <= 0.002, `${(share * 100).toFixed(2)} % of the cards' pixels differ`);

@@ -13,7 +13,10 @@ function firstCards(settings) {
   // The feed of the address, as the page's first script found it and started its request.
   let preload = document.getElementById(settings.feedPreloadId);
   if (!preload || !preload.href) return;
-  let isHome = document.documentElement.getAttribute('data-shell-route') === 'home';
+  let screen = document.documentElement.getAttribute('data-shell-route');
+  let isHome = screen === 'home';
+  // A search: its text, as the address gave it and the search field shows it.
+  let searched = screen === 'search' ? preload.getAttribute('data-param') : null;
   let MAX_CARDS = 12;
   let absolute = function (url) {
     return new URL(url, location.href).href;
@@ -142,18 +145,15 @@ function firstCards(settings) {
     }
     return templates[name];
   };
-  /** One card from its template, or null when the deal cannot be drawn. */
-  let card = function (post, saved, look) {
-    let template = templateOf(look + '-' + (saved ? 'saved' : 'unsaved'));
-    if (!template) return null;
-    let root = template.cloneNode(true);
-    bindDealCard(root)(dealCardModel(post));
-    // Hidden from assistive technology with the shell: no names, and nothing the keyboard
-    // reaches (the card's controls are real buttons, in the Tab order by themselves).
+  /**
+   * A copy of a template's element hidden from assistive technology with the shell: no names,
+   * and nothing the keyboard reaches (the card's controls are real buttons, in the Tab order by
+   * themselves), nor found as the app's views: no test ids.
+   */
+  let drawnOnly = function (root) {
     Array.prototype.forEach.call(
       root.querySelectorAll('[aria-label],[aria-description],[alt],[data-testid],' + FOCUSABLE),
       function (el) {
-        // Nor are they found as the app's cards: no test ids.
         el.removeAttribute('data-testid');
         el.removeAttribute('aria-label');
         el.removeAttribute('aria-description');
@@ -161,15 +161,49 @@ function firstCards(settings) {
         if (el.hasAttribute('alt')) el.setAttribute('alt', '');
       },
     );
+    return root;
+  };
+  /** One card from its template, or null when the deal cannot be drawn. */
+  let card = function (post, saved, look) {
+    let template = templateOf(look + '-' + (saved ? 'saved' : 'unsaved'));
+    if (!template) return null;
+    let root = template.cloneNode(true);
+    bindDealCard(root)(dealCardModel(post));
+    drawnOnly(root);
     root.setAttribute('data-first-card', dealTexts.asText(post._id));
     return root;
   };
+  /**
+   * The search's alert row for its text, off (a text already watched is not drawn), with the
+   * text written into the template's own words; null when it cannot be drawn.
+   */
+  let alertRow = function (colours) {
+    let template = templateOf('alert-' + colours);
+    if (!template || searched === null) return null;
+    let root = drawnOnly(template.cloneNode(true));
+    root.setAttribute('data-first-alert', '');
+    let walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      node.nodeValue = node.nodeValue.split(settings.paramMark).join(searched.trim());
+    }
+    return root;
+  };
+  let isWatched = function () {
+    try {
+      let record = helpers.dealAlertsRecord.readAlerts(parse(read(settings.alertsKey)));
+      return record !== undefined && helpers.dealAlertsRecord.findWatch(record, searched.trim());
+    } catch {
+      return true;
+    }
+  };
+  // The alert row of a watched text is drawn on: the page draws none of that search.
+  let drawsCards = searched === null || !isWatched();
 
   // What the cards show now: a later list that shows the same is not drawn again.
   let drawnWith;
   let listening = false;
   let draw = function (posts, source) {
-    if (!Array.isArray(posts)) return;
+    if (!Array.isArray(posts) || !drawsCards) return;
     let shell = document.getElementById('app-shell');
     let rows = shell && shell.querySelector('.rows');
     if (!rows) return;
@@ -177,12 +211,14 @@ function firstCards(settings) {
     // while the system asks for more contrast) and the layout by the window's width, read
     // without a layout of the page: it has no scroll bars (its body does not scroll), so it is
     // the width the app reads.
-    let look =
+    let colours =
       (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light') +
-      (matchMedia('(prefers-contrast: more)').matches ? '-contrast' : '') +
-      (window.innerWidth < settings.narrowWidth ? '-narrow' : '-normal');
+      (matchMedia('(prefers-contrast: more)').matches ? '-contrast' : '');
+    let look = colours + (window.innerWidth < settings.narrowWidth ? '-narrow' : '-normal');
     // As many cards as the window can show (no card is lower than the app's row height).
     let most = Math.min(MAX_CARDS, Math.ceil(window.innerHeight / settings.cardHeight) || 1);
+    // A search's price comparison may come after its first deals: the page draws those only.
+    if (searched !== null) most = Math.min(most, settings.searchCards);
     let saved = savedSlugs();
     let seen = {};
     let cards = document.createDocumentFragment();
@@ -212,6 +248,11 @@ function firstCards(settings) {
       }
     }
     if (count === 0) return;
+    if (searched !== null) {
+      let row = alertRow(colours);
+      if (!row) return;
+      cards.insertBefore(row, cards.firstChild);
+    }
     const signature = JSON.stringify(shown);
     if (signature === drawnWith) return;
     drawnWith = signature;
@@ -226,7 +267,8 @@ function firstCards(settings) {
     listening = true;
     // A press does not move the focus onto a page card either; the click still comes.
     rows.addEventListener('mousedown', function (event) {
-      if (event.target instanceof Element && event.target.closest('[data-first-card]')) {
+      let target = event.target instanceof Element ? event.target : null;
+      if (target && target.closest('[data-first-card],[data-first-alert]')) {
         event.preventDefault();
       }
     });

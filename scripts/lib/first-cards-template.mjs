@@ -14,10 +14,11 @@ import {
   LOOKS,
   loadAppModule,
   renderCard,
+  renderWeb,
   renderedElement,
   styleRules,
 } from './first-cards-render.mjs';
-import { FEED_PRELOAD_ID } from './shell-routes.mjs';
+import { FEED_PRELOAD_ID, PARAM_MARK } from './shell-routes.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const require = createRequire(import.meta.url);
@@ -66,6 +67,16 @@ export function cardTemplates({ rules = styleRules(), shellMarkup = '' } = {}) {
       }
     }
   }
+  // The search screen's alert row above its deals, with the text the page writes in.
+  const { DealAlertToggle } = loadAppModule('src/screens/alerts/DealAlertToggle');
+  for (const [look, { scheme, moreContrast }] of Object.entries(LOOKS)) {
+    const render = renderWeb(
+      (React) => React.createElement(DealAlertToggle, { text: PARAM_MARK }),
+      { scheme, moreContrast, width: LAYOUTS.normal },
+    );
+    templates[`alert-${look}`] = renderedElement(render.html);
+    rules.add(render.css);
+  }
   const css = rules.usedBy(shellMarkup + Object.values(templates).join('')).join('\n');
   return { templates, css, fonts };
 }
@@ -83,6 +94,7 @@ export function helperScript(
     'utils/format',
     'utils/truthiness',
     'utils/boundText',
+    'utils/foldText',
     'utils/orderedJson',
     'utils/dealTexts',
     'components/a11y/wordBreak',
@@ -93,6 +105,7 @@ export function helperScript(
     'queries/retailersShape',
     'queries/broadcastsShape',
     'queries/keptEntries',
+    'queries/dealAlertsRecord',
   ],
 ) {
   const babel = require('@babel/core');
@@ -170,6 +183,10 @@ export function firstCardsHead({ assets, imageBaseUrl, mark, rules, shellMarkup 
   }
   const settings = {
     feedPreloadId: FEED_PRELOAD_ID,
+    paramMark: PARAM_MARK,
+    alertsKey: loadAppModule('src/queries/dealAlertsRecord').ALERTS_KEY,
+    // A search shows its price comparison after this many deals, when it has one.
+    searchCards: loadAppModule('src/screens/deals/buildRows').CAROUSEL_EARLY_INDEX,
     imageBaseUrl,
     cache,
     savedKey,

@@ -228,7 +228,8 @@ function renderShell({ logoUrl, rules, routes }) {
       const drawn = (look, windowWidth) => {
         const render = renderTabs({ ...LOOKS[look], width: windowWidth, state });
         rules.add(render.css);
-        const headerHtml = element(render.html, 'header');
+        let headerHtml = element(render.html, 'header');
+        if (route === 'search') headerHtml = withSearchField(headerHtml, rules);
         const barHtml = element(render.html, 'nav');
         drawsWhatTheShellShows(headerHtml, barHtml, {
           logoUrl: logo,
@@ -308,12 +309,55 @@ function renderShell({ logoUrl, rules, routes }) {
   };
   return {
     ...markup,
-    css: [...lookCss, ...gutterCss, ...layoutCss, routeCss(Object.keys(routes))].join('\n'),
+    css: [
+      ...lookCss,
+      ...gutterCss,
+      ...layoutCss,
+      routeCss(Object.keys(routes)),
+      fieldLooksCss(),
+    ].join('\n'),
     headerHeight,
     tabsHeight,
     column: geometry.column,
     wideFrom: geometry.wideFrom,
   };
+}
+
+/**
+ * The search screen's header: the browser build's search field in place of a title, as the
+ * screen puts it there, empty (the page writes the address's text in, `shellFieldScript`). The
+ * field's colours are classes of its look: each look's field is in the markup, in an element
+ * that takes no box of its own, shown by that look's media rule (`fieldLooksCss`).
+ */
+function withSearchField(header, rules) {
+  const { HeaderSearchField } = loadAppModule('src/screens/deals/Search');
+  const fields = Object.entries(LOOKS).map(([look, { scheme, moreContrast }]) => {
+    const render = renderWeb(
+      (React) =>
+        React.createElement(HeaderSearchField, {
+          initialText: '',
+          onChangeText: () => undefined,
+        }),
+      { scheme, moreContrast, width: 390 },
+    );
+    rules.add(render.css);
+    // Never focused, typed in or read: the field is only drawn.
+    const field = renderedElement(render.html).replace(/^<input /, '<input inert readonly ');
+    return `<div class="shell-look shell-look-${look}">${field}</div>`;
+  });
+  const title = /<h1\b[\s\S]*?<\/h1>/.exec(header);
+  if (!title) throw new Error("the search screen's header has no title to put its field in.");
+  return header.replace(title[0], fields.join(''));
+}
+
+/** The rules that show the parts drawn for one look only (`withSearchField`) as the app picks its theme. */
+function fieldLooksCss() {
+  return Object.entries(LOOKS)
+    .map(([look, { media }]) => {
+      const rule = `#app-shell .shell-look{display:none}#app-shell .shell-look-${look}{display:contents}`;
+      return media ? `@media ${media}{${rule}}` : rule;
+    })
+    .join('');
 }
 
 /**

@@ -1,5 +1,5 @@
 // The addresses whose page shell is their own screen's, from the app's route table: the home
-// feed, a retailer's deals and the roundups. For each, the navigation state the shell's header
+// feed, a search, a retailer's deals and the roundups. For each, the navigation state the shell's header
 // and tab bar are rendered in (shell-render.mjs), the pattern of its address, and, for the feeds,
 // the exact address of the first posts page the app asks for there (built by the app's own
 // query), which the page requests itself at once and draws its first cards from. Any other
@@ -13,6 +13,8 @@ export const PARAM_MARK = 'first-feed-param';
 const SHELLS = {
   home: { route: 'Home', feed: { type: 'home' } },
   retailer: { route: 'RetailersDeals', feed: { type: 'retailers', param: 'merchantSlug' } },
+  // The typed text comes in the address's query, not its path.
+  search: { route: 'Search', query: 'searchText', feed: { type: 'search', param: 'searchText' } },
   roundups: { route: 'BroadcastList' },
 };
 
@@ -54,13 +56,15 @@ export function shellRoutes(apiUrl) {
   const table = loadAppModule('src/navigation/routeTable');
   const { postsQuery } = loadAppModule('src/queries/postsQuery');
   return Object.fromEntries(
-    Object.entries(SHELLS).map(([name, { route, feed }]) => {
+    Object.entries(SHELLS).map(([name, { route, feed, query }]) => {
       const { pattern, params } = pathPattern(table.ROUTES[route].path);
+      if (query) params.push(query);
       const marked = Object.fromEntries(params.map((param) => [param, PARAM_MARK]));
       const shell = {
         state: name === 'home' ? undefined : tabsState(route, marked, table),
         pattern,
         params,
+        query,
       };
       if (feed) {
         const filter = feed.param ? { [feed.param]: PARAM_MARK } : {};
@@ -76,25 +80,43 @@ export const FEED_PRELOAD_ID = 'first-feed';
 
 /**
  * The page's first script, in its head: finds the shell's screen of the address (the first
- * route whose pattern the path matches, and only a plain one: a param with escapes, or an address
- * with a query, is left to the app's own parser and gets the home shell), marks the root element
- * with it (`data-shell-route`, read by the shell's rules and the page's first cards) and starts
- * the request of that screen's first feed page as a preload (`FEED_PRELOAD_ID`), which the page's
- * first cards take and hand on to the app's own request of that address.
+ * route whose pattern the path matches, and only a plain one: a param with escapes, a query
+ * other than the screen's own, or a text typed that is not plain letters, digits and "+._~-"
+ * words, is left to the app's own parser and gets the home shell), marks the root element with
+ * it (`data-shell-route`, read by the shell's rules and the page's first cards) and starts the
+ * request of that screen's first feed page as a preload (`FEED_PRELOAD_ID`, the address's
+ * param in its `data-param`), which the page's first cards take and hand on to the app's own
+ * request of that address.
  */
 export function shellRouteScript(routes, mark) {
-  const list = Object.entries(routes).map(([name, { pattern, params, feedUrl }]) => {
+  const list = Object.entries(routes).map(([name, { pattern, params, feedUrl, query }]) => {
     if (params.length > 1) throw new Error(`The shell's route ${name} has more than one param.`);
-    return { name, pattern: pattern.replace('([^/]+)', '([^/%?#]+)'), feedUrl };
+    return { name, pattern: pattern.replace('([^/]+)', '([^/%?#]+)'), feedUrl, query };
   });
   // "</" never ends the script early, whatever a route holds.
   const json = JSON.stringify(list).replace(/<\//g, '<\\/');
   return `<script ${mark}>(function(){var routes=${json},path=location.pathname;
 for(var i=0;i<routes.length;i++){var route=routes[i],m=new RegExp(route.pattern).exec(path);
-if(!m)continue;if(m.length>1&&location.search!=='')return;
+if(!m)continue;var value=m[1];
+if(route.query){var q=/^\\?([a-zA-Z]+)=([\\w+.~-]*[A-Za-z0-9][\\w+.~-]*)$/.exec(location.search);
+if(!q||q[1]!==route.query)return;value=q[2].replace(/\\+/g,' ');}
+else if(location.search!=='')return;
 document.documentElement.setAttribute('data-shell-route',route.name);
 if(!route.feedUrl)return;var url=route.feedUrl;
-if(m.length>1)url=url.replace(${JSON.stringify(PARAM_MARK)},new URLSearchParams([['',m[1]]]).toString().slice(1));
-var l=document.createElement('link');l.id=${JSON.stringify(FEED_PRELOAD_ID)};l.rel='preload';l.as='fetch';
+var l=document.createElement('link');
+if(value!==undefined){url=url.replace(${JSON.stringify(PARAM_MARK)},new URLSearchParams([['',value]]).toString().slice(1));
+l.setAttribute('data-param',value);}
+l.id=${JSON.stringify(FEED_PRELOAD_ID)};l.rel='preload';l.as='fetch';
 l.crossOrigin='anonymous';l.href=url;document.head.appendChild(l);return;}})();</script>`;
+}
+
+/**
+ * The script right after the shell: on a search's address, its search field shows the text the
+ * page's first script found there, before the first frame.
+ */
+export function shellFieldScript(mark) {
+  return `<script ${mark}>(function(){var feed=document.getElementById(${JSON.stringify(FEED_PRELOAD_ID)});
+if(!feed||document.documentElement.getAttribute('data-shell-route')!=='search')return;
+var fields=document.querySelectorAll('#app-shell .bar input');
+for(var i=0;i<fields.length;i++)fields[i].value=feed.getAttribute('data-param')||'';})();</script>`;
 }

@@ -20,7 +20,7 @@ const HEADER_TINT = 'rgb(216, 216, 216)';
  * The browser build's header search field: the native header search bar does not exist there.
  * It keeps its own text so that the header need not be rebuilt on every key.
  */
-function HeaderSearchField({
+export function HeaderSearchField({
   initialText,
   onChangeText,
 }: {

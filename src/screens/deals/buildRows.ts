@@ -14,7 +14,7 @@ export type Row = PostRow | CarouselRow;
 
 /** From this many products on, the carousel stands after the third deal instead of last. */
 const CAROUSEL_EARLY_MIN = 4;
-const CAROUSEL_EARLY_INDEX = 3;
+export const CAROUSEL_EARLY_INDEX = 3;
 
 // The row made for each deal of a fetched page. Building the rows again (a new page, a saved
 // deal) hands the list the same row for every deal whose saved mark stayed, so the list leaves
