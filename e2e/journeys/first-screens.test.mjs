@@ -9,12 +9,15 @@ import { after, before, beforeEach, test } from 'node:test';
 import {
   WEB_URL,
   demo,
+  eventually,
+  visible,
   launchBrowser,
   quietStorage,
   requestsTo,
   seedStorage,
 } from '../lib/app.mjs';
 import {
+  APP_CARD,
   APP_SCRIPTS,
   BAR_TOLERANCE,
   PAGE_CARD,
@@ -24,6 +27,7 @@ import {
   pageOnly,
   shellBars,
 } from '../lib/firstCards.mjs';
+import { ALERTS_KEY, storedWatches } from '../lib/dealAlerts.mjs';
 
 let browser;
 let retailer;
@@ -38,14 +42,19 @@ beforeEach(async () => {
   await demo.reset();
 });
 
-async function newContext({ width = 390, colorScheme = 'light', contrast = 'no-preference' } = {}) {
+async function newContext({
+  width = 390,
+  colorScheme = 'light',
+  contrast = 'no-preference',
+  storage = quietStorage(),
+} = {}) {
   const context = await browser.newContext({
     viewport: { width, height: 844 },
     colorScheme,
     contrast,
     serviceWorkers: 'block',
   });
-  await seedStorage(context, quietStorage());
+  await seedStorage(context, storage);
   return context;
 }
 
@@ -86,6 +95,55 @@ test("a retailer's deals are asked for once, and the page drew that answer", asy
     );
     assert.equal(asked.length, 1);
     assert.equal(await page.evaluate(() => window.__firstCards?.source), 'fetched');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a search of a watched text: the page draws none of it (its alert row is on), the app does', async () => {
+  const context = await newContext({
+    storage: quietStorage({ [ALERTS_KEY]: storedWatches(['TV']) }),
+  });
+  try {
+    const page = await pageOnly(context, { path: '/search?searchText=tv', cards: false });
+    assert.equal(await page.evaluate(() => document.documentElement.dataset.shellRoute), 'search');
+    assert.equal(
+      await page.locator('#app-shell .bar input').filter({ visible: true }).inputValue(),
+      'tv',
+    );
+    // The page's own request is answered, and draws nothing.
+    await eventually(async () => (await requestsTo('/api/posts')).length === 1, 'the answer');
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.includes('search=tv') && entry.responseEnd > 0),
+    );
+    assert.equal(await page.locator(PAGE_CARD).count(), 0);
+    const app = await appDrawn(context, { path: '/search?searchText=tv' });
+    await app.getByRole('button', { name: /Alert me about new deals/, pressed: true }).waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test("a retailer's deals opened by address load no logos of the list under them; back draws that list at once", async () => {
+  const context = await newContext();
+  try {
+    const page = await context.newPage();
+    const logos = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/images/retailer-small/')) logos.push(request.url());
+    });
+    await demo.clearRequests();
+    await page.goto(WEB_URL + retailerPath());
+    await page.locator(APP_CARD).first().waitFor();
+    // The retailer list is fetched meanwhile, for going back.
+    await eventually(async () => (await requestsTo('/api/merchants')).length === 1, 'the list');
+    assert.deepEqual(logos, []);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await visible(page.getByRole('searchbox')).waitFor();
+    assert.equal(await page.getByLabel('Loading').filter({ visible: true }).count(), 0);
+    assert.equal((await requestsTo('/api/merchants')).length, 1);
   } finally {
     await context.close();
   }
