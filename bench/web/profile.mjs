@@ -23,6 +23,8 @@ const RUNS = Number(process.env.RUNS ?? 1);
 const TOP = Number(process.env.TOP ?? 12);
 // WARM=1 profiles a second visit in the same browser profile (service worker active, kept cache).
 const WARM = process.env.WARM === '1';
+// PAGE_PATH=/search?searchText=tv profiles another address of the app.
+const PAGE_PATH = process.env.PAGE_PATH ?? '/';
 
 async function profileOnce(browser, url) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -140,9 +142,12 @@ const file = positionLookup(sourceMap, fileOf);
 const stack = await startStack({ apiPort: api, distDir: dist });
 const browser = await launchBrowser();
 try {
-  await profileOnce(browser, stack.webUrl + '/'); // warm-up
+  await profileOnce(browser, stack.webUrl + PAGE_PATH); // warm-up
   for (let i = 0; i < RUNS; i++) {
-    const { marks, timeline, profile, origin } = await profileOnce(browser, stack.webUrl + '/');
+    const { marks, timeline, profile, origin } = await profileOnce(
+      browser,
+      stack.webUrl + PAGE_PATH,
+    );
     console.log(JSON.stringify(marks));
     console.table(timeline.slice(0, 12));
     // The phases: until the page's first card, until the app's scripts start, until the app's

@@ -100,6 +100,56 @@ test("a retailer's deals are asked for once, and the page drew that answer", asy
   }
 });
 
+for (const [what, fault, carousel] of [
+  ['its products', undefined, true],
+  ['a failed products answer', { mode: 'status', status: 500 }, false],
+  ['products that are not records', { mode: 'body', body: '{"entities":{"a":1,"b":null}}' }, false],
+]) {
+  test(`a search with ${what}: the page's price comparison ${carousel ? 'stands after its first deals' : 'is not drawn'}, each request asked once`, async () => {
+    if (fault) await demo.fault({ endpoint: 'products', ...fault });
+    const context = await newContext();
+    try {
+      await demo.clearRequests();
+      const page = await pageOnly(context, { path: '/search?searchText=tv' });
+      await eventually(
+        async () => (await requestsTo('/api/price-comparison/v3/products')).length === 1,
+        'the products',
+      );
+      // Drawn again once the products are read: the deals after the price comparison too.
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('[data-first-card]').length > count,
+        3,
+      );
+      const rows = await page.evaluate(() =>
+        [...document.querySelector('#app-shell .rows').children].map((row) =>
+          row.hasAttribute('data-first-products')
+            ? 'products'
+            : row.hasAttribute('data-first-alert')
+              ? 'alert'
+              : 'deal',
+        ),
+      );
+      assert.deepEqual(
+        rows.slice(0, 5),
+        carousel
+          ? ['alert', 'deal', 'deal', 'deal', 'products']
+          : ['alert', 'deal', 'deal', 'deal', 'deal'],
+      );
+      // The app's page: its own requests are the page's, handed over.
+      await demo.clearRequests();
+      const app = await appDrawn(context, { path: '/search?searchText=tv' });
+      assert.equal(await app.getByTestId('price-comparison-list').count(), carousel ? 1 : 0);
+      assert.equal((await requestsTo('/api/price-comparison/v3/products')).length, 1);
+      const searched = (await requestsTo('/api/posts')).filter((entry) =>
+        entry.url.includes('search=tv'),
+      );
+      assert.equal(searched.length, 1);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
 test('a search of a watched text: the page draws none of it (its alert row is on), the app does', async () => {
   const context = await newContext({
     storage: quietStorage({ [ALERTS_KEY]: storedWatches(['TV']) }),

@@ -30,21 +30,37 @@ function firstCards(settings) {
   });
   let isRecord = helpers.truthiness.isRecord;
 
-  // The first posts page: the page's request takes the preload's response; the app's first
-  // request for that address (made before it has drawn itself) gets a copy of it.
-  let target = absolute(preload.href);
-  let answer = fetch(target);
-  answer.catch(function () {});
+  // The first posts page (and a search's products): the page's request takes the preload's
+  // response; the app's first request for that address (made before it has drawn itself) gets
+  // a copy of it.
+  let productsPreload = searched !== null && document.getElementById(settings.productsPreloadId);
+  let targets = [absolute(preload.href)];
+  if (productsPreload && productsPreload.href) targets.push(absolute(productsPreload.href));
+  let answers = {};
+  targets.forEach(function (url) {
+    answers[url] = fetch(url);
+    answers[url].catch(function () {});
+  });
+  let answer = answers[targets[0]];
   let ownFetch = window.fetch;
   let handedOver = false;
+  let left = targets.length;
   window.fetch = function (input, init) {
     let url = typeof input === 'string' ? input : input instanceof URL ? input.href : '';
-    if (handedOver || !url || absolute(url) !== target) return ownFetch.apply(this, arguments);
-    handedOver = true;
-    window.fetch = ownFetch;
+    let key = url ? absolute(url) : '';
+    if (handedOver || !key || !Object.prototype.hasOwnProperty.call(answers, key)) {
+      return ownFetch.apply(this, arguments);
+    }
+    let given = answers[key];
+    delete answers[key];
+    left -= 1;
+    if (left === 0) {
+      handedOver = true;
+      window.fetch = ownFetch;
+    }
     let signal = init && init.signal;
     if (signal && signal.aborted) return ownFetch.apply(this, arguments);
-    return answer.then(function (response) {
+    return given.then(function (response) {
       return response.clone();
     });
   };
@@ -188,6 +204,44 @@ function firstCards(settings) {
     }
     return root;
   };
+  /**
+   * A search's price comparison with its first `products`, from its template: each card a copy
+   * of the template's first card (the last one's own when it is the last product), its texts
+   * and picture where the template's product shows its own; null when it cannot be drawn.
+   */
+  let productsRow = function (products, look) {
+    let template = templateOf('products-' + look);
+    if (!template) return null;
+    let root = drawnOnly(template.cloneNode(true));
+    let shown = root.querySelectorAll('button');
+    if (shown.length !== 2) return null;
+    let cells = [shown[0].parentElement, shown[1].parentElement];
+    let holder = cells[0].parentElement;
+    cells.forEach(function (cell) {
+      cell.remove();
+    });
+    let most = Math.min(products.length, settings.productsShown);
+    let mark = settings.productTemplate;
+    for (let i = 0; i < most; i++) {
+      let last = i === products.length - 1;
+      let cell = cells[last ? 1 : 0].cloneNode(true);
+      let texts = helpers.productCardTexts.productCardTexts(products[i]);
+      let walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.nodeValue === mark.title) node.nodeValue = texts.title;
+        else if (node.nodeValue === mark.offers) node.nodeValue = texts.offers;
+        else if (node.nodeValue === mark.price) node.nodeValue = texts.price;
+      }
+      let picture = cell.querySelector('img');
+      if (picture && texts.image) picture.setAttribute('src', texts.image);
+      else if (picture) picture.remove();
+      holder.appendChild(cell);
+    }
+    root.setAttribute('data-first-products', String(most));
+    return root;
+  };
+  // A search's products: undefined until their answer is read (none when it failed).
+  let products = productsPreload ? undefined : [];
   let isWatched = function () {
     try {
       let record = helpers.dealAlertsRecord.readAlerts(parse(read(settings.alertsKey)));
@@ -202,8 +256,10 @@ function firstCards(settings) {
   // What the cards show now: a later list that shows the same is not drawn again.
   let drawnWith;
   let listening = false;
+  let lastDrawn;
   let draw = function (posts, source) {
     if (!Array.isArray(posts) || !drawsCards) return;
+    lastDrawn = [posts, source];
     let shell = document.getElementById('app-shell');
     let rows = shell && shell.querySelector('.rows');
     if (!rows) return;
@@ -217,8 +273,19 @@ function firstCards(settings) {
     let look = colours + (window.innerWidth < settings.narrowWidth ? '-narrow' : '-normal');
     // As many cards as the window can show (no card is lower than the app's row height).
     let most = Math.min(MAX_CARDS, Math.ceil(window.innerHeight / settings.cardHeight) || 1);
-    // A search's price comparison may come after its first deals: the page draws those only.
-    if (searched !== null) most = Math.min(most, settings.searchCards);
+    // A search's price comparison may come after its first deals: the page draws those only
+    // until it knows where the products go, or when it cannot draw them (the wide layout).
+    let withProducts =
+      searched !== null && products !== undefined && products.length >= settings.productsBefore;
+    let productsLook = colours + (window.innerWidth < settings.narrowWidth ? '-narrow' : '-normal');
+    if (withProducts && window.innerWidth > settings.wideFrom) withProducts = false;
+    if (
+      searched !== null &&
+      (products === undefined ||
+        (withProducts === false && products.length >= settings.productsBefore))
+    ) {
+      most = Math.min(most, settings.searchCards);
+    }
     let saved = savedSlugs();
     let seen = {};
     let cards = document.createDocumentFragment();
@@ -252,7 +319,14 @@ function firstCards(settings) {
       let row = alertRow(colours);
       if (!row) return;
       cards.insertBefore(row, cards.firstChild);
+      if (withProducts) {
+        let carousel = productsRow(products, productsLook);
+        if (!carousel) return;
+        // After the alert row and the deals before it.
+        cards.insertBefore(carousel, cards.childNodes[1 + settings.searchCards] || null);
+      }
     }
+    if (searched !== null) shown.push(withProducts ? products : null);
     const signature = JSON.stringify(shown);
     if (signature === drawnWith) return;
     drawnWith = signature;
@@ -302,6 +376,35 @@ function firstCards(settings) {
       draw(kept, 'kept');
       settle();
     });
+  }
+  // A search's products, read by the app's own rules (a failed answer is none at all); the
+  // deals are drawn again with them, once drawn.
+  if (productsPreload) {
+    answers[targets[1]]
+      .then(function (response) {
+        return response.ok ? response.clone().text() : '';
+      })
+      .then(function (text) {
+        let body = text ? helpers.orderedJson.parseJsonKeepingOrder(text) : undefined;
+        let read = [];
+        if (isRecord(body) && isRecord(body.entities)) {
+          helpers.orderedJson.orderedValues(body.entities).forEach(function (entry) {
+            let product = helpers.priceComparisonShape.toPriceComparisonProduct(entry);
+            if (product) read.push(product);
+          });
+        }
+        return read;
+      })
+      .catch(function () {
+        return [];
+      })
+      .then(function (read) {
+        products = read;
+        if (lastDrawn)
+          whenBody(function () {
+            draw(lastDrawn[0], lastDrawn[1]);
+          });
+      });
   }
   answer
     .then(function (response) {

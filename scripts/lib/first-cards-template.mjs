@@ -18,7 +18,7 @@ import {
   renderedElement,
   styleRules,
 } from './first-cards-render.mjs';
-import { FEED_PRELOAD_ID, PARAM_MARK } from './shell-routes.mjs';
+import { FEED_PRELOAD_ID, PARAM_MARK, PRODUCTS_PRELOAD_ID } from './shell-routes.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const require = createRequire(import.meta.url);
@@ -38,6 +38,18 @@ const TEMPLATE_DEAL = {
   price: 1,
   rrp: 2,
 };
+/**
+ * The products a search's price comparison is drawn with: two, the first one's card standing
+ * for every card but the last (which has its own margin). The page writes a real product's
+ * texts where these show theirs.
+ */
+const TEMPLATE_PRODUCTS = [1, 2].map((n) => ({
+  _id: `first-product-${n}`,
+  title: 'Product',
+  offers: 2,
+  price: 1,
+  image: 'https://first-card.invalid/product.jpg',
+}));
 /** A width of each layout: the normal one, and the narrow one below 320 points. */
 const LAYOUTS = { normal: 390, narrow: 300 };
 /**
@@ -77,6 +89,25 @@ export function cardTemplates({ rules = styleRules(), shellMarkup = '' } = {}) {
     templates[`alert-${look}`] = renderedElement(render.html);
     rules.add(render.css);
   }
+  // A search's price comparison, in each look and layout (not the wide one: its arrows come with
+  // its measured width, which the page does not draw).
+  const { PriceComparisonList } = loadAppModule('src/screens/price-comparison/PriceComparisonList');
+  const { NavigationContainer } = require('@react-navigation/native');
+  for (const [look, { scheme, moreContrast }] of Object.entries(LOOKS)) {
+    for (const [layout, width] of Object.entries(LAYOUTS)) {
+      const render = renderWeb(
+        (React) =>
+          React.createElement(
+            NavigationContainer,
+            null,
+            React.createElement(PriceComparisonList, { items: TEMPLATE_PRODUCTS }),
+          ),
+        { scheme, moreContrast, width },
+      );
+      templates[`products-${look}-${layout}`] = renderedElement(render.html);
+      rules.add(render.css);
+    }
+  }
   const css = rules.usedBy(shellMarkup + Object.values(templates).join('')).join('\n');
   return { templates, css, fonts };
 }
@@ -106,6 +137,8 @@ export function helperScript(
     'queries/broadcastsShape',
     'queries/keptEntries',
     'queries/dealAlertsRecord',
+    'queries/priceComparisonShape',
+    'screens/price-comparison/productCardTexts',
   ],
 ) {
   const babel = require('@babel/core');
@@ -183,10 +216,19 @@ export function firstCardsHead({ assets, imageBaseUrl, mark, rules, shellMarkup 
   }
   const settings = {
     feedPreloadId: FEED_PRELOAD_ID,
+    productsPreloadId: PRODUCTS_PRELOAD_ID,
+    // The product cards a window shows at most (the carousel scrolls sideways).
+    productsShown: 4,
+    wideFrom: loadAppModule('src/components/useColumnGutter').WIDE_LAYOUT_MIN_WIDTH,
     paramMark: PARAM_MARK,
     alertsKey: loadAppModule('src/queries/dealAlertsRecord').ALERTS_KEY,
     // A search shows its price comparison after this many deals, when it has one.
     searchCards: loadAppModule('src/screens/deals/buildRows').CAROUSEL_EARLY_INDEX,
+    // From this many products on, the price comparison stands after those deals.
+    productsBefore: loadAppModule('src/screens/deals/buildRows').CAROUSEL_EARLY_MIN,
+    productTemplate: loadAppModule(
+      'src/screens/price-comparison/productCardTexts',
+    ).productCardTexts(TEMPLATE_PRODUCTS[0]),
     imageBaseUrl,
     cache,
     savedKey,

@@ -94,6 +94,9 @@ function renderTabs({ scheme, moreContrast, width, state }) {
     },
     { scheme, moreContrast, width, height: HEIGHT },
   );
+  // The queries the render made are dropped with their timers (a query is kept for a while
+  // after its last reader goes): the export's process ends when its work is done.
+  client.clear();
   return { ...render, theme: drawnTheme };
 }
 

@@ -14,7 +14,12 @@ const SHELLS = {
   home: { route: 'Home', feed: { type: 'home' } },
   retailer: { route: 'RetailersDeals', feed: { type: 'retailers', param: 'merchantSlug' } },
   // The typed text comes in the address's query, not its path.
-  search: { route: 'Search', query: 'searchText', feed: { type: 'search', param: 'searchText' } },
+  search: {
+    route: 'Search',
+    query: 'searchText',
+    feed: { type: 'search', param: 'searchText' },
+    products: true,
+  },
   roundups: { route: 'BroadcastList' },
 };
 
@@ -55,8 +60,9 @@ function tabsState(route, params, { ROUTES, NAVIGATORS }) {
 export function shellRoutes(apiUrl) {
   const table = loadAppModule('src/navigation/routeTable');
   const { postsQuery } = loadAppModule('src/queries/postsQuery');
+  const { productsQuery } = loadAppModule('src/queries/priceComparisonShape');
   return Object.fromEntries(
-    Object.entries(SHELLS).map(([name, { route, feed, query }]) => {
+    Object.entries(SHELLS).map(([name, { route, feed, query, products }]) => {
       const { pattern, params } = pathPattern(table.ROUTES[route].path);
       if (query) params.push(query);
       const marked = Object.fromEntries(params.map((param) => [param, PARAM_MARK]));
@@ -70,6 +76,10 @@ export function shellRoutes(apiUrl) {
         const filter = feed.param ? { [feed.param]: PARAM_MARK } : {};
         shell.feedUrl = `${apiUrl}/posts?${postsQuery(1, { type: feed.type, ...filter })}`;
       }
+      // A search asks for its price comparison's products beside its deals.
+      if (products) {
+        shell.productsUrl = `${apiUrl}/price-comparison/v3/products?${productsQuery(PARAM_MARK)}`;
+      }
       return [name, shell];
     }),
   );
@@ -77,6 +87,8 @@ export function shellRoutes(apiUrl) {
 
 /** The id of the page's preload of the first feed page of its address. */
 export const FEED_PRELOAD_ID = 'first-feed';
+/** The id of the page's preload of a search's price-comparison products. */
+export const PRODUCTS_PRELOAD_ID = 'first-products';
 
 /**
  * The page's first script, in its head: finds the shell's screen of the address (the first
@@ -89,10 +101,18 @@ export const FEED_PRELOAD_ID = 'first-feed';
  * request of that address.
  */
 export function shellRouteScript(routes, mark) {
-  const list = Object.entries(routes).map(([name, { pattern, params, feedUrl, query }]) => {
-    if (params.length > 1) throw new Error(`The shell's route ${name} has more than one param.`);
-    return { name, pattern: pattern.replace('([^/]+)', '([^/%?#]+)'), feedUrl, query };
-  });
+  const list = Object.entries(routes).map(
+    ([name, { pattern, params, feedUrl, productsUrl, query }]) => {
+      if (params.length > 1) throw new Error(`The shell's route ${name} has more than one param.`);
+      return {
+        name,
+        pattern: pattern.replace('([^/]+)', '([^/%?#]+)'),
+        feedUrl,
+        productsUrl,
+        query,
+      };
+    },
+  );
   // "</" never ends the script early, whatever a route holds.
   const json = JSON.stringify(list).replace(/<\//g, '<\\/');
   return `<script ${mark}>(function(){var routes=${json},path=location.pathname;
@@ -103,11 +123,12 @@ if(!q||q[1]!==route.query)return;value=q[2].replace(/\\+/g,' ');}
 else if(location.search!=='')return;
 document.documentElement.setAttribute('data-shell-route',route.name);
 if(!route.feedUrl)return;var url=route.feedUrl;
-var l=document.createElement('link');
-if(value!==undefined){url=url.replace(${JSON.stringify(PARAM_MARK)},new URLSearchParams([['',value]]).toString().slice(1));
-l.setAttribute('data-param',value);}
-l.id=${JSON.stringify(FEED_PRELOAD_ID)};l.rel='preload';l.as='fetch';
-l.crossOrigin='anonymous';l.href=url;document.head.appendChild(l);return;}})();</script>`;
+var given=value===undefined?'':new URLSearchParams([['',value]]).toString().slice(1);
+var preload=function(id,address){var l=document.createElement('link');l.id=id;l.rel='preload';l.as='fetch';
+l.crossOrigin='anonymous';l.href=address.replace(${JSON.stringify(PARAM_MARK)},given);
+if(value!==undefined)l.setAttribute('data-param',value);document.head.appendChild(l);}
+preload(${JSON.stringify(FEED_PRELOAD_ID)},url);
+if(route.productsUrl)preload(${JSON.stringify(PRODUCTS_PRELOAD_ID)},route.productsUrl);return;}})();</script>`;
 }
 
 /**

@@ -67,6 +67,8 @@ describe('removeShell with the page’s own first cards', () => {
       removeShell();
       expect(shellThere()).toBe(true);
       expect(root.hasAttribute('inert')).toBe(true);
+      // The start's watchdog no longer counts a failed script as a failed start.
+      expect(document.getElementById('app-shell')?.hasAttribute('data-app-drawn')).toBe(true);
 
       // Still there a frame before its moment, gone at it.
       jest.advanceTimersByTime(Math.max(0, goneAfterMs - FRAME_MS - 1));
@@ -144,4 +146,29 @@ describe('removeShell when the shell shows its screen’s first content', () => 
       jest.advanceTimersByTime(FRAME_MS);
       expect(shellThere()).toBe(false);
     }));
+});
+
+describe('removeShell when the page drew a search’s price comparison', () => {
+  it.each([
+    ['the app’s cards and price comparison are there', true, FRAME_MS],
+    ['only the app’s cards are there', false, CARDS_WAIT_MS + FRAME_MS],
+  ])('hands over when %s', (_what, appProducts, goneAfterMs) =>
+    onFakeTimers(() => {
+      const root = page({ cards: 1, pictures: [] });
+      document
+        .querySelector('#app-shell .rows')!
+        .insertAdjacentHTML('beforeend', '<div data-first-products="3"></div>');
+      if (appProducts) {
+        root.insertAdjacentHTML(
+          'beforeend',
+          '<div data-testid="price-comparison-list"><button role="button">Product</button></div>',
+        );
+      }
+      removeShell();
+      jest.advanceTimersByTime(Math.max(0, goneAfterMs - FRAME_MS - 1));
+      expect(shellThere()).toBe(true);
+      jest.advanceTimersByTime(FRAME_MS + 1);
+      expect(shellThere()).toBe(false);
+    }),
+  );
 });

@@ -14,6 +14,9 @@
  */
 const PAGE_CARD = '[data-first-card]';
 const APP_CARD = '[data-testid="post-item"]';
+/** The page's price comparison of a search, and the app's. */
+const PAGE_PRODUCTS = '[data-first-products]';
+const APP_PRODUCTS = '[data-testid="price-comparison-list"] [role="button"]';
 /** What the app draws of the screens whose shell shows their first content, by the shell's screen. */
 const APP_CONTENT: Record<string, string> = {
   roundups: '[data-testid="roundups-strip"],[data-testid="error-view"]',
@@ -34,25 +37,32 @@ declare global {
 }
 
 /**
- * The app's view that the shell waits for: its cards when the page drew cards, else the content
- * of the shell's screen when the shell shows some; none when the shell shows nothing of its own.
+ * The app's views that the shell waits for: its cards when the page drew cards (and its price
+ * comparison when the page drew one), else the content of the shell's screen when the shell
+ * shows some; none when the shell shows nothing of its own.
  */
-function awaitedView(shell: HTMLElement | null): string | undefined {
+function awaitedViews(shell: HTMLElement | null): string[] | undefined {
   if (!shell) return undefined;
-  if (shell.querySelector(PAGE_CARD)) return APP_CARD;
+  if (shell.querySelector(PAGE_CARD)) {
+    return shell.querySelector(PAGE_PRODUCTS) ? [APP_CARD, APP_PRODUCTS] : [APP_CARD];
+  }
   const screen = document.documentElement.getAttribute('data-shell-route');
   return screen !== null && Object.prototype.hasOwnProperty.call(APP_CONTENT, screen)
-    ? APP_CONTENT[screen]
+    ? [APP_CONTENT[screen]]
     : undefined;
 }
 
 /** Whether the awaited views are drawn, and whether the pictures of the first ones have loaded. */
-function appViews(selector: string): { drawn: boolean; pictures: boolean } {
-  const cards = Array.from(document.querySelectorAll(selector)).slice(0, 4);
+function appViews(selectors: string[]): { drawn: boolean; pictures: boolean } {
+  const each = selectors.map((selector) =>
+    Array.from(document.querySelectorAll(selector)).slice(0, 4),
+  );
   return {
-    drawn: cards.length > 0,
-    pictures: cards.every((card) =>
-      Array.from(card.querySelectorAll('img')).every((picture) => picture.complete),
+    drawn: each.every((views) => views.length > 0),
+    pictures: each.every((views) =>
+      views.every((view) =>
+        Array.from(view.querySelectorAll('img')).every((picture) => picture.complete),
+      ),
     ),
   };
 }
@@ -89,7 +99,7 @@ export function removeShell(): void {
     app?.removeAttribute('inert');
     replayPageTap();
   };
-  const awaited = awaitedView(shell);
+  const awaited = awaitedViews(shell);
   if (awaited === undefined) {
     requestAnimationFrame(takeNow);
     return;

@@ -13,7 +13,7 @@ export type CarouselRow = {
 export type Row = PostRow | CarouselRow;
 
 /** From this many products on, the carousel stands after the third deal instead of last. */
-const CAROUSEL_EARLY_MIN = 4;
+export const CAROUSEL_EARLY_MIN = 4;
 export const CAROUSEL_EARLY_INDEX = 3;
 
 // The row made for each deal of a fetched page. Building the rows again (a new page, a saved

@@ -7,21 +7,11 @@ import { useNarrowWindow } from '../../components/useNarrowWindow';
 import type { HomeStackParamList } from '../../navigation/types';
 import type { PriceComparisonProduct } from '../../queries/priceComparisonProducts';
 import type { Theme } from '../../theme/colors';
+import { productCardTexts } from './productCardTexts';
 import { useThemedStyles } from '../../theme/useThemedStyles';
-import { formatCurrency } from '../../utils/format';
-import { WORD_BREAK } from '../../components/a11y/wordBreak';
 import { decorativeImage } from '../../components/a11y/hiddenFromAssistiveTech';
 
 export const CARD_WIDTH = 150;
-
-/** "See offer" for exactly one offer, otherwise "Compare N offers" (0 included). */
-export function offersText(offers: unknown): string {
-  return offers === 1 ? 'See offer' : `Compare ${String(offers ?? 0)} offers`;
-}
-
-export function priceText(price: unknown): string {
-  return `£${formatCurrency(price)}`;
-}
 
 type Props = { item?: PriceComparisonProduct; last?: boolean };
 
@@ -34,8 +24,7 @@ export function CarouselItem({ item, last }: Props) {
   const isNarrow = useNarrowWindow();
   const lines = (count: number) => (isNarrow ? undefined : count);
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
-  const offers = offersText(item?.offers);
-  const price = priceText(item?.price);
+  const texts = productCardTexts(item);
 
   const handlePress = () => {
     navigation.navigate('PriceComparisonOffers', { priceComparisonItem: item ?? {} });
@@ -46,11 +35,11 @@ export function CarouselItem({ item, last }: Props) {
       style={[styles.card, last && styles.last]}
       onPress={handlePress}
       accessibilityRole="button"
-      accessibilityLabel={`${item?.title || 'Product'}, ${offers}, ${price}`}
+      accessibilityLabel={texts.name}
     >
       <View style={styles.pictureBox}>
         <SafeImage
-          src={item?.image}
+          src={texts.image}
           style={styles.picture}
           contentFit="contain"
           {...decorativeImage}
@@ -59,14 +48,14 @@ export function CarouselItem({ item, last }: Props) {
       <View style={styles.body}>
         <View>
           <Text style={styles.title} numberOfLines={lines(2)}>
-            {item?.title}
+            {texts.title}
           </Text>
           <Text style={styles.offers} numberOfLines={lines(1)}>
-            {`${WORD_BREAK}${offers} →`}
+            {texts.offers}
           </Text>
         </View>
         <Text style={styles.price} numberOfLines={lines(1)}>
-          {price}
+          {texts.price}
         </Text>
       </View>
     </Pressable>
