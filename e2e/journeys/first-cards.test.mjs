@@ -17,7 +17,6 @@ import {
   launchBrowser,
   quietStorage,
   requestsTo,
-  seedStorage,
 } from '../lib/app.mjs';
 import {
   APP_CARD,
@@ -25,6 +24,7 @@ import {
   BAR_TOLERANCE,
   PAGE_CARD,
   appDrawn,
+  cardsContext,
   assertCardsLikeApp,
   cardsClip,
   differingShare,
@@ -35,8 +35,6 @@ import {
 } from '../lib/firstCards.mjs';
 
 const CACHE_KEY = '@QueryCache:persisted';
-/** The viewport's height. */
-const HEIGHT = 844;
 /** The fewest cards compared: down to the fourth row, where a search has its price comparison. */
 const FIRST_SCREEN_CARDS = 4;
 
@@ -49,21 +47,7 @@ beforeEach(async () => {
   await demo.reset();
 });
 
-async function newContext({
-  width = 390,
-  colorScheme = 'light',
-  contrast = 'no-preference',
-  storage = quietStorage(),
-} = {}) {
-  const context = await browser.newContext({
-    viewport: { width, height: HEIGHT },
-    colorScheme,
-    contrast,
-    serviceWorkers: 'block',
-  });
-  await seedStorage(context, storage);
-  return context;
-}
+const newContext = (options) => cardsContext(browser, options);
 
 for (const look of [
   { name: 'light', width: 390, colorScheme: 'light' },

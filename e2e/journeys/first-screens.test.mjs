@@ -14,7 +14,6 @@ import {
   launchBrowser,
   quietStorage,
   requestsTo,
-  seedStorage,
 } from '../lib/app.mjs';
 import {
   APP_CARD,
@@ -22,6 +21,7 @@ import {
   BAR_TOLERANCE,
   PAGE_CARD,
   appDrawn,
+  cardsContext,
   assertCardsLikeApp,
   differingShare,
   pageOnly,
@@ -42,21 +42,7 @@ beforeEach(async () => {
   await demo.reset();
 });
 
-async function newContext({
-  width = 390,
-  colorScheme = 'light',
-  contrast = 'no-preference',
-  storage = quietStorage(),
-} = {}) {
-  const context = await browser.newContext({
-    viewport: { width, height: 844 },
-    colorScheme,
-    contrast,
-    serviceWorkers: 'block',
-  });
-  await seedStorage(context, storage);
-  return context;
-}
+const newContext = (options) => cardsContext(browser, options);
 
 const retailerPath = () => `/retailers/${retailer.slug}`;
 

@@ -5,12 +5,30 @@ import assert from 'node:assert/strict';
 // pngjs comes with the Expo toolchain (its image tools); only its decoder is used here.
 import pngjs from 'pngjs';
 
-import { WEB_URL } from './app.mjs';
+import { WEB_URL, quietStorage, seedStorage } from './app.mjs';
 
 const { PNG } = pngjs;
 export const APP_SCRIPTS = '**/_expo/static/js/**';
 export const PAGE_CARD = '[data-first-card]';
 export const APP_CARD = '[data-testid="post-item"]';
+
+/**
+ * A new context of `browser` in a phone-sized window in the given look, no service worker, its
+ * storage seeded with `storage` (by default the prompts' just-shown marks).
+ */
+export async function cardsContext(
+  browser,
+  { width = 390, colorScheme = 'light', contrast = 'no-preference', storage = quietStorage() } = {},
+) {
+  const context = await browser.newContext({
+    viewport: { width, height: 844 },
+    colorScheme,
+    contrast,
+    serviceWorkers: 'block',
+  });
+  await seedStorage(context, storage);
+  return context;
+}
 
 /**
  * The page as it stands before the app: its scripts are still on their way. (A script that

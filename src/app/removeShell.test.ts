@@ -38,6 +38,14 @@ function page({ cards, pictures }: { cards: number; pictures: ('loaded' | 'pendi
 
 const shellThere = () => document.getElementById('app-shell') !== null;
 
+/** The shell is still there a frame before `goneAfterMs` from now, and gone at it. */
+function expectGoneAt(goneAfterMs: number) {
+  jest.advanceTimersByTime(Math.max(0, goneAfterMs - FRAME_MS - 1));
+  expect(shellThere()).toBe(true);
+  jest.advanceTimersByTime(FRAME_MS + 1);
+  expect(shellThere()).toBe(false);
+}
+
 /** Runs `steps` on fake timers, real ones again after it (the shared clean-up waits on them). */
 function onFakeTimers(steps: () => void) {
   jest.useFakeTimers();
@@ -70,11 +78,7 @@ describe('removeShell with the page’s own first cards', () => {
       // The start's watchdog no longer counts a failed script as a failed start.
       expect(document.getElementById('app-shell')?.hasAttribute('data-app-drawn')).toBe(true);
 
-      // Still there a frame before its moment, gone at it.
-      jest.advanceTimersByTime(Math.max(0, goneAfterMs - FRAME_MS - 1));
-      expect(shellThere()).toBe(true);
-      jest.advanceTimersByTime(FRAME_MS + 1);
-      expect(shellThere()).toBe(false);
+      expectGoneAt(goneAfterMs);
       expect(root.hasAttribute('inert')).toBe(false);
     }),
   );
@@ -129,10 +133,7 @@ describe('removeShell when the shell shows its screen’s first content', () => 
       removeShell();
       expect(shellThere()).toBe(true);
       expect(root.hasAttribute('inert')).toBe(true);
-      jest.advanceTimersByTime(Math.max(0, goneAfterMs - FRAME_MS - 1));
-      expect(shellThere()).toBe(true);
-      jest.advanceTimersByTime(FRAME_MS + 1);
-      expect(shellThere()).toBe(false);
+      expectGoneAt(goneAfterMs);
       expect(root.hasAttribute('inert')).toBe(false);
     }),
   );
@@ -165,10 +166,7 @@ describe('removeShell when the page drew a search’s price comparison', () => {
         );
       }
       removeShell();
-      jest.advanceTimersByTime(Math.max(0, goneAfterMs - FRAME_MS - 1));
-      expect(shellThere()).toBe(true);
-      jest.advanceTimersByTime(FRAME_MS + 1);
-      expect(shellThere()).toBe(false);
+      expectGoneAt(goneAfterMs);
     }),
   );
 });
