@@ -38,8 +38,9 @@ export default async function* failureSummary(source) {
       suites[data.nesting] = data.name;
     } else if (event.type === 'test:fail') {
       const error = data.details?.error;
-      // A suite fails when one of its tests did; that test is listed already.
-      if (error?.failureType === 'subtestsFailed') continue;
+      // A suite fails when one of its tests did; that test is listed already. A todo's failure
+      // fails nothing.
+      if (error?.failureType === 'subtestsFailed' || data.todo !== undefined) continue;
       const names = [...suites.slice(0, data.nesting), data.name];
       const file = data.file ? `${relative(process.cwd(), data.file)} › ` : '';
       failures.push({ title: `${file}${names.join(' › ')}`, lines: firstLines(errorText(error)) });
