@@ -123,9 +123,9 @@ ${parts.css}`;
 }
 
 /**
- * The page's start of the app's scripts, started once the shell has been painted (a deferred script would run before
- * the first frame, and the page would stay blank until it ends; a hidden page that paints no
- * frame starts them after 200 ms; never before the page's body is there; the page's first cards
+ * The page's start of the app's scripts: once the shell has been painted (a deferred script
+ * would run before the first frame, and the page would stay blank until it ends; a hidden page
+ * that paints no frame starts them after 200 ms; never before the page's body is there; the page's first cards
  * may hold them a moment, `firstCardsHold`). The scripts are preloaded at once, so their
  * download still overlaps the paint; each carries its integrity (`integrity`, by address), and
  * each runs once the one before it has loaded and run without an error: a later script never

@@ -1,9 +1,11 @@
 // The page's first cards, run by the page's first inline script before any script of the app.
-// On an address that opens a feed (the home feed, a retailer's deals) it takes the first posts
-// page the page preloads (so that the app's own request for it is answered by that same
-// response, and no second one is made), and draws the first deals into the shell's rows from
-// the templates made at export time from the app's card: on the home address the kept home feed
-// when the device holds a usable one, else the first posts page once it arrives. Values go in as text or attribute values, never as markup. The cards are the
+// On an address that opens a feed (the home feed, a search, a retailer's deals) it takes the
+// first posts page the page preloads (so that the app's own request for it is answered by that
+// same response, and no second one is made), and draws the first deals into the shell's rows
+// from the templates made at export time from the app's card: on the home address the kept
+// home feed when the device holds a usable one, else the first posts page once it arrives; on
+// a search also its alert row and its price comparison, from the products it preloads too.
+// Values go in as text or attribute values, never as markup. The cards are the
 // shell's, which is hidden from assistive technology and goes when the app has drawn itself.
 // Written for the page as it is (no build step): plain functions, no modules. The export puts
 // it into the page as an expression called with its settings, after `firstCardHelpers`.
@@ -42,6 +44,7 @@ function firstCards(settings) {
     answers[url].catch(function () {});
   });
   let answer = answers[targets[0]];
+  let productsAnswer = answers[targets[1]];
   let ownFetch = window.fetch;
   let handedOver = false;
   let left = targets.length;
@@ -195,7 +198,7 @@ function firstCards(settings) {
    */
   let alertRow = function (colours) {
     let template = templateOf('alert-' + colours);
-    if (!template || searched === null) return null;
+    if (!template) return null;
     let root = drawnOnly(template.cloneNode(true));
     root.setAttribute('data-first-alert', '');
     let walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -241,7 +244,7 @@ function firstCards(settings) {
     return root;
   };
   // A search's products: undefined until their answer is read (none when it failed).
-  let products = productsPreload ? undefined : [];
+  let products = productsAnswer ? undefined : [];
   let isWatched = function () {
     try {
       let record = helpers.dealAlertsRecord.readAlerts(parse(read(settings.alertsKey)));
@@ -273,17 +276,12 @@ function firstCards(settings) {
     let look = colours + (window.innerWidth < settings.narrowWidth ? '-narrow' : '-normal');
     // As many cards as the window can show (no card is lower than the app's row height).
     let most = Math.min(MAX_CARDS, Math.ceil(window.innerHeight / settings.cardHeight) || 1);
-    // A search's price comparison may come after its first deals: the page draws those only
-    // until it knows where the products go, or when it cannot draw them (the wide layout).
-    let withProducts =
-      searched !== null && products !== undefined && products.length >= settings.productsBefore;
-    let productsLook = colours + (window.innerWidth < settings.narrowWidth ? '-narrow' : '-normal');
-    if (withProducts && window.innerWidth > settings.wideFrom) withProducts = false;
-    if (
-      searched !== null &&
-      (products === undefined ||
-        (withProducts === false && products.length >= settings.productsBefore))
-    ) {
+    // A search's price comparison stands after its first deals from a few products on: the
+    // page draws only those deals until it knows the products, or where it cannot draw them
+    // (the wide layout, whose arrows come with its measured width).
+    let productsEarly = products !== undefined && products.length >= settings.productsBefore;
+    let withProducts = searched !== null && productsEarly && window.innerWidth <= settings.wideFrom;
+    if (searched !== null && (products === undefined || (productsEarly && !withProducts))) {
       most = Math.min(most, settings.searchCards);
     }
     let saved = savedSlugs();
@@ -320,13 +318,13 @@ function firstCards(settings) {
       if (!row) return;
       cards.insertBefore(row, cards.firstChild);
       if (withProducts) {
-        let carousel = productsRow(products, productsLook);
+        let carousel = productsRow(products, look);
         if (!carousel) return;
         // After the alert row and the deals before it.
         cards.insertBefore(carousel, cards.childNodes[1 + settings.searchCards] || null);
       }
+      shown.push(withProducts ? products : null);
     }
-    if (searched !== null) shown.push(withProducts ? products : null);
     const signature = JSON.stringify(shown);
     if (signature === drawnWith) return;
     drawnWith = signature;
@@ -379,21 +377,14 @@ function firstCards(settings) {
   }
   // A search's products, read by the app's own rules (a failed answer is none at all); the
   // deals are drawn again with them, once drawn.
-  if (productsPreload) {
-    answers[targets[1]]
+  if (productsAnswer) {
+    productsAnswer
       .then(function (response) {
         return response.ok ? response.clone().text() : '';
       })
       .then(function (text) {
         let body = text ? helpers.orderedJson.parseJsonKeepingOrder(text) : undefined;
-        let read = [];
-        if (isRecord(body) && isRecord(body.entities)) {
-          helpers.orderedJson.orderedValues(body.entities).forEach(function (entry) {
-            let product = helpers.priceComparisonShape.toPriceComparisonProduct(entry);
-            if (product) read.push(product);
-          });
-        }
-        return read;
+        return helpers.priceComparisonShape.readProducts(body);
       })
       .catch(function () {
         return [];

@@ -214,6 +214,8 @@ export function firstCardsHead({ assets, imageBaseUrl, mark, rules, shellMarkup 
       });
     }
   }
+  // Where the search's rows put the price comparison.
+  const rows = loadAppModule('src/screens/deals/buildRows');
   const settings = {
     feedPreloadId: FEED_PRELOAD_ID,
     productsPreloadId: PRODUCTS_PRELOAD_ID,
@@ -223,9 +225,9 @@ export function firstCardsHead({ assets, imageBaseUrl, mark, rules, shellMarkup 
     paramMark: PARAM_MARK,
     alertsKey: loadAppModule('src/queries/dealAlertsRecord').ALERTS_KEY,
     // A search shows its price comparison after this many deals, when it has one.
-    searchCards: loadAppModule('src/screens/deals/buildRows').CAROUSEL_EARLY_INDEX,
+    searchCards: rows.CAROUSEL_EARLY_INDEX,
     // From this many products on, the price comparison stands after those deals.
-    productsBefore: loadAppModule('src/screens/deals/buildRows').CAROUSEL_EARLY_MIN,
+    productsBefore: rows.CAROUSEL_EARLY_MIN,
     productTemplate: loadAppModule(
       'src/screens/price-comparison/productCardTexts',
     ).productCardTexts(TEMPLATE_PRODUCTS[0]),

@@ -220,6 +220,8 @@ function renderShell({ logoUrl, rules, routes }) {
   const themes = {};
   const header = {};
   const tabs = {};
+  // Rendered once: the search header of every look and layout holds the same fields.
+  const searchFields = routes.search ? searchFieldMarkup(rules) : '';
   for (const [route, { state }] of Object.entries(routes)) {
     // Only the home header draws the logo.
     const logo = route === 'home' ? logoUrl : undefined;
@@ -232,7 +234,7 @@ function renderShell({ logoUrl, rules, routes }) {
         const render = renderTabs({ ...LOOKS[look], width: windowWidth, state });
         rules.add(render.css);
         let headerHtml = element(render.html, 'header');
-        if (route === 'search') headerHtml = withSearchField(headerHtml, rules);
+        if (route === 'search') headerHtml = withSearchField(headerHtml, searchFields);
         const barHtml = element(render.html, 'nav');
         drawsWhatTheShellShows(headerHtml, barHtml, {
           logoUrl: logo,
@@ -332,28 +334,34 @@ function renderShell({ logoUrl, rules, routes }) {
  * field's colours are classes of its look: each look's field is in the markup, in an element
  * that takes no box of its own, shown by that look's media rule (`fieldLooksCss`).
  */
-function withSearchField(header, rules) {
+function searchFieldMarkup(rules) {
   const { HeaderSearchField } = loadAppModule('src/screens/deals/Search');
-  const fields = Object.entries(LOOKS).map(([look, { scheme, moreContrast }]) => {
-    const render = renderWeb(
-      (React) =>
-        React.createElement(HeaderSearchField, {
-          initialText: '',
-          onChangeText: () => undefined,
-        }),
-      { scheme, moreContrast, width: 390 },
-    );
-    rules.add(render.css);
-    // Never focused, typed in or read: the field is only drawn.
-    const field = renderedElement(render.html).replace(/^<input /, '<input inert readonly ');
-    return `<div class="shell-look shell-look-${look}">${field}</div>`;
-  });
-  const title = /<h1\b[\s\S]*?<\/h1>/.exec(header);
-  if (!title) throw new Error("the search screen's header has no title to put its field in.");
-  return header.replace(title[0], fields.join(''));
+  return Object.entries(LOOKS)
+    .map(([look, { scheme, moreContrast }]) => {
+      const render = renderWeb(
+        (React) =>
+          React.createElement(HeaderSearchField, {
+            initialText: '',
+            onChangeText: () => undefined,
+          }),
+        { scheme, moreContrast, width: 390 },
+      );
+      rules.add(render.css);
+      // Never focused, typed in or read: the field is only drawn.
+      const field = renderedElement(render.html).replace(/^<input /, '<input inert readonly ');
+      return `<div class="shell-look shell-look-${look}">${field}</div>`;
+    })
+    .join('');
 }
 
-/** The rules that show the parts drawn for one look only (`withSearchField`) as the app picks its theme. */
+/** `header` with the search field markup `fields` in place of its title. */
+function withSearchField(header, fields) {
+  const title = /<h1\b[\s\S]*?<\/h1>/.exec(header);
+  if (!title) throw new Error("the search screen's header has no title to put its field in.");
+  return header.replace(title[0], fields);
+}
+
+/** The rules that show the parts drawn for one look only (`searchFieldMarkup`), as the app picks its theme. */
 function fieldLooksCss() {
   return Object.entries(LOOKS)
     .map(([look, { media }]) => {

@@ -23,7 +23,7 @@ const SHELLS = {
   roundups: { route: 'BroadcastList' },
 };
 
-/** The regular expression of a route's path: each param one whole segment, in a group. */
+/** The regular expression of a route's path: each param one whole plain segment, in a group. */
 function pathPattern(path) {
   const segments = path === '' ? [] : path.split('/');
   const params = [];
@@ -33,7 +33,8 @@ function pathPattern(path) {
       return segment;
     }
     params.push(segment.slice(1));
-    return '([^/]+)';
+    // One plain segment: one with escapes is left to the app's own parser.
+    return '([^/%]+)';
   });
   return { pattern: `^/${parts.join('/')}$`, params };
 }
@@ -106,7 +107,7 @@ export function shellRouteScript(routes, mark) {
       if (params.length > 1) throw new Error(`The shell's route ${name} has more than one param.`);
       return {
         name,
-        pattern: pattern.replace('([^/]+)', '([^/%?#]+)'),
+        pattern,
         feedUrl,
         productsUrl,
         query,

@@ -1,20 +1,17 @@
 // The page shell's watchdog, put into index.html before the app's scripts: when the app has
 // not drawn itself 10 s after the page arrived (the shell is still there, not marked as drawn
-// under; a server slow to send the page does not count), or when one of its scripts failed to load or to run (a page
-// of one export beside the scripts of another, a script cut short), the shell says so and
-// offers "Reload". A failed script first reloads the page once. Every reload fetches the
+// under; a server slow to send the page does not count), or when one of its scripts failed to
+// load or to run (a page of one export beside the scripts of another, a script cut short), the
+// shell says so and offers "Reload". A failed script first reloads the page once. Every reload fetches the
 // page's scripts again past the browser's cache first: a broken copy kept under a name that may
 // be kept for good would otherwise come back on each reload. The app removes the notice with
 // the shell when it draws (src/app/removeShell.ts).
 
+import { loadAppModule } from './first-cards-render.mjs';
+
 /** The id of the notice; removeShell takes it away with the shell. */
 export const START_FAILED_ID = 'app-start-failed';
 const WAIT_MS = 10000;
-/**
- * Set on the shell by the app once it has drawn its first frame under it: from then on the app
- * has started, also while the shell still covers it until the app's first content is there.
- */
-export const DRAWN_MARK = 'data-app-drawn';
 /** A failed script reloads the page at most once in this time; after that it shows the notice. */
 const RELOAD_GAP_MS = 60000;
 /** The longest a reload waits for the page's scripts to be fetched again. */
@@ -32,10 +29,15 @@ const css = `
   #${START_FAILED_ID}{background:#313233;color:rgb(229,229,231)}
 }`;
 
-const script = `(function(){
+/**
+ * The watchdog's script. `drawnMark` is set on the shell by the app once it has drawn its first
+ * frame under it (src/app/removeShell.ts): from then on the app has started, also while the
+ * shell still covers it until the app's first content is there.
+ */
+const script = (drawnMark) => `(function(){
 var ID=${JSON.stringify(START_FAILED_ID)},KEY='app-start-reload';
 function waiting(){var shell=document.getElementById('app-shell');
-return !!shell&&!shell.hasAttribute(${JSON.stringify(DRAWN_MARK)});}
+return !!shell&&!shell.hasAttribute(${JSON.stringify(drawnMark)});}
 function pageScripts(){var seen={},out=[];
 var tags=document.querySelectorAll('link[rel="preload"][as="script"][href],script[src]');
 for(var i=0;i<tags.length;i++){var url=tags[i].href||tags[i].src;
@@ -77,5 +79,6 @@ setTimeout(show,Math.max(0,${WAIT_MS}-(performance.now()-arrived)));
 
 /** The watchdog's style and script, as tags marked with `mark` for the page's head. */
 export function shellWatchdog(mark) {
-  return `<style ${mark}>${css}</style><script ${mark}>${script}</script>`;
+  const { DRAWN_MARK } = loadAppModule('src/app/removeShell');
+  return `<style ${mark}>${css}</style><script ${mark}>${script(DRAWN_MARK)}</script>`;
 }

@@ -22,7 +22,7 @@ const APP_CONTENT: Record<string, string> = {
   roundups: '[data-testid="roundups-strip"],[data-testid="error-view"]',
 };
 /** The shell's mark that the app has drawn itself under it (the page's start watchdog reads it). */
-const DRAWN_MARK = 'data-app-drawn';
+export const DRAWN_MARK = 'data-app-drawn';
 /** The element the app is drawn into. */
 const APP_ROOT_ID = 'root';
 export const CARDS_WAIT_MS = 5000;

@@ -1,13 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { getConfig } from '../services/config';
-import { isRecord } from '../utils/truthiness';
-import { orderedValues, readJsonKeepingOrder } from '../utils/orderedJson';
-import {
-  productsQuery,
-  toPriceComparisonProduct,
-  type PriceComparisonProduct,
-} from './priceComparisonShape';
+import { readJsonKeepingOrder } from '../utils/orderedJson';
+import { productsQuery, readProducts, type PriceComparisonProduct } from './priceComparisonShape';
 
 export {
   PRODUCTS_LIMIT,
@@ -30,14 +25,7 @@ export async function fetchPriceComparisonProducts(
     { signal },
   );
   if (!response.ok) throw new Error('Network response was not ok');
-  const body: unknown = await readJsonKeepingOrder(response);
-  if (!isRecord(body) || !isRecord(body.entities)) return [];
-  const products: PriceComparisonProduct[] = [];
-  for (const entry of orderedValues(body.entities)) {
-    const product = toPriceComparisonProduct(entry);
-    if (product) products.push(product);
-  }
-  return products;
+  return readProducts(await readJsonKeepingOrder(response));
 }
 
 /**

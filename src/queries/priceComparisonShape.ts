@@ -1,4 +1,5 @@
 import { boundText } from '../utils/boundText';
+import { orderedValues } from '../utils/orderedJson';
 import { isRecord } from '../utils/truthiness';
 
 // The price-comparison products as the products endpoint returns them, and the query that asks
@@ -56,4 +57,15 @@ export function toPriceComparisonProduct(value: unknown): PriceComparisonProduct
   if (offers !== undefined) product.offers = offers;
   if (price !== undefined) product.price = price;
   return product;
+}
+
+/** The products of an answer's body, read in order (`entities`); none when it has no list. */
+export function readProducts(body: unknown): PriceComparisonProduct[] {
+  if (!isRecord(body) || !isRecord(body.entities)) return [];
+  const products: PriceComparisonProduct[] = [];
+  for (const entry of orderedValues(body.entities)) {
+    const product = toPriceComparisonProduct(entry);
+    if (product) products.push(product);
+  }
+  return products;
 }
